@@ -1,0 +1,31 @@
+// Each test runs where it belongs: pure logic, the store and HTTP code in Node;
+// views and platform bindings under the Android and web presets.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-paper|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
+];
+
+module.exports = {
+  projects: [
+    {
+      preset: 'jest-expo/node',
+      displayName: 'node',
+      testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/node.ts'],
+    },
+    {
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['<rootDir>/test/android/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/native-modules.ts'],
+    },
+    {
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/native-modules.ts'],
+    },
+  ],
+};

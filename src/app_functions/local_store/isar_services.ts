@@ -1,0 +1,62 @@
+import { appDocumentsDirectory } from '../../platform/app_directories/app_directories';
+import { ObjectStore } from './object_store/object_store';
+import { UserModel, UserModelSchema } from './user_model';
+
+const userId = 1;
+
+/**
+ * The user store: one `UserModel` record holding the user login link. No field is kept here;
+ * all shared state is the store's open instance, and nothing is caught.
+ */
+export class IsarServices {
+  /** Opens the store once per process; later calls give the open instance. */
+  async openDB(): Promise<ObjectStore> {
+    if (ObjectStore.instanceNames().size === 0) {
+      const directory = await appDocumentsDirectory();
+      return ObjectStore.open({
+        schemas: [UserModelSchema],
+        directory,
+        name: 'default',
+        maxSizeMiB: 1024,
+        relaxedDurability: true,
+        compactOnLaunch: null,
+      });
+    }
+    const instance = ObjectStore.getInstance('default');
+    if (instance === null) throw new TypeError('No store instance named "default" is open');
+    return instance;
+  }
+
+  /** The stored link, or "". */
+  async getQlink(): Promise<string> {
+    const store = await this.openDB();
+    const user = await store.userModels.get(userId);
+    return user?.qLink ?? '';
+  }
+
+  /** Whether a non-empty link is stored; a record without a link is a null-value error. */
+  async isLoggedIn(): Promise<boolean> {
+    const store = await this.openDB();
+    const user = await store.userModels.get(userId);
+    if (user === null) return false;
+    if (user.qLink === null) throw new TypeError('Null check operator used on a null value');
+    return user.qLink !== '';
+  }
+
+  /** Stores `link` as the record with id 1; completes once the write has committed. */
+  async saveLink(link: string): Promise<void> {
+    const store = await this.openDB();
+    const user = new UserModel();
+    user.id = userId;
+    user.qLink = link;
+    await store.writeTxn(async (txn) => {
+      await txn.put(store.userModels, user);
+    });
+  }
+
+  /** Removes the record; the clear commits before this completes. */
+  async logOutUser(): Promise<void> {
+    const store = await this.openDB();
+    store.writeTxnSync((txn) => txn.clearSync(store.userModels));
+  }
+}

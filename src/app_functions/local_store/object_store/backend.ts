@@ -1,0 +1,31 @@
+/** One change inside a write transaction, applied with the others when it commits. */
+export type StoreOperation =
+  | { kind: 'put'; collection: string; id: number; bytes: Uint8Array }
+  | { kind: 'clear'; collection: string };
+
+/** How a store instance is kept on disk. */
+export interface BackendOptions {
+  name: string;
+  directory: string;
+  collections: readonly string[];
+  maxSizeMiB: number;
+  relaxedDurability: boolean;
+}
+
+/** The storage under one store instance: synchronous reads and atomic commits of bytes. */
+export interface StoreBackend {
+  read(collection: string, id: number): Uint8Array | null;
+  /** Applies every operation or none of them. */
+  commit(operations: readonly StoreOperation[]): void;
+  close(): void;
+}
+
+export type BackendFactory = (options: BackendOptions) => StoreBackend;
+
+/** Collection names become table names and keys, so only plain identifiers are accepted. */
+export function checkCollectionName(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]{0,63}$/.test(name)) {
+    throw new Error(`Collection name ${JSON.stringify(name)} is not a plain identifier`);
+  }
+  return name;
+}

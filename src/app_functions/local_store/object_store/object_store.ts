@@ -1,0 +1,264 @@
+import type { BackendFactory, StoreBackend, StoreOperation } from './backend';
+import { StoreError } from './errors';
+import { MAX_STATIC_SIZE, ObjectReader, ObjectWriter } from './object_codec';
+import { offsetsFor, type AllOffsets, type CollectionSchema } from './schema';
+import { openPlatformBackend } from './open_backend';
+
+export interface OpenOptions {
+  schemas: readonly CollectionSchema<unknown>[];
+  directory: string;
+  name?: string;
+  maxSizeMiB?: number;
+  relaxedDurability?: boolean;
+  /** When to compact the files on opening; null never compacts. */
+  compactOnLaunch?: null;
+}
+
+const openInstances = new Map<string, ObjectStore>();
+let backendFactory: BackendFactory = openPlatformBackend;
+
+/** Hands the store a backend of the caller's choosing (tests use it to inject faults). */
+export function setBackendFactory(factory: BackendFactory | null): void {
+  backendFactory = factory ?? openPlatformBackend;
+}
+
+const noEmbedded: AllOffsets = new Map();
+
+/** Lets reads and asynchronous commits complete on a later turn, as a worker would. */
+function onWorker<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0);
+  });
+}
+
+/**
+ * A small embedded object database: named instances, typed collections of records kept as
+ * bytes, read transactions, and write transactions that commit all their changes or none.
+ */
+export class ObjectStore {
+  private readonly offsets = new Map<string, number[]>();
+  private asyncWritesInProgress = 0;
+  private writeQueue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    readonly directory: string,
+    private readonly backend: StoreBackend,
+    schemas: readonly CollectionSchema<unknown>[],
+  ) {
+    for (const schema of schemas) {
+      const offsets = offsetsFor(schema.properties);
+      const staticSize = offsets[offsets.length - 1] as number;
+      if (staticSize > MAX_STATIC_SIZE) throw new StoreError(`${schema.name} has too many properties`);
+      this.offsets.set(schema.name, offsets);
+    }
+  }
+
+  /** The names of the instances open in this process. */
+  static instanceNames(): ReadonlySet<string> {
+    return new Set(openInstances.keys());
+  }
+
+  static getInstance(name = 'default'): ObjectStore | null {
+    return openInstances.get(name) ?? null;
+  }
+
+  /** Creates or opens the database in `directory` and registers it under its name. */
+  static async open(options: OpenOptions): Promise<ObjectStore> {
+    const name = options.name ?? 'default';
+    if (openInstances.has(name)) throw new StoreError(`Instance "${name}" has already been opened`);
+    const backend = backendFactory({
+      name,
+      directory: options.directory,
+      collections: options.schemas.map((schema) => schema.name),
+      maxSizeMiB: options.maxSizeMiB ?? 1024,
+      relaxedDurability: options.relaxedDurability ?? true,
+    });
+    if (openInstances.has(name)) {
+      backend.close();
+      throw new StoreError(`Instance "${name}" has already been opened`);
+    }
+    const store = new ObjectStore(name, options.directory, backend, options.schemas);
+    openInstances.set(name, store);
+    return store;
+  }
+
+  /** The offsets list of a collection: its slot offsets, then its static size. */
+  offsetsOf(collectionName: string): readonly number[] {
+    const offsets = this.offsets.get(collectionName);
+    if (offsets === undefined) throw new StoreError(`Collection ${collectionName} is not part of this store`);
+    return offsets;
+  }
+
+  collection<T>(schema: CollectionSchema<T>): Collection<T> {
+    this.offsetsOf(schema.name);
+    return new Collection(this, schema);
+  }
+
+  /** Runs `action` against what has been committed. */
+  async txn<R>(action: (txn: ReadTxn) => Promise<R>): Promise<R> {
+    this.checkOpen();
+    return action(new ReadTxn(this));
+  }
+
+  /**
+   * Runs `action` in an asynchronous write transaction, which commits once the action has
+   * completed. Asynchronous write transactions run one after another; a failed one writes nothing.
+   */
+  writeTxn<R>(action: (txn: WriteTxn) => Promise<R>): Promise<R> {
+    this.checkOpen();
+    this.asyncWritesInProgress++;
+    const run = this.writeQueue.then(async () => {
+      const txn = new WriteTxn(this);
+      try {
+        const result = await action(txn);
+        const operations = txn.finish();
+        await onWorker(() => this.backend.commit(operations));
+        return result;
+      } finally {
+        txn.finish();
+      }
+    });
+    const done = run.finally(() => {
+      this.asyncWritesInProgress--;
+    });
+    this.writeQueue = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * Runs `action` at once in a synchronous write transaction and commits before returning.
+   * It is refused while an asynchronous write transaction of this store is in progress.
+   */
+  writeTxnSync<R>(action: (txn: WriteTxn) => R): R {
+    this.checkOpen();
+    if (this.asyncWritesInProgress > 0) {
+      throw new StoreError(
+        'Cannot begin a synchronous write transaction while an asynchronous one is in progress',
+      );
+    }
+    const txn = new WriteTxn(this);
+    try {
+      const result = action(txn);
+      if (result instanceof Promise) throw new StoreError('A synchronous transaction cannot wait');
+      this.backend.commit(txn.finish());
+      return result;
+    } finally {
+      txn.finish();
+    }
+  }
+
+  /** Closes the instance and unregisters its name. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (openInstances.get(this.name) === this) openInstances.delete(this.name);
+    this.backend.close();
+  }
+
+  /** @internal */
+  readBytes(collection: string, id: number): Uint8Array | null {
+    this.checkOpen();
+    return this.backend.read(collection, id);
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new StoreError(`Instance "${this.name}" has already been closed`);
+  }
+}
+
+/** Reads records of committed data. */
+export class ReadTxn {
+  constructor(protected readonly store: ObjectStore) {}
+
+  get<T>(collection: Collection<T>, id: number): Promise<T | null> {
+    return onWorker(() => this.getNow(collection, id));
+  }
+
+  getSync<T>(collection: Collection<T>, id: number): T | null {
+    return this.getNow(collection, id);
+  }
+
+  protected getNow<T>(collection: Collection<T>, id: number): T | null {
+    const bytes = this.store.readBytes(collection.schema.name, id);
+    return bytes === null ? null : collection.decode(id, bytes);
+  }
+}
+
+/** Collects the changes of one write transaction until it commits. */
+export class WriteTxn extends ReadTxn {
+  private operations: StoreOperation[] | null = [];
+
+  async put<T>(collection: Collection<T>, object: T): Promise<number> {
+    return this.putSync(collection, object);
+  }
+
+  putSync<T>(collection: Collection<T>, object: T): number {
+    const operations = this.active();
+    const id = collection.schema.getId(object);
+    if (!Number.isSafeInteger(id)) throw new StoreError(`Record id ${id} is not a whole number`);
+    const bytes = collection.encode(object);
+    operations.push({ kind: 'put', collection: collection.schema.name, id, bytes });
+    collection.schema.attach(collection, id, object);
+    return id;
+  }
+
+  async clear<T>(collection: Collection<T>): Promise<void> {
+    this.clearSync(collection);
+  }
+
+  clearSync<T>(collection: Collection<T>): void {
+    this.active().push({ kind: 'clear', collection: collection.schema.name });
+  }
+
+  /** @internal Gives the collected changes and ends the transaction. */
+  finish(): StoreOperation[] {
+    const operations = this.operations ?? [];
+    this.operations = null;
+    return operations;
+  }
+
+  private active(): StoreOperation[] {
+    if (this.operations === null) throw new StoreError('The transaction has already ended');
+    return this.operations;
+  }
+}
+
+/** The typed records of one schema in one store instance. */
+export class Collection<T> {
+  constructor(
+    readonly store: ObjectStore,
+    readonly schema: CollectionSchema<T>,
+  ) {}
+
+  get offsets(): readonly number[] {
+    return this.store.offsetsOf(this.schema.name);
+  }
+
+  /** Reads one record in a read transaction of its own. */
+  get(id: number): Promise<T | null> {
+    return this.store.txn((txn) => txn.get(this, id));
+  }
+
+  /** @internal */
+  encode(object: T): Uint8Array {
+    const offsets = this.offsets;
+    const staticSize = offsets[offsets.length - 1] as number;
+    const estimate = this.schema.estimateSize(object, offsets, noEmbedded);
+    const writer = new ObjectWriter(estimate, staticSize);
+    this.schema.serialize(object, writer, offsets, noEmbedded);
+    return writer.finish();
+  }
+
+  /** @internal */
+  decode(id: number, bytes: Uint8Array): T {
+    return this.schema.deserialize(id, new ObjectReader(bytes), this.offsets, noEmbedded);
+  }
+}

@@ -1,0 +1,130 @@
+import { StoreError, StoreFormatError } from './object_store/errors';
+import { MAX_UINT24, type ObjectReader, type ObjectWriter } from './object_store/object_codec';
+import { Collection, ObjectStore } from './object_store/object_store';
+import type { AllOffsets, CollectionSchema } from './object_store/schema';
+
+/** The one stored record: the signed-in user's login link under the key 1. */
+export class UserModel {
+  id = 0;
+  qLink: string | null = null;
+}
+
+function _userModelEstimateSize(
+  object: UserModel,
+  offsets: readonly number[],
+  _allOffsets: AllOffsets,
+): number {
+  const staticSize = offsets[offsets.length - 1] as number;
+  // Three bytes per UTF-16 code unit bound the UTF-8 form.
+  return object.qLink === null ? staticSize : staticSize + 3 + object.qLink.length * 3;
+}
+
+function _userModelSerialize(
+  object: UserModel,
+  writer: ObjectWriter,
+  offsets: readonly number[],
+  _allOffsets: AllOffsets,
+): void {
+  const slot = offsets[0] as number;
+  const value = object.qLink;
+  if (value === null) {
+    writer.writeUint24(slot, 0);
+    return;
+  }
+  const at = writer.position;
+  if (at > MAX_UINT24) throw new StoreError('qLink cannot be stored: its offset passes 24 bits');
+  const length = writer.writeUtf8(at + 3, value);
+  if (length > MAX_UINT24) {
+    throw new StoreError(`qLink cannot be stored: its ${length} bytes pass the 24-bit limit`);
+  }
+  writer.writeUint24(slot, at);
+  writer.writeUint24(at, length);
+  writer.position = at + 3 + length;
+}
+
+/** Reads a text property from its slot; a slot beyond the static part reads as absent. */
+function readText(reader: ObjectReader, slot: number): string | null {
+  const staticSize = reader.readUint16(0);
+  if (slot >= staticSize) return null;
+  if (slot + 3 > staticSize || reader.length < staticSize) {
+    throw new StoreFormatError('Stored object is shorter than its static part');
+  }
+  const at = reader.readUint24(slot);
+  if (at === 0) return null;
+  if (at < staticSize) throw new StoreFormatError('Stored text points into the static part');
+  const length = reader.readUint24(at);
+  return reader.readUtf8(at + 3, length);
+}
+
+function _userModelDeserialize(
+  id: number,
+  reader: ObjectReader,
+  offsets: readonly number[],
+  _allOffsets: AllOffsets,
+): UserModel {
+  const object = new UserModel();
+  object.id = id;
+  object.qLink = readText(reader, offsets[0] as number);
+  return object;
+}
+
+function _userModelDeserializeProp(
+  reader: ObjectReader,
+  propertyId: number,
+  offset: number,
+  _allOffsets: AllOffsets,
+): unknown {
+  switch (propertyId) {
+    case 0:
+      return readText(reader, offset);
+    default:
+      throw new StoreError(`Unknown property with id ${propertyId}`);
+  }
+}
+
+function _userModelGetId(object: UserModel): number {
+  return object.id;
+}
+
+function _userModelGetLinks(_object: UserModel): readonly unknown[] {
+  return [];
+}
+
+function _userModelAttach(_collection: unknown, id: number, object: UserModel): void {
+  object.id = id;
+}
+
+export const UserModelSchema: CollectionSchema<UserModel> = {
+  name: 'UserModel',
+  id: BigInt('7195426469378571114'),
+  idName: 'id',
+  properties: [{ name: 'qLink', id: 0, type: 'String' }],
+  indexes: [],
+  links: [],
+  embeddedSchemas: [],
+  version: 'zelvo-store-1',
+  estimateSize: _userModelEstimateSize,
+  serialize: _userModelSerialize,
+  deserialize: _userModelDeserialize,
+  deserializeProp: _userModelDeserializeProp,
+  getId: _userModelGetId,
+  getLinks: _userModelGetLinks,
+  attach: _userModelAttach,
+};
+
+declare module './object_store/object_store' {
+  interface ObjectStore {
+    /** The typed collection of `UserModel` records. */
+    readonly userModels: Collection<UserModel>;
+  }
+}
+
+/** GetUserModelCollection: gives every store instance its `userModels` accessor. */
+(function GetUserModelCollection() {
+  Object.defineProperty(ObjectStore.prototype, 'userModels', {
+    configurable: true,
+    get(this: ObjectStore): Collection<UserModel> {
+      return this.collection(UserModelSchema);
+    },
+  });
+})();

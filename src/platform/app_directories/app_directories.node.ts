@@ -1,0 +1,7 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** In Node the documents directory is given by ZELVO_DOCUMENTS_DIR, or lies in the temp folder. */
+export async function appDocumentsDirectory(): Promise<string> {
+  return process.env.ZELVO_DOCUMENTS_DIR ?? join(tmpdir(), 'zelvo-documents');
+}

@@ -1,0 +1,58 @@
+/**
+ * The app's one logger: a debug log and an uncaught-error log, where a task that nobody
+ * waits for ends up. Tests silence it and can listen to every line written.
+ */
+
+export type LogLevel = 'debug' | 'uncaught';
+export type LogListener = (level: LogLevel, line: string) => void;
+
+const listeners = new Set<LogListener>();
+let printing = true;
+
+function emit(level: LogLevel, line: string): void {
+  for (const listener of listeners) listener(level, line);
+  if (!printing) return;
+  if (level === 'debug') console.log(line);
+  else console.error(line);
+}
+
+/** Writes one plain line to the debug log. */
+export function debugLog(line: string): void {
+  emit('debug', line);
+}
+
+/** Describes a failure in one line, with its message only (never a stack of arguments). */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** Records a failure that nobody waited for; the app carries on. */
+export function reportUncaught(error: unknown): void {
+  emit('uncaught', `Uncaught error: ${describeError(error)}`);
+}
+
+/** Starts a task without waiting for it; its failure goes to the uncaught-error log. */
+export function runDetached(task: () => Promise<unknown>): void {
+  let started: Promise<unknown>;
+  try {
+    started = task();
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
+  started.catch(reportUncaught);
+}
+
+/** Listens to every line written; gives the function that stops listening. */
+export function listenToLog(listener: LogListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Turns printing to the console on or off (the listeners always hear every line). */
+export function setLogPrinting(on: boolean): void {
+  printing = on;
+}

@@ -1,0 +1,1 @@
+// Mocks of third-party native modules that cannot run under jest.
