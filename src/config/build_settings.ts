@@ -1,6 +1,7 @@
 /**
  * The settings fixed when the app is built. The app config reads them from the build's
- * environment; the defaults address the preview's demo service, and no real key is kept here.
+ * environment (ZELVO_* variables) and embeds them in the app's manifest; the defaults in
+ * default_settings.json address the preview's demo service, and no real key is kept here.
  */
 
 export interface PushProjectOptions {
@@ -18,29 +19,6 @@ export interface Settings {
   placeholderCredential: string;
   pushProjectOptions: PushProjectOptions;
 }
-
-export const defaultSettings: Settings = {
-  serviceBaseUrl: 'http://127.0.0.1:8080/service',
-  placeholderCredential: 'zlv',
-  pushProjectOptions: {
-    apiKey: 'demo-api-key',
-    appId: '1:000000000000:android:0000000000000000',
-    messagingSenderId: '000000000000',
-    projectId: 'zelvo-demo',
-    storageBucket: 'zelvo-demo.appspot.com',
-  },
-};
-
-/** Environment variables that give the settings at build time. */
-export const settingsEnvironment = {
-  serviceBaseUrl: 'ZELVO_SERVICE_BASE_URL',
-  placeholderCredential: 'ZELVO_PLACEHOLDER_CREDENTIAL',
-  apiKey: 'ZELVO_FIREBASE_API_KEY',
-  appId: 'ZELVO_FIREBASE_APP_ID',
-  messagingSenderId: 'ZELVO_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'ZELVO_FIREBASE_PROJECT_ID',
-  storageBucket: 'ZELVO_FIREBASE_STORAGE_BUCKET',
-} as const;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -80,25 +58,4 @@ export function parseSettings(raw: unknown): Settings {
       storageBucket: text(options.storageBucket, 'pushProjectOptions.storageBucket'),
     },
   };
-}
-
-/** The settings of a build, from its environment, falling back to the defaults. */
-export function readBuildSettings(env: Record<string, string | undefined>): Settings {
-  const pick = (name: string, fallback: string): string => {
-    const value = env[name];
-    return value === undefined || value === '' ? fallback : value;
-  };
-  const d = defaultSettings;
-  const e = settingsEnvironment;
-  return parseSettings({
-    serviceBaseUrl: pick(e.serviceBaseUrl, d.serviceBaseUrl),
-    placeholderCredential: pick(e.placeholderCredential, d.placeholderCredential),
-    pushProjectOptions: {
-      apiKey: pick(e.apiKey, d.pushProjectOptions.apiKey),
-      appId: pick(e.appId, d.pushProjectOptions.appId),
-      messagingSenderId: pick(e.messagingSenderId, d.pushProjectOptions.messagingSenderId),
-      projectId: pick(e.projectId, d.pushProjectOptions.projectId),
-      storageBucket: pick(e.storageBucket, d.pushProjectOptions.storageBucket),
-    },
-  });
 }

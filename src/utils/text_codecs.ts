@@ -69,11 +69,7 @@ export function writeUtf8(text: string, target: Uint8Array, offset: number): num
 }
 
 /** Decodes well-formed UTF-8 only: overlong forms, surrogates and truncated sequences fail. */
-export function decodeUtf8Strict(
-  bytes: Uint8Array,
-  start = 0,
-  end: number = bytes.length,
-): string {
+export function decodeUtf8Strict(bytes: Uint8Array, start = 0, end: number = bytes.length): string {
   const units: number[] = [];
   let text = '';
   let i = start;

@@ -18,8 +18,7 @@ function storedBytes(): Buffer | undefined {
   const db = new Database(join(documents.directory, file as string), { readonly: true });
   try {
     const row = db.prepare('SELECT object FROM "UserModel" WHERE id = 1').get() as
-      | { object: Buffer }
-      | undefined;
+      { object: Buffer } | undefined;
     return row?.object;
   } finally {
     db.close();

@@ -1,5 +1,11 @@
-import { StoreError, StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
-import { ObjectReader, ObjectWriter } from '../../../src/app_functions/local_store/object_store/object_codec';
+import {
+  StoreError,
+  StoreFormatError,
+} from '../../../src/app_functions/local_store/object_store/errors';
+import {
+  ObjectReader,
+  ObjectWriter,
+} from '../../../src/app_functions/local_store/object_store/object_codec';
 import { UserModel, UserModelSchema } from '../../../src/app_functions/local_store/user_model';
 
 const noEmbedded = new Map<string, number[]>();
@@ -9,14 +15,21 @@ function encode(qLink: string | null, offsets: number[] = [2, 5]): Uint8Array {
   user.id = 1;
   user.qLink = qLink;
   const staticSize = offsets[offsets.length - 1] as number;
-  const writer = new ObjectWriter(UserModelSchema.estimateSize(user, offsets, noEmbedded), staticSize);
+  const writer = new ObjectWriter(
+    UserModelSchema.estimateSize(user, offsets, noEmbedded),
+    staticSize,
+  );
   UserModelSchema.serialize(user, writer, offsets, noEmbedded);
   return writer.finish();
 }
 
 function decode(bytes: number[] | Uint8Array, offsets: number[] = [2, 5]): string | null {
-  return UserModelSchema.deserialize(7, new ObjectReader(Uint8Array.from(bytes)), offsets, noEmbedded)
-    .qLink;
+  return UserModelSchema.deserialize(
+    7,
+    new ObjectReader(Uint8Array.from(bytes)),
+    offsets,
+    noEmbedded,
+  ).qLink;
 }
 
 const hex = (bytes: Uint8Array): string =>

@@ -1,4 +1,9 @@
-import { decodeUtf8Strict, TextFormatError, utf8Length, writeUtf8 } from '../../../utils/text_codecs';
+import {
+  decodeUtf8Strict,
+  TextFormatError,
+  utf8Length,
+  writeUtf8,
+} from '../../../utils/text_codecs';
 import { StoreError, StoreFormatError } from './errors';
 
 /** The largest value a 3-byte slot or length field can hold. */

@@ -56,7 +56,8 @@ export class ObjectStore {
     for (const schema of schemas) {
       const offsets = offsetsFor(schema.properties);
       const staticSize = offsets[offsets.length - 1] as number;
-      if (staticSize > MAX_STATIC_SIZE) throw new StoreError(`${schema.name} has too many properties`);
+      if (staticSize > MAX_STATIC_SIZE)
+        throw new StoreError(`${schema.name} has too many properties`);
       this.offsets.set(schema.name, offsets);
     }
   }
@@ -93,7 +94,8 @@ export class ObjectStore {
   /** The offsets list of a collection: its slot offsets, then its static size. */
   offsetsOf(collectionName: string): readonly number[] {
     const offsets = this.offsets.get(collectionName);
-    if (offsets === undefined) throw new StoreError(`Collection ${collectionName} is not part of this store`);
+    if (offsets === undefined)
+      throw new StoreError(`Collection ${collectionName} is not part of this store`);
     return offsets;
   }
 

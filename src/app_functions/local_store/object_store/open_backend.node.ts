@@ -17,7 +17,10 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
       db.prepare(sql).run(...params);
     },
     getBlob: (sql, params) => {
-      const row = db.prepare(sql).raw().get(...params) as unknown[] | undefined;
+      const row = db
+        .prepare(sql)
+        .raw()
+        .get(...params) as unknown[] | undefined;
       const value = row?.[0];
       return value instanceof Uint8Array ? new Uint8Array(value) : null;
     },

@@ -32,7 +32,8 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
       for (const op of operations) {
         if (op.kind === 'clear') {
           for (const key of keysUnder(prefix(op.collection))) changes.set(key, null);
-          for (const key of changes.keys()) if (key.startsWith(prefix(op.collection))) changes.set(key, null);
+          for (const key of changes.keys())
+            if (key.startsWith(prefix(op.collection))) changes.set(key, null);
         } else {
           changes.set(prefix(op.collection) + String(op.id), toBase64(op.bytes));
         }

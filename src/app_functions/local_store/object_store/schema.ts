@@ -24,8 +24,18 @@ export interface CollectionSchema<T> {
   /** The version of the tool that laid out this schema. */
   version: string;
   estimateSize(object: T, offsets: readonly number[], allOffsets: AllOffsets): number;
-  serialize(object: T, writer: ObjectWriter, offsets: readonly number[], allOffsets: AllOffsets): void;
-  deserialize(id: number, reader: ObjectReader, offsets: readonly number[], allOffsets: AllOffsets): T;
+  serialize(
+    object: T,
+    writer: ObjectWriter,
+    offsets: readonly number[],
+    allOffsets: AllOffsets,
+  ): void;
+  deserialize(
+    id: number,
+    reader: ObjectReader,
+    offsets: readonly number[],
+    allOffsets: AllOffsets,
+  ): T;
   deserializeProp(
     reader: ObjectReader,
     propertyId: number,

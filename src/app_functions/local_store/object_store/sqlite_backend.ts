@@ -1,4 +1,9 @@
-import { checkCollectionName, type BackendOptions, type StoreBackend, type StoreOperation } from './backend';
+import {
+  checkCollectionName,
+  type BackendOptions,
+  type StoreBackend,
+  type StoreOperation,
+} from './backend';
 
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -15,7 +20,8 @@ export interface SqlDriver {
 
 /** The file name of a store instance inside its directory. */
 export function databaseFileName(name: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) throw new Error(`Store name ${JSON.stringify(name)} is not plain`);
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(name))
+    throw new Error(`Store name ${JSON.stringify(name)} is not plain`);
   return `${name}.zelvo.db`;
 }
 
@@ -37,7 +43,9 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
   const maxPages = Math.floor((options.maxSizeMiB * 1024 * 1024) / pageSize);
   driver.exec(`PRAGMA max_page_count = ${maxPages}`);
   for (const name of tables.values()) {
-    driver.exec(`CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`);
+    driver.exec(
+      `CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`,
+    );
   }
 
   return {
@@ -47,7 +55,10 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
     commit(operations: readonly StoreOperation[]) {
       const statements = operations.map((op) =>
         op.kind === 'put'
-          ? { sql: `INSERT OR REPLACE INTO ${table(op.collection)} (id, object) VALUES (?, ?)`, params: [op.id, op.bytes] }
+          ? {
+              sql: `INSERT OR REPLACE INTO ${table(op.collection)} (id, object) VALUES (?, ?)`,
+              params: [op.id, op.bytes],
+            }
           : { sql: `DELETE FROM ${table(op.collection)}`, params: [] },
       );
       driver.exec('BEGIN IMMEDIATE');

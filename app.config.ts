@@ -1,0 +1,52 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import defaults from './src/config/default_settings.json';
+
+// Settings are fixed when the app is built: they come from the build's environment and are
+// embedded in the app's manifest, where the app checks them at start. No real key is kept here.
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const push = defaults.pushProjectOptions;
+const settings = {
+  serviceBaseUrl: setting('ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl),
+  placeholderCredential: setting('ZELVO_PLACEHOLDER_CREDENTIAL', defaults.placeholderCredential),
+  pushProjectOptions: {
+    apiKey: setting('ZELVO_FIREBASE_API_KEY', push.apiKey),
+    appId: setting('ZELVO_FIREBASE_APP_ID', push.appId),
+    messagingSenderId: setting('ZELVO_FIREBASE_MESSAGING_SENDER_ID', push.messagingSenderId),
+    projectId: setting('ZELVO_FIREBASE_PROJECT_ID', push.projectId),
+    storageBucket: setting('ZELVO_FIREBASE_STORAGE_BUCKET', push.storageBucket),
+  },
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvo',
+  slug: 'zelvo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: setting('ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin'),
+    versionCode: Number(setting('ZELVO_VERSION_CODE', '1')),
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    name: 'Zelvo',
+    shortName: 'Zelvo',
+    lang: 'en-US',
+    favicon: './assets/favicon.png',
+    output: 'single',
+  },
+  extra: { settings },
+});

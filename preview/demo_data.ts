@@ -1,0 +1,49 @@
+/** The demo service's own accounts and bookings: invented data for the preview. */
+
+export interface DemoAccount {
+  /** What the user types to sign in. */
+  login: string;
+  password: string;
+  /** The user name and API key the service reports to the app after a sign-in. */
+  name: string;
+  apiKey: string;
+  displayName: string;
+}
+
+export const demoAccounts: readonly DemoAccount[] = [
+  {
+    login: 'maria',
+    password: 'sparkle',
+    name: 'maria',
+    apiKey: 'MK7Q2ZP9WASH',
+    displayName: 'Maria Okafor',
+  },
+  {
+    login: 'tomas',
+    password: 'foam',
+    name: 'tomas',
+    apiKey: 'TQ4R8LX1RINSE',
+    displayName: 'Tomás Lindqvist',
+  },
+];
+
+export interface DemoBooking {
+  time: string;
+  customer: string;
+  vehicle: string;
+  service: string;
+  bay: number;
+}
+
+export const demoBookings: readonly DemoBooking[] = [
+  {
+    time: '08:30',
+    customer: 'A. Mensah',
+    vehicle: 'Blue hatchback',
+    service: 'Express wash',
+    bay: 1,
+  },
+  { time: '09:15', customer: 'J. Ruiz', vehicle: 'White van', service: 'Full valet', bay: 2 },
+  { time: '10:00', customer: 'P. Novak', vehicle: 'Red estate', service: 'Wash and wax', bay: 1 },
+  { time: '11:45', customer: 'S. Haddad', vehicle: 'Black SUV', service: 'Interior clean', bay: 3 },
+];

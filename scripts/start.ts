@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+
+import defaults from '../src/config/default_settings.json';
+import { startPreviewServer } from '../preview/server';
+import { ensureWebBuild, previewBuildEnv, projectRoot } from './web_build';
+
+/** `npm start`: builds the web export when its sources changed, then serves the preview. */
+async function start(): Promise<void> {
+  const host = '127.0.0.1';
+  const port = Number(process.env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT ${process.env.PORT} is not a port`);
+  const env = previewBuildEnv(host, port);
+  const outputDir = join(projectRoot, 'dist', 'web');
+  await ensureWebBuild(outputDir, env);
+  console.log('[3/3] Starting the preview server…');
+  const preview = await startPreviewServer({
+    root: outputDir,
+    host,
+    port,
+    serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,
+    placeholderCredential:
+      process.env.ZELVO_PLACEHOLDER_CREDENTIAL || defaults.placeholderCredential,
+    log: (line) => console.log(`  ${line}`),
+  });
+  console.log(`
+Zelvo preview is running.
+  App:           ${preview.url}/
+  Demo control:  ${preview.url}/demo/
+  Demo service:  ${env.ZELVO_SERVICE_BASE_URL}/
+Press Ctrl-C to stop.`);
+  const stop = (): void => {
+    console.log('\nStopping the preview…');
+    preview.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

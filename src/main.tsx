@@ -1,0 +1,96 @@
+import React, { useSyncExternalStore, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FireBaseServices } from './app_functions/firebase_services';
+import { IsarServices } from './app_functions/local_store/isar_services';
+import { LoadLinkBloc } from './blocs/load_link/load_link_bloc';
+import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
+import { HomePage } from './mainPage/home_page';
+import { getPushClient } from './platform/push_client/push_client';
+import { buildTheme } from './theme';
+import { reportUncaught } from './utils/logger';
+import { Navigator, navigatorKey } from './widgets/navigator';
+import { NetworkProvider } from './widgets/net_work_utils/network_provider';
+
+export const appTitle = 'Zelvo';
+export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
+
+/** The root view, or null until start-up has reached its last step. */
+let rootView: ComponentType | null = null;
+const rootListeners = new Set<() => void>();
+
+function runApp(view: ComponentType): void {
+  rootView = view;
+  for (const listener of [...rootListeners]) listener();
+}
+
+const subscribeRoot = (listener: () => void): (() => void) => {
+  rootListeners.add(listener);
+  return () => {
+    rootListeners.delete(listener);
+  };
+};
+
+/**
+ * What the platform registers as the app's component. It shows nothing of the app until
+ * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
+ */
+export function AppHost(): React.JSX.Element | null {
+  const Root = useSyncExternalStore(
+    subscribeRoot,
+    () => rootView,
+    () => rootView,
+  );
+  return Root === null ? null : <Root />;
+}
+
+export interface StartupSteps {
+  setupPush(): Promise<void>;
+  openStore(): Promise<unknown>;
+  obtainPushClient(): unknown;
+}
+
+const defaultSteps: StartupSteps = {
+  setupPush: () => new FireBaseServices().setupFirebase(),
+  openStore: () => new IsarServices().openDB(),
+  obtainPushClient: () => getPushClient(),
+};
+
+/**
+ * Start-up, strictly in order: push set-up (which waits for the notification permission
+ * answer), the store, the push client, then the root. A failing step ends start-up there;
+ * its failure goes to the uncaught-error log and the root is never shown.
+ */
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  try {
+    await steps.setupPush();
+    await steps.openStore();
+    steps.obtainPushClient();
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
+  runApp(MyApp);
+}
+
+/** The application root: the link loading machine, the reachability flag and the app view. */
+export function MyApp(): React.JSX.Element {
+  const theme = buildTheme();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+  }
+  return (
+    <LoadLinkBlocProvider create={() => new LoadLinkBloc()}>
+      <NetworkProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <Navigator navigatorKey={navigatorKey()} home={<HomePage />} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </NetworkProvider>
+    </LoadLinkBlocProvider>
+  );
+}

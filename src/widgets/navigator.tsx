@@ -1,0 +1,105 @@
+import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** One layer above the page: a dialog, or the loading layer. */
+export interface OverlayEntry {
+  readonly key: number;
+  readonly render: () => ReactNode;
+}
+
+/**
+ * The app's root navigator: its one page, and above it a stack of overlay layers in the order
+ * they were inserted, so that a layer inserted later lies above every earlier one.
+ */
+export class NavigatorState {
+  private entries: readonly OverlayEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  insert(render: () => ReactNode): OverlayEntry {
+    const entry: OverlayEntry = { key: this.nextKey++, render };
+    this.entries = [...this.entries, entry];
+    this.notify();
+    return entry;
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notify();
+  }
+
+  /** Shows a layer until `close` is called; gives a promise that completes when it closes. */
+  push(render: (close: () => void) => ReactNode): Promise<void> {
+    return new Promise((resolve) => {
+      const close = (): void => {
+        this.remove(entry);
+        resolve();
+      };
+      const entry = this.insert(() => render(close));
+    });
+  }
+
+  get layers(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A process-wide handle on the root navigator, made on first use. */
+export interface NavigatorKey {
+  readonly current: NavigatorState;
+}
+
+let rootKey: NavigatorKey | null = null;
+
+export function navigatorKey(): NavigatorKey {
+  rootKey ??= { current: new NavigatorState() };
+  return rootKey;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The navigator that the calling view sits below; dialogs and layers open on it. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator must be used below <Navigator>');
+  return navigator;
+}
+
+export function Navigator({
+  navigatorKey: key,
+  home,
+}: {
+  navigatorKey: NavigatorKey;
+  home: ReactNode;
+}): React.JSX.Element {
+  const state = key.current;
+  const layers = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <View style={styles.fill}>
+        {home}
+        {layers.map((layer) => (
+          <View key={layer.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {layer.render()}
+          </View>
+        ))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
