@@ -55,4 +55,9 @@ export default tseslint.config(
     files: ['scripts/**', 'bench/**', 'e2e/**', 'preview/**', 'src/utils/logger*.ts', 'test/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // jest's module factories and isolated loads need require().
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

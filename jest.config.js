@@ -11,21 +11,27 @@ module.exports = {
       displayName: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test/setup/node.ts'],
+      setupFiles: ['<rootDir>/test/setup/node.ts', '<rootDir>/test/setup/app_manifest.ts'],
     },
     {
       preset: 'jest-expo/android',
       displayName: 'android',
       testMatch: ['<rootDir>/test/android/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test/setup/native-modules.ts'],
+      setupFiles: [
+        '<rootDir>/test/setup/app_manifest.ts',
+        '<rootDir>/test/setup/native-modules.ts',
+      ],
     },
     {
       preset: 'jest-expo/web',
       displayName: 'web',
       testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test/setup/native-modules.ts'],
+      setupFiles: [
+        '<rootDir>/test/setup/app_manifest.ts',
+        '<rootDir>/test/setup/native-modules.ts',
+      ],
     },
   ],
 };

@@ -13,6 +13,7 @@ import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
+import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
 
 export const appTitle = 'Zelvo';
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
@@ -75,16 +76,26 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
   runApp(MyApp);
 }
 
+export interface MyAppProps {
+  /** Replaces the link loading machine (tests drive it). */
+  createLoadLinkBloc?: () => LoadLinkBloc;
+  /** Replaces the process-wide reachability monitor (tests drive it). */
+  reachabilityMonitor?: Pick<ReachabilityMonitor, 'subscribe'>;
+}
+
 /** The application root: the link loading machine, the reachability flag and the app view. */
-export function MyApp(): React.JSX.Element {
+export function MyApp({
+  createLoadLinkBloc,
+  reachabilityMonitor,
+}: MyAppProps = {}): React.JSX.Element {
   const theme = buildTheme();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
   }
   return (
-    <LoadLinkBlocProvider create={() => new LoadLinkBloc()}>
-      <NetworkProvider>
+    <LoadLinkBlocProvider create={createLoadLinkBloc ?? (() => new LoadLinkBloc())}>
+      <NetworkProvider monitor={reachabilityMonitor}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
             <Navigator navigatorKey={navigatorKey()} home={<HomePage />} />

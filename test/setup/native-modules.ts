@@ -1,1 +1,34 @@
-// Mocks of third-party native modules that cannot run under jest.
+// Mocks of the third-party native modules that cannot run under jest. Each one is a working
+// fake where that is cheap, so the views under test behave as on a device.
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('react-native-webview', () => jest.requireActual('../mocks/react-native-webview'));
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('../mocks/firebase-messaging'),
+);
+
+jest.mock('react-native-tcp-socket', () => ({
+  __esModule: true,
+  default: { createConnection: jest.fn() },
+}));
+
+// expo-sqlite's native side does not run in Node: the same calls run on real SQLite instead.
+jest.mock('expo-sqlite', () => jest.requireActual('../mocks/expo-sqlite'));
+
+jest.mock('expo-file-system', () => ({
+  Paths: { document: { uri: `file://${require('node:os').tmpdir()}/zelvo-jest-documents/` } },
+}));
+
+// Tests listen to the log instead of printing it.
+jest.requireActual('../../src/utils/logger').setLogPrinting(false);

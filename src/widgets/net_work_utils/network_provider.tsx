@@ -49,7 +49,7 @@ export function NetworkProvider({
   monitor,
 }: {
   children: ReactNode;
-  monitor?: ReachabilityMonitor;
+  monitor?: Pick<ReachabilityMonitor, 'subscribe'>;
 }): React.JSX.Element {
   const [reachabilityMonitor] = useState(() => monitor ?? getReachabilityMonitor());
   const [isConnected, setIsConnected] = useState(false);

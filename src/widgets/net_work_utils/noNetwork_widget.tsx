@@ -16,7 +16,7 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
         color={noNetworkColor}
         testID="no-network-icon"
       />
-      <View style={styles.cardBox}>
+      <View style={styles.cardBox} testID="retry-card-box">
         <Card
           mode="elevated"
           style={styles.card}

@@ -1,0 +1,54 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
+import { MyApp } from '../../src/main';
+import type { ReachabilityListener, ReachabilityStatus } from '../../src/widgets/net_work_utils/reachability_monitor';
+import { createdWebViews } from '../mocks/react-native-webview';
+
+/** A reachability monitor that reports what the test says. */
+export class FakeMonitor {
+  private listeners: ReachabilityListener[] = [];
+  subscribe = (listener: ReachabilityListener) => {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+  report(status: ReachabilityStatus): void {
+    act(() => this.listeners.forEach((l) => l(status)));
+  }
+}
+
+export const placeholder = (token: string) => `http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`;
+
+/** Renders the whole root with a link loading machine and a monitor the test controls. */
+export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
+  createdWebViews.length = 0;
+  const monitor = new FakeMonitor();
+  let bloc: LoadLinkBloc | null = null;
+  const createLoadLinkBloc = () => {
+    bloc = new LoadLinkBloc({
+      getPushToken: async () => 'T',
+      isLoggedIn: async () => false,
+      getQlink: async () => '',
+      placeholderLink: placeholder,
+      ...deps,
+    });
+    return bloc;
+  };
+  const view = render(<MyApp createLoadLinkBloc={createLoadLinkBloc} reachabilityMonitor={monitor} />);
+  return {
+    view,
+    monitor,
+    bloc: () => bloc as unknown as LoadLinkBloc,
+    tapRetry: () => fireEvent.press(view.getByText('Tap To Retry')),
+  };
+}
+
+/** Lets pending promises and zero-delay timers run inside act. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+  });
+}
