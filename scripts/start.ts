@@ -11,7 +11,7 @@ async function start(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT ${process.env.PORT} is not a port`);
   const env = previewBuildEnv(host, port);
-  const outputDir = join(projectRoot, 'dist', 'web');
+  const outputDir = process.env.PREVIEW_OUTPUT_DIR ?? join(projectRoot, 'dist', 'web');
   await ensureWebBuild(outputDir, env);
   console.log('[3/3] Starting the preview server…');
   const preview = await startPreviewServer({

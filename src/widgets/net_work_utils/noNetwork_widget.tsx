@@ -24,7 +24,9 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
           onPress={() => onRetry?.()}
           testID="retry-card"
         >
-          <Text style={styles.label}>Tap To Retry</Text>
+          <View style={styles.labelBox}>
+            <Text style={styles.label}>Tap To Retry</Text>
+          </View>
         </Card>
       </View>
     </View>
@@ -35,6 +37,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardBox: { width: 110, height: 48 },
   card: { flex: 1 },
-  cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardContent: { flex: 1 },
+  labelBox: { height: 48, alignItems: 'center', justifyContent: 'center' },
   label: { color: noNetworkColor, textAlign: 'center' },
 });

@@ -1,0 +1,22 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/** Calls the demo control API the way the control page does. */
+export async function control(page: Page, name: string, body: object): Promise<void> {
+  const response = await page.request.post(`/__preview/control/${name}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** The service page inside the app's web view. */
+export function servicePage(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Zelvo service"]');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Puts the preview back as a newcomer finds it. */
+export async function resetPreview(page: Page): Promise<void> {
+  await control(page, 'internet', { online: true });
+  await control(page, 'version', { updateAvailable: false });
+}
