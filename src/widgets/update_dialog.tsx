@@ -1,0 +1,100 @@
+import React, { type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+import zelvoIcon from '../../assets/images/zelvo_icon.jpeg';
+import { urlLauncher } from '../platform/url_launcher/url_launcher';
+import { runDetached } from '../utils/logger';
+import { BackGuard } from './back_guard';
+import type { NavigatorState } from './navigator';
+
+const red = '#F44336';
+
+
+export const updateDialogText = 'A new app version is available.\nUpdate to get latest features. ';
+
+/** The update dialog's content: a heading, the app icon, the text and "yes" / "No". */
+export function DialogCustom({
+  topChild,
+  onYes,
+}: {
+  topChild: ReactNode;
+  onYes: () => void;
+}): React.JSX.Element {
+  return (
+    <Surface style={styles.dialog} elevation={3} testID="update-dialog">
+      <View style={styles.topChild}>{topChild}</View>
+      <Text style={styles.heading}>Update Available!</Text>
+      <View style={styles.gap} />
+      <Image source={zelvoIcon} style={styles.icon} testID="update-dialog-icon" />
+      <View style={styles.gap} />
+      <Text style={styles.body}>{updateDialogText}</Text>
+      <View style={styles.gap} />
+      <View style={styles.actions}>
+        <Button mode="elevated" onPress={onYes} labelStyle={styles.yesLabel} testID="update-yes">
+          yes
+        </Button>
+        <Button mode="elevated" disabled testID="update-no">
+          No
+        </Button>
+      </View>
+    </Surface>
+  );
+}
+
+/** What "yes" does: opens the trimmed link outside the app when a launcher can open it. */
+export async function openUpdateLink(updateUrl: string, launcher = urlLauncher): Promise<void> {
+  if (updateUrl === '') return;
+  const link = updateUrl.trim();
+  new URL(link); // a link that is not a valid URI fails the action here
+  if (await launcher.canLaunch(link)) {
+    launcher.launchExternal(link).catch(() => undefined);
+  }
+}
+
+/**
+ * Shows the update dialog above the current screen. It is modal, ignores taps outside it and
+ * refuses the back action; nothing in the app closes it. Each call opens a new dialog.
+ */
+export function updateDialog(
+  context: NavigatorState,
+  updateUrl: string,
+  launcher = urlLauncher,
+): Promise<void> {
+  return context.push(() => (
+    <View style={styles.barrier} testID="update-dialog-barrier">
+      <BackGuard />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+      <DialogCustom
+        topChild={null}
+        onYes={() => runDetached(() => openUpdateLink(updateUrl, launcher))}
+      />
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  topChild: { height: 10, alignSelf: 'stretch' },
+  heading: { fontWeight: 'bold', color: red, textAlign: 'center', fontSize: 18 },
+  icon: { width: 70, height: 70 },
+  body: { fontWeight: 'bold', textAlign: 'center' },
+  gap: { height: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  yesLabel: { color: red },
+});
