@@ -48,5 +48,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     output: 'single',
   },
+  plugins: ['./plugins/with_android_queries'],
   extra: { settings },
 });
