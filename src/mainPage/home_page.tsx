@@ -10,6 +10,17 @@ import type { WebViewController } from '../platform/web_view/web_view_types';
 import { runDetached } from '../utils/logger';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
+import { IsarServices } from '../app_functions/local_store/isar_services';
+import { reloadScript } from '../config/service_contract';
+import { placeholderCredential, serviceBaseUrl } from '../config/settings';
+import { closeApp } from '../platform/app_exit/app_exit';
+import { getBuildNumber } from '../platform/app_info/app_info';
+import { getPushClient } from '../platform/push_client/push_client';
+import { checkUpdate } from '../services/check_app_version';
+import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { updateDialog } from '../widgets/update_dialog';
+import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
+import { _showExitConfirmationDialog } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
 
 /** Whether a link can be opened as a URL. */
@@ -35,14 +46,15 @@ export function HomePage(): React.JSX.Element {
     runDetached(() => page.getLink());
   }, [bloc, page]);
 
+  const navigator = useNavigator();
   useEffect(() => {
     // The back action never closes the page by itself.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleBack(page);
+      handleBack(page, navigator);
       return true;
     });
     return () => subscription.remove();
-  }, [page]);
+  }, [page, navigator]);
 
   const isConnected = NetworkAwareWidget.of()?.isConnected ?? false;
   const onRetry = useCallback(() => bloc.add(LoadLinkEvent.loadLink()), [bloc]);
@@ -50,7 +62,7 @@ export function HomePage(): React.JSX.Element {
   return (
     <SafeAreaView style={styles.fill} testID="home-page">
       {isConnected ? (
-        <LinkStateView bloc={bloc} page={page} onRetry={onRetry} />
+        <LinkStateView bloc={bloc} page={page} navigator={navigator} onRetry={onRetry} />
       ) : (
         <NoNetWorkWidget onRetry={onRetry} />
       )}
@@ -58,19 +70,45 @@ export function HomePage(): React.JSX.Element {
   );
 }
 
-/** What the back action does on the main page. */
-export function handleBack(page: _HomePageState): void {
-  page.webViewController?.evaluateJavascript('reload()');
+/** What the back action does on the main page, by what the page last reported. */
+export function handleBack(page: _HomePageState, navigator: NavigatorState): void {
+  switch (page.pageType) {
+    case 'credentials':
+      _showExitConfirmationDialog(navigator);
+      return;
+    case 'login':
+      closeApp();
+      return;
+    default:
+      page.webViewController?.evaluateJavascript(reloadScript);
+  }
+}
+
+/** The console-message handler's view of the app. */
+function consoleContext(page: _HomePageState, navigator: NavigatorState): ConsoleHandlerContext {
+  return {
+    serviceBaseUrl,
+    placeholderCredential,
+    page,
+    getPushToken: () => getPushClient().getToken(),
+    getBuildNumber,
+    saveLink: (link) => new IsarServices().saveLink(link),
+    logOutUser: () => new IsarServices().logOutUser(),
+    checkUpdate: (buildNumber) => checkUpdate(buildNumber),
+    showUpdateDialog: (url) => updateDialog(navigator, url),
+  };
 }
 
 /** Follows the link loading machine and shows a view for each state it delivers. */
 function LinkStateView({
   bloc,
   page,
+  navigator,
   onRetry,
 }: {
   bloc: LoadLinkBloc;
   page: _HomePageState;
+  navigator: NavigatorState;
   onRetry: () => void;
 }): React.JSX.Element {
   const state = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
@@ -83,9 +121,11 @@ function LinkStateView({
           onWebViewCreated={(controller: WebViewController) => {
             page.webViewController = controller;
           }}
-          onLoadStart={() => undefined}
-          onLoadStop={() => undefined}
-          onConsoleMessage={() => undefined}
+          onLoadStart={() => page.loadingOverlay.show(navigator)}
+          onLoadStop={() => page.loadingOverlay.hide()}
+          onConsoleMessage={(controller, message) =>
+            runDetached(() => handleConsoleMessage(consoleContext(page, navigator), controller, message))
+          }
         />
       ) : (
         <NoNetWorkWidget onRetry={onRetry} />

@@ -1,5 +1,7 @@
 import { IsarServices } from '../app_functions/local_store/isar_services';
+import { createAlertPlayer, type AlertPlayer } from '../platform/audio/alert_player';
 import type { WebViewController } from '../platform/web_view/web_view_types';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';
 
@@ -11,6 +13,8 @@ export class _HomePageState {
   /** The controller of the most recently created web view; never cleared. */
   webViewController: WebViewController | null = null;
   private _pageType: PageType = '';
+  readonly alertPlayer: AlertPlayer = createAlertPlayer();
+  readonly loadingOverlay = new LoadingOverlay();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 

@@ -1,0 +1,88 @@
+import { logoutScript, placeholderLoginLink, userLoginLink } from '../config/service_contract';
+import type { UpdateModel } from '../models/update_mode';
+import type { ConsoleMessage, WebViewController } from '../platform/web_view/web_view_types';
+import { debugLog, reportUncaught } from '../utils/logger';
+import type { PageType } from './home_page_state';
+
+/** What the console-message handler reads and calls. */
+export interface ConsoleHandlerContext {
+  serviceBaseUrl: string;
+  placeholderCredential: string;
+  page: { pageType: PageType; alertPlayer: { stop(): Promise<void> } };
+  getPushToken(): Promise<string | null>;
+  getBuildNumber(): Promise<string>;
+  saveLink(link: string): Promise<void>;
+  logOutUser(): Promise<void>;
+  checkUpdate(buildNumber: string): Promise<UpdateModel>;
+  showUpdateDialog(updateUrl: string): Promise<void>;
+}
+
+/** The origin of a URL, or null when it has none. */
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The user name and API key at the end of a "credentials" message: "…:" + name + "-" + key. */
+export function credentialsOf(text: string): { userName: string; apiKey: string } {
+  const tail = text.slice(text.lastIndexOf(':') + 1);
+  const pieces = tail.split('-');
+  return { userName: pieces[0] as string, apiKey: pieces[pieces.length - 1] as string };
+}
+
+async function requirePushToken(context: ConsoleHandlerContext): Promise<string> {
+  const token = await context.getPushToken();
+  if (token === null) throw new Error('No push token');
+  return token;
+}
+
+/**
+ * Handles one console message of a service page. Only pages of the service's own origin are
+ * listened to: a page the user followed a link to, or a frame of another site, changes nothing.
+ * The four word tests run in order and each does its work before the next; a failure ends the
+ * handling of this message and goes to the uncaught-error log of the caller.
+ */
+export async function handleConsoleMessage(
+  context: ConsoleHandlerContext,
+  controller: WebViewController,
+  message: ConsoleMessage,
+): Promise<void> {
+  const serviceOrigin = originOf(context.serviceBaseUrl);
+  if (serviceOrigin === null || originOf(message.senderUrl) !== serviceOrigin) return;
+  const text = message.message;
+  const page = context.page;
+  debugLog('page123 ' + page.pageType);
+
+  if (text.includes('login')) page.pageType = 'login';
+
+  if (text.includes('credentials')) {
+    page.pageType = 'credentials';
+    const token = await requirePushToken(context);
+    const buildNumber = await context.getBuildNumber();
+    const { userName, apiKey } = credentialsOf(text);
+    await context.saveLink(userLoginLink(context.serviceBaseUrl, userName, apiKey, token));
+    context
+      .checkUpdate(buildNumber)
+      .then((answer) => {
+        if (answer.updateAvailable === 'true') return context.showUpdateDialog(answer.updateUrl);
+      })
+      .catch(reportUncaught);
+  }
+
+  if (text.includes('other')) {
+    page.pageType = 'other';
+    await page.alertPlayer.stop();
+  }
+
+  if (text.includes('logout')) {
+    const token = await requirePushToken(context);
+    controller.evaluateJavascript(
+      logoutScript(placeholderLoginLink(context.serviceBaseUrl, context.placeholderCredential, token)),
+    );
+    await context.logOutUser();
+  }
+}

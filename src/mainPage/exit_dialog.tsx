@@ -1,0 +1,39 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+import { BackGuard } from '../widgets/back_guard';
+import type { NavigatorState } from '../widgets/navigator';
+import { closeApp } from '../platform/app_exit/app_exit';
+
+/** Asks before the app is left. Returns at once; a tap outside or the back action means "No". */
+export function _showExitConfirmationDialog(context: NavigatorState): void {
+  void context.push((close) => (
+    <View style={styles.barrier}>
+      <BackGuard onBack={close} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="exit-dialog-barrier" />
+      <Surface style={styles.dialog} elevation={3} testID="exit-dialog">
+        <Text variant="headlineSmall">Exit App</Text>
+        <Text style={styles.content}>Do you want to exit?</Text>
+        <View style={styles.actions}>
+          <Button onPress={close}>No</Button>
+          <Button onPress={() => closeApp()}>Yes</Button>
+        </View>
+      </Surface>
+    </View>
+  ));
+}
+
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: '#FFFFFF' },
+  content: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+});
