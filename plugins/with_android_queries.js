@@ -14,7 +14,9 @@ module.exports = function withAndroidQueries(config) {
     }));
     const queries = manifest.queries ?? [];
     const existing = JSON.stringify(queries);
-    const missing = intents.filter((intent) => !existing.includes(`"android:scheme":"${intent.data[0].$['android:scheme']}"`));
+    const missing = intents.filter(
+      (intent) => !existing.includes(`"android:scheme":"${intent.data[0].$['android:scheme']}"`),
+    );
     if (missing.length > 0) queries.push({ intent: missing });
     manifest.queries = queries;
     return mod;

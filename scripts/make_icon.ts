@@ -5,7 +5,8 @@ import { join } from 'node:path';
 /** Draws Zelvo's icon (a water drop over a car's roofline) and saves it as a JPEG asset. */
 async function makeIcon(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
   });
   const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
   await page.setContent(`<body style="margin:0">
@@ -17,7 +18,11 @@ async function makeIcon(): Promise<void> {
   <path d="M46 206 L 70 176 Q 78 166 92 166 L 164 166 Q 178 166 186 176 L 210 206 Z" fill="#ffffff"/>
   <circle cx="84" cy="210" r="14" fill="#311b92"/><circle cx="172" cy="210" r="14" fill="#311b92"/>
 </svg></body>`);
-  await page.screenshot({ path: join(__dirname, '..', 'assets', 'images', 'zelvo_icon.jpeg'), type: 'jpeg', quality: 90 });
+  await page.screenshot({
+    path: join(__dirname, '..', 'assets', 'images', 'zelvo_icon.jpeg'),
+    type: 'jpeg',
+    quality: 90,
+  });
   await browser.close();
 }
 

@@ -81,7 +81,9 @@ export async function handleConsoleMessage(
   if (text.includes('logout')) {
     const token = await requirePushToken(context);
     controller.evaluateJavascript(
-      logoutScript(placeholderLoginLink(context.serviceBaseUrl, context.placeholderCredential, token)),
+      logoutScript(
+        placeholderLoginLink(context.serviceBaseUrl, context.placeholderCredential, token),
+      ),
     );
     await context.logOutUser();
   }

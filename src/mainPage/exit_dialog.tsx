@@ -24,7 +24,6 @@ export function _showExitConfirmationDialog(context: NavigatorState): void {
   ));
 }
 
-
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
@@ -33,7 +32,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: '#FFFFFF' },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 28,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   content: { marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
 });

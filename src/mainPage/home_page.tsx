@@ -124,7 +124,9 @@ function LinkStateView({
           onLoadStart={() => page.loadingOverlay.show(navigator)}
           onLoadStop={() => page.loadingOverlay.hide()}
           onConsoleMessage={(controller, message) =>
-            runDetached(() => handleConsoleMessage(consoleContext(page, navigator), controller, message))
+            runDetached(() =>
+              handleConsoleMessage(consoleContext(page, navigator), controller, message),
+            )
           }
         />
       ) : (

@@ -92,7 +92,9 @@ function failureMessage(error: unknown): string {
 }
 
 /** Errors may come from another realm (Node's own fetch under a test runner), so no instanceof. */
-function isErrorLike(value: unknown): value is { name: string; message: string; code?: unknown; cause?: unknown } {
+function isErrorLike(
+  value: unknown,
+): value is { name: string; message: string; code?: unknown; cause?: unknown } {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -116,7 +118,9 @@ function isSocketFailure(error: unknown): boolean {
   return (
     isErrorLike(error) &&
     error.name === 'TypeError' &&
-    /^(Network request failed|Failed to fetch|NetworkError|fetch failed|Load failed)/.test(error.message)
+    /^(Network request failed|Failed to fetch|NetworkError|fetch failed|Load failed)/.test(
+      error.message,
+    )
   );
 }
 

@@ -49,7 +49,9 @@ export function charsetOf(contentType: string | null): Charset {
   try {
     charset = parseMediaType(contentType).parameters.charset;
   } catch (error) {
-    throw new TextFormatError(`Invalid media type ${JSON.stringify(contentType)}: ${(error as Error).message}`);
+    throw new TextFormatError(
+      `Invalid media type ${JSON.stringify(contentType)}: ${(error as Error).message}`,
+    );
   }
   return (charset && charsetNames[charset.toLowerCase()]) || 'iso-8859-1';
 }

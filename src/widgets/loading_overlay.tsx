@@ -41,7 +41,14 @@ export function LoadingAnimation({ size }: { size: number }): React.JSX.Element 
   if (progress < 0.5) {
     const t = progress / 0.5;
     const y = c - r + 2 * r * t * t; // falls with growing speed
-    drop = <Path d={`M ${c} ${y - stroke * 0.3} L ${c} ${y + stroke * 0.3}`} stroke={orange} strokeWidth={stroke} strokeLinecap="round" />;
+    drop = (
+      <Path
+        d={`M ${c} ${y - stroke * 0.3} L ${c} ${y + stroke * 0.3}`}
+        stroke={orange}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+      />
+    );
   } else {
     const spread = ((progress - 0.5) / 0.5) * Math.PI * 0.9;
     drop = (

@@ -10,7 +10,6 @@ import type { NavigatorState } from './navigator';
 
 const red = '#F44336';
 
-
 export const updateDialogText = 'A new app version is available.\nUpdate to get latest features. ';
 
 /** The update dialog's content: a heading, the app icon, the text and "yes" / "No". */

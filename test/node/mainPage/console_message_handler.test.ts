@@ -1,4 +1,7 @@
-import { handleConsoleMessage, type ConsoleHandlerContext } from '../../../src/mainPage/console_message_handler';
+import {
+  handleConsoleMessage,
+  type ConsoleHandlerContext,
+} from '../../../src/mainPage/console_message_handler';
 import type { PageType } from '../../../src/mainPage/home_page_state';
 import { UpdateModel } from '../../../src/models/update_mode';
 import { listenToLog } from '../../../src/utils/logger';
@@ -7,7 +10,9 @@ import { settle } from '../deferred';
 const base = 'https://wash.example/app';
 const fromService = `${base}/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
 
-function harness(options: { token?: string | null; answer?: UpdateModel | Error; startType?: PageType } = {}) {
+function harness(
+  options: { token?: string | null; answer?: UpdateModel | Error; startType?: PageType } = {},
+) {
   const record = {
     saved: [] as string[],
     cleared: 0,
@@ -16,7 +21,10 @@ function harness(options: { token?: string | null; answer?: UpdateModel | Error;
     dialogs: [] as string[],
     stops: 0,
   };
-  const page = { pageType: options.startType ?? ('' as PageType), alertPlayer: { stop: async () => void record.stops++ } };
+  const page = {
+    pageType: options.startType ?? ('' as PageType),
+    alertPlayer: { stop: async () => void record.stops++ },
+  };
   const context: ConsoleHandlerContext = {
     serviceBaseUrl: base,
     placeholderCredential: 'zlv',
@@ -41,7 +49,8 @@ function harness(options: { token?: string | null; answer?: UpdateModel | Error;
   return { page, record, send };
 }
 
-const link = (name: string, key: string) => `${base}/ApiLogin?username=${name}&apikey=${key}&FcmToken=TOKEN9`;
+const link = (name: string, key: string) =>
+  `${base}/ApiLogin?username=${name}&apikey=${key}&FcmToken=TOKEN9`;
 const logout = `fnLogout('${base}/ApiLogin?username=zlv&apikey=zlv&FcmToken=TOKEN9')`;
 
 describe('console-message handler', () => {
@@ -54,11 +63,25 @@ describe('console-message handler', () => {
     ['no "-" in the tail', 'credentials:solo', 'credentials', [link('solo', 'solo')], 0, []],
     ['many "-"', 'credentials:ann-lee-mid-KEY', 'credentials', [link('ann', 'KEY')], 0, []],
     ['no ":" at all', 'credentials-u-K3', 'credentials', [link('credentials', 'K3')], 0, []],
-    ['blanks and line breaks kept in the key', 'credentials:joe-K4 \n', 'credentials', [link('joe', 'K4 \n')], 0, []],
+    [
+      'blanks and line breaks kept in the key',
+      'credentials:joe-K4 \n',
+      'credentials',
+      [link('joe', 'K4 \n')],
+      0,
+      [],
+    ],
     ['login and credentials', 'login credentials:a-b', 'credentials', [link('a', 'b')], 0, []],
     ['other', 'other', 'other', [], 0, []],
     ['logout', 'logout', '', [], 1, [logout]],
-    ['credentials and logout in one text', 'logout credentials:a-b', 'credentials', [link('a', 'b')], 1, [logout]],
+    [
+      'credentials and logout in one text',
+      'logout credentials:a-b',
+      'credentials',
+      [link('a', 'b')],
+      1,
+      [logout],
+    ],
     ['capitalised words', 'Login Credentials:a-b Other Logout', '', [], 0, []],
     ['none of the words', 'hello', '', [], 0, []],
   ])('handles %s', async (_name, text, pageType, saved, cleared, scripts) => {
@@ -78,7 +101,11 @@ describe('console-message handler', () => {
   });
 
   it.each<[string, UpdateModel | Error, string[]]>([
-    ['"true" opens the dialog with the link', new UpdateModel('true', ' https://dl.example/z '), [' https://dl.example/z ']],
+    [
+      '"true" opens the dialog with the link',
+      new UpdateModel('true', ' https://dl.example/z '),
+      [' https://dl.example/z '],
+    ],
     ['"TRUE" opens nothing', new UpdateModel('TRUE', 'u'), []],
     ['"false" opens nothing', new UpdateModel('false', 'u'), []],
     ['a failed check opens nothing and keeps the link', new Error('Server error'), []],
@@ -101,7 +128,13 @@ describe('console-message handler', () => {
     const { page, record, send } = harness({ startType: 'other' });
     const lines: string[] = [];
     const stop = listenToLog((_l, line) => lines.push(line));
-    for (const sender of ['https://evil.example/app/ApiLogin', 'http://wash.example/app/x', 'https://wash.example:8443/app', 'about:blank', '']) {
+    for (const sender of [
+      'https://evil.example/app/ApiLogin',
+      'http://wash.example/app/x',
+      'https://wash.example:8443/app',
+      'about:blank',
+      '',
+    ]) {
       await send('login credentials:a-b logout', sender);
     }
     stop();

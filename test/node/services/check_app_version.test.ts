@@ -7,21 +7,55 @@ type Answer = { status?: number; type?: string | null; body?: string | Buffer; r
 
 /** Each build number names the answer the test server gives for it. */
 const answers: Record<string, Answer> = {
-  update: { type: 'application/json; charset=utf-8', body: '{"updateAvailable":"true","updateUrl":"  https://dl.example/z.apk \\n"}' },
+  update: {
+    type: 'application/json; charset=utf-8',
+    body: '{"updateAvailable":"true","updateUrl":"  https://dl.example/z.apk \\n"}',
+  },
   boolTrue: { type: 'application/json', body: '{"updateAvailable":true,"updateUrl":"u"}' },
   missingUrl: { type: 'application/json', body: '{"updateAvailable":"true"}' },
   nullUrl: { type: 'application/json', body: '{"updateAvailable":"true","updateUrl":null}' },
   array: { type: 'application/json', body: '[]' },
   string: { type: 'application/json', body: '"true"' },
   null: { type: 'application/json', body: 'null' },
-  extra: { type: 'application/json', body: '{"updateAvailable":"false","updateUrl":"x","build":7}' },
+  extra: {
+    type: 'application/json',
+    body: '{"updateAvailable":"false","updateUrl":"x","build":7}',
+  },
   empty: { type: 'application/json', body: '' },
   html: { type: 'text/html; charset=utf-8', body: '<html><body>Oops</body></html>' },
-  latin1Default: { type: 'application/json', body: Buffer.from('{"updateAvailable":"true","updateUrl":"https://dl.example/é"}', 'utf8') },
-  latin1Alias: { type: 'application/json; charset=L1', body: Buffer.from([...Buffer.from('{"updateAvailable":"true","updateUrl":"'), 0xe9, ...Buffer.from('"}')]) },
-  utf8Alias: { type: 'application/json; charset="UTF8"', body: '{"updateAvailable":"true","updateUrl":"é"}' },
-  badUtf8: { type: 'application/json; charset=utf-8', body: Buffer.from([...Buffer.from('{"updateAvailable":"'), 0xc3, 0x28, ...Buffer.from('","updateUrl":""}')]) },
-  badAscii: { type: 'application/json; charset=us-ascii', body: Buffer.from([...Buffer.from('{"updateAvailable":"'), 0xe9, ...Buffer.from('","updateUrl":""}')]) },
+  latin1Default: {
+    type: 'application/json',
+    body: Buffer.from('{"updateAvailable":"true","updateUrl":"https://dl.example/é"}', 'utf8'),
+  },
+  latin1Alias: {
+    type: 'application/json; charset=L1',
+    body: Buffer.from([
+      ...Buffer.from('{"updateAvailable":"true","updateUrl":"'),
+      0xe9,
+      ...Buffer.from('"}'),
+    ]),
+  },
+  utf8Alias: {
+    type: 'application/json; charset="UTF8"',
+    body: '{"updateAvailable":"true","updateUrl":"é"}',
+  },
+  badUtf8: {
+    type: 'application/json; charset=utf-8',
+    body: Buffer.from([
+      ...Buffer.from('{"updateAvailable":"'),
+      0xc3,
+      0x28,
+      ...Buffer.from('","updateUrl":""}'),
+    ]),
+  },
+  badAscii: {
+    type: 'application/json; charset=us-ascii',
+    body: Buffer.from([
+      ...Buffer.from('{"updateAvailable":"'),
+      0xe9,
+      ...Buffer.from('","updateUrl":""}'),
+    ]),
+  },
   noType: { type: null, body: '{"updateAvailable":"true","updateUrl":"plain"}' },
   badType: { type: 'json', body: '{"updateAvailable":"true","updateUrl":"u"}' },
   s204: { status: 204 },
@@ -46,13 +80,18 @@ function reply(request: IncomingMessage, response: ServerResponse): void {
     const total = Number(hop[1]);
     const done = Number(hop[2] ?? '0');
     if (done < total) {
-      response.writeHead(302, { location: `/Check_AppVersion?App_Version=hop-${total}-${done + 1}` });
+      response.writeHead(302, {
+        location: `/Check_AppVersion?App_Version=hop-${total}-${done + 1}`,
+      });
       return void response.end();
     }
     response.writeHead(200, { 'content-type': 'application/json' });
     return void response.end('{"updateAvailable":"true","updateUrl":"after-redirects"}');
   }
-  const answer = answers[version] ?? { type: 'application/json', body: '{"updateAvailable":"false","updateUrl":""}' };
+  const answer = answers[version] ?? {
+    type: 'application/json',
+    body: '{"updateAvailable":"false","updateUrl":""}',
+  };
   if (answer.redirect) {
     response.writeHead(301, { location: `/Check_AppVersion?App_Version=${answer.redirect}` });
     return void response.end();
@@ -124,11 +163,15 @@ describe('checkUpdate', () => {
     await new Promise<void>((done) => closed.listen(0, '127.0.0.1', () => done()));
     const port = (closed.address() as { port: number }).port;
     await new Promise<void>((done) => closed.close(() => done()));
-    await expect(checkUpdate('1', { baseUrl: `http://127.0.0.1:${port}` })).rejects.toThrow(new CheckUpdateError('Server error'));
+    await expect(checkUpdate('1', { baseUrl: `http://127.0.0.1:${port}` })).rejects.toThrow(
+      new CheckUpdateError('Server error'),
+    );
   });
 
   it('fails with "Bad request" when the link is no valid URI', async () => {
-    await expect(checkUpdate('1', { baseUrl: 'http://[bad' })).rejects.toThrow(new CheckUpdateError('Bad request'));
+    await expect(checkUpdate('1', { baseUrl: 'http://[bad' })).rejects.toThrow(
+      new CheckUpdateError('Bad request'),
+    );
   });
 });
 

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import { control, resetPreview, screenshot, servicePage } from './preview';
+
+test.beforeEach(async ({ page }) => resetPreview(page));
+
+test('a sign-in is kept across a restart until the page reports a sign-out', async ({ page }) => {
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  await page.goto('/');
+  const service = servicePage(page);
+  await service.getByLabel('User name').fill('maria');
+  await service.getByLabel('Password').fill('sparkle');
+  await service.getByRole('button', { name: 'Sign in' }).click();
+  await expect(service.getByText("Today's bookings")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1')))
+    .not.toBeNull();
+  await screenshot(page, 'dashboard');
+
+  // A restart of the app opens the stored user login link directly.
+  await page.reload();
+  await expect(servicePage(page).getByText("Today's bookings")).toBeVisible();
+  await expect(servicePage(page).getByText('Signed in as Maria Okafor')).toBeVisible();
+
+  // Signing out hands the page the placeholder link and clears the store.
+  await servicePage(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1')))
+    .toBeNull();
+  await page.reload();
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+  // No log line of the app holds the API key or the device token.
+  const token = (await page.evaluate(() =>
+    localStorage.getItem('zelvo-preview/push-token'),
+  )) as string;
+  const appLines = logLines.filter((line) => !line.startsWith('credentials:'));
+  expect(appLines.some((line) => line.includes('MK7Q2ZP9WASH') || line.includes(token))).toBe(
+    false,
+  );
+});
+
+test('an update answer after sign-in opens the update dialog', async ({ page }) => {
+  await control(page, 'version', {
+    updateAvailable: true,
+    updateUrl: 'https://dl.example/zelvo.apk',
+  });
+  await page.goto('/');
+  const service = servicePage(page);
+  await service.getByLabel('User name').fill('tomas');
+  await service.getByLabel('Password').fill('foam');
+  await service.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Update Available!')).toBeVisible();
+  await expect(page.getByText('Update to get latest features.', { exact: false })).toBeVisible();
+  await screenshot(page, 'update-dialog');
+});
