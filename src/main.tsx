@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { IsarServices } from './app_functions/local_store/isar_services';
 import { LoadLinkBloc } from './blocs/load_link/load_link_bloc';
 import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
+import { onAppClosed } from './platform/app_exit/app_exit';
 import { getPushClient } from './platform/push_client/push_client';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
@@ -44,8 +45,27 @@ export function AppHost(): React.JSX.Element | null {
     () => rootView,
     () => rootView,
   );
+  const [closed, setClosed] = useState(false);
+  useEffect(() => onAppClosed(() => setClosed(true)), []);
+  if (closed) return <ClosedScreen />;
   return Root === null ? null : <Root />;
 }
+
+/** What the preview shows once the app has been closed: a browser tab cannot close itself. */
+function ClosedScreen(): React.JSX.Element {
+  return (
+    <View style={closedStyles.screen} testID="app-closed">
+      <Text style={closedStyles.title}>Zelvo was closed</Text>
+      <Text style={closedStyles.hint}>Reload the page to start it again.</Text>
+    </View>
+  );
+}
+
+const closedStyles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d1b20' },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  hint: { color: '#cac4d0', marginTop: 8 },
+});
 
 export interface StartupSteps {
   setupPush(): Promise<void>;

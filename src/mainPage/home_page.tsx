@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
@@ -14,6 +14,7 @@ import { IsarServices } from '../app_functions/local_store/isar_services';
 import { reloadScript } from '../config/service_contract';
 import { placeholderCredential, serviceBaseUrl } from '../config/settings';
 import { closeApp } from '../platform/app_exit/app_exit';
+import { onSystemBack } from '../platform/system_back/system_back';
 import { getBuildNumber } from '../platform/app_info/app_info';
 import { getPushClient } from '../platform/push_client/push_client';
 import { checkUpdate } from '../services/check_app_version';
@@ -49,11 +50,10 @@ export function HomePage(): React.JSX.Element {
   const navigator = useNavigator();
   useEffect(() => {
     // The back action never closes the page by itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onSystemBack(() => {
       handleBack(page, navigator);
       return true;
     });
-    return () => subscription.remove();
   }, [page, navigator]);
 
   const isConnected = NetworkAwareWidget.of()?.isConnected ?? false;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { onSystemBack } from '../platform/system_back/system_back';
 
 /**
  * While mounted, takes the system back action before the views below it: `onBack` runs and
@@ -7,11 +7,10 @@ import { BackHandler } from 'react-native';
  */
 export function BackGuard({ onBack }: { onBack?: () => void }): null {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onSystemBack(() => {
       onBack?.();
       return true;
     });
-    return () => subscription.remove();
   }, [onBack]);
   return null;
 }

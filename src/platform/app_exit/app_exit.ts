@@ -4,3 +4,8 @@ import { BackHandler } from 'react-native';
 export function closeApp(): void {
   BackHandler.exitApp();
 }
+
+/** Android ends the app itself; nothing of the app is left to show. */
+export function onAppClosed(_listener: () => void): () => void {
+  return () => undefined;
+}
