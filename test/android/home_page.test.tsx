@@ -1,6 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBlocProvider, useLoadLinkBloc } from '../../src/blocs/load_link/load_link_provider';
 import { PaperProvider } from 'react-native-paper';
 
 import { NetworkAwareWidget, NetworkProvider } from '../../src/widgets/net_work_utils/network_provider';
@@ -89,6 +92,53 @@ describe('HomePage', () => {
     expect(createdWebViews).toHaveLength(2);
     expect(createdWebViews[0]?.mounted).toBe(false);
     expect(createdWebViews[1]?.props.source.uri).toBe(placeholder('T'));
+  });
+});
+
+describe('page messages and rebuilds', () => {
+  it('keeps the signed-in page in the same web view when a message rebuilds the page', async () => {
+    const app = renderApp();
+    app.monitor.report('connected');
+    await flush();
+    const origin = 'http://127.0.0.1:8080/service/ApiLogin';
+    act(() =>
+      createdWebViews[0]?.props.onMessage?.({
+        nativeEvent: { data: JSON.stringify({ kind: 'console', text: 'other', url: origin }), url: origin },
+      }),
+    );
+    await flush();
+    expect(createdWebViews).toHaveLength(1);
+    expect(createdWebViews[0]?.mounted).toBe(true);
+  });
+});
+
+describe('LoadLinkBlocProvider', () => {
+  it('creates the machine on its first lookup, not when the root is built, and only once', () => {
+    const create = jest.fn(() => new LoadLinkBloc({
+      getPushToken: async () => 'T',
+      isLoggedIn: async () => false,
+      getQlink: async () => '',
+      placeholderLink: placeholder,
+    }));
+    const looked: LoadLinkBloc[] = [];
+    function LooksUp() {
+      looked.push(useLoadLinkBloc());
+      looked.push(useLoadLinkBloc());
+      return null;
+    }
+    const view = render(
+      <LoadLinkBlocProvider create={create}>
+        <Text>root</Text>
+      </LoadLinkBlocProvider>,
+    );
+    expect(create).not.toHaveBeenCalled();
+    view.rerender(
+      <LoadLinkBlocProvider create={create}>
+        <LooksUp />
+      </LoadLinkBlocProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(looked[0]).toBe(looked[1]);
   });
 });
 
