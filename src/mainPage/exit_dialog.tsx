@@ -5,11 +5,12 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { BackGuard } from '../widgets/back_guard';
 import type { NavigatorState } from '../widgets/navigator';
 import { closeApp } from '../platform/app_exit/app_exit';
+import { dialogBarrierStyles } from '../widgets/dialog_barrier';
 
 /** Asks before the app is left. Returns at once; a tap outside or the back action means "No". */
 export function _showExitConfirmationDialog(context: NavigatorState): void {
   void context.push((close) => (
-    <View style={styles.barrier}>
+    <View style={dialogBarrierStyles.barrier}>
       <BackGuard onBack={close} />
       <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="exit-dialog-barrier" />
       <Surface style={styles.dialog} elevation={3} testID="exit-dialog">
@@ -25,13 +26,6 @@ export function _showExitConfirmationDialog(context: NavigatorState): void {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 360,

@@ -7,6 +7,7 @@ import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { runDetached } from '../utils/logger';
 import { BackGuard } from './back_guard';
 import type { NavigatorState } from './navigator';
+import { dialogBarrierStyles } from './dialog_barrier';
 
 const red = '#F44336';
 
@@ -61,7 +62,7 @@ export function updateDialog(
   launcher = urlLauncher,
 ): Promise<void> {
   return context.push(() => (
-    <View style={styles.barrier} testID="update-dialog-barrier">
+    <View style={dialogBarrierStyles.barrier} testID="update-dialog-barrier">
       <BackGuard />
       <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
       <DialogCustom
@@ -73,13 +74,6 @@ export function updateDialog(
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 400,
