@@ -30,6 +30,6 @@ test('opens the placeholder login link with the preview device token', async ({ 
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
   expect(token).toMatch(/^preview-/);
   expect(requests).toContain(
-    `http://127.0.0.1:8765/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`,
+    `${new URL(page.url()).origin}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`,
   );
 });

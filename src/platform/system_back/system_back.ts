@@ -8,3 +8,6 @@ export function onSystemBack(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+/** Android keeps no browser history; nothing to do. */
+export function keepBackEntryOnTop(): void {}

@@ -1,6 +1,8 @@
 /**
  * In the preview the browser's back button is the system back action. One history entry of
- * our own is kept on top, so that a back press lands here instead of leaving the page.
+ * our own is kept on top, so that a back press lands here instead of leaving the page. The
+ * service frame's navigations join the tab's history too, so the entry is put back on top after
+ * each of them (`keepBackEntryOnTop`); a back press then never steps the frame back.
  */
 const handlers: (() => boolean)[] = [];
 let installed = false;
@@ -11,6 +13,10 @@ function onPopState(): void {
     if (handlers[i]?.() === true) break;
   }
   window.history.pushState(marker, '');
+}
+
+export function keepBackEntryOnTop(): void {
+  if (installed) window.history.pushState(marker, '');
 }
 
 export function onSystemBack(handler: () => boolean): () => void {

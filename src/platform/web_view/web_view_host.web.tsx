@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepBackEntryOnTop } from '../system_back/system_back';
 import { parseBridgeMessage } from './console_bridge';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
@@ -62,6 +63,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
           } catch {
             // another origin: its address cannot be read
           }
+          keepBackEntryOnTop();
           propsRef.current.onLoadStop(url);
         },
         onError: () => propsRef.current.onLoadError?.(),
