@@ -23,6 +23,8 @@ import { updateDialog } from '../widgets/update_dialog';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
+import { NotificationSoundUtil } from './notification_sound_util';
+import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 
 /** Whether a link can be opened as a URL. */
 function isOpenableUrl(link: string): boolean {
@@ -44,8 +46,20 @@ export function HomePage(): React.JSX.Element {
 
   useEffect(() => {
     bloc.add(LoadLinkEvent.loadLink());
+    runDetached(() => NotificationSoundUtil.setDefaultNotificationSound());
+    runDetached(() => setVolumePanelHidden(true));
     runDetached(() => page.getLink());
+    runDetached(() => setVloume());
   }, [bloc, page]);
+
+  useEffect(
+    // One subscription per page state, so every message gets exactly one reaction.
+    () =>
+      getPushClient().onMessage((message) =>
+        runDetached(() => page._handleNotificationDataforground(message)),
+      ),
+    [page],
+  );
 
   const navigator = useNavigator();
   useEffect(() => {
@@ -68,6 +82,11 @@ export function HomePage(): React.JSX.Element {
       )}
     </SafeAreaView>
   );
+}
+
+/** Turns the media volume up to the top of its scale. */
+export async function setVloume(): Promise<void> {
+  await setMediaVolume(1.0);
 }
 
 /** What the back action does on the main page, by what the page last reported. */

@@ -1,9 +1,15 @@
 import { IsarServices } from '../app_functions/local_store/isar_services';
+import alertSound from '../../assets/sounds/zelvoalert.mp3';
+import { reloadScript } from '../config/service_contract';
 import { createAlertPlayer, type AlertPlayer } from '../platform/audio/alert_player';
+import type { ForegroundPushMessage } from '../platform/push_client/push_types';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';
+
+/** A title holding this marks a booking request. */
+export const bookingMarker = 'Booking Request';
 
 /**
  * The main page's state: created once with the page and never disposed. Writes of `pageType`
@@ -26,6 +32,23 @@ export class _HomePageState {
   set pageType(value: PageType) {
     this._pageType = value;
     this.markNeedsBuild();
+  }
+
+  /**
+   * The page's reaction to a foreground push message: a booking request first plays the alert,
+   * then the page is asked to refresh itself. A notification without a title, a missing web
+   * view or an alert that cannot start ends the reaction with a failure.
+   */
+  async _handleNotificationDataforground(message: ForegroundPushMessage): Promise<void> {
+    const notification = message.notification;
+    if (notification !== undefined) {
+      const title = notification.title;
+      if (title === undefined) throw new TypeError('The notification has no title');
+      if (title.includes(bookingMarker)) await this.alertPlayer.play(alertSound);
+    }
+    const controller = this.webViewController;
+    if (controller === null) throw new TypeError('No web view has been created yet');
+    controller.evaluateJavascript(reloadScript);
   }
 
   /** Reads the stored link; nothing uses the result. */

@@ -5,6 +5,7 @@ const listeners: Listener[] = [];
 /** The fake push client's state, for tests to drive. */
 export const fakeMessaging = {
   token: 'fake-push-token' as string | null,
+  permission: 1,
   /** Delivers a foreground message to every subscriber in subscription order. */
   deliver(message: unknown): void {
     for (const listener of [...listeners]) listener(message);
@@ -13,6 +14,7 @@ export const fakeMessaging = {
   reset(): void {
     listeners.length = 0;
     fakeMessaging.token = 'fake-push-token';
+    fakeMessaging.permission = 1;
   },
 };
 
@@ -25,11 +27,5 @@ export const onMessage = jest.fn((_messaging: unknown, listener: Listener) => {
     if (at >= 0) listeners.splice(at, 1);
   };
 });
-export const requestPermission = jest.fn(async () => 1);
-export const AuthorizationStatus = {
-  NOT_DETERMINED: -1,
-  DENIED: 0,
-  AUTHORIZED: 1,
-  PROVISIONAL: 2,
-  EPHEMERAL: 3,
-};
+export const requestPermission = jest.fn(async () => fakeMessaging.permission);
+export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };

@@ -32,3 +32,14 @@ jest.mock('expo-file-system', () => ({
 
 // Tests listen to the log instead of printing it.
 jest.requireActual('../../src/utils/logger').setLogPrinting(false);
+
+jest.mock('expo-audio', () => jest.requireActual('../mocks/expo-audio'));
+
+jest.mock('react-native-volume-manager', () => ({
+  VolumeManager: {
+    showNativeVolumeUI: jest.fn(async () => undefined),
+    setVolume: jest.fn(async () => undefined),
+  },
+}));
+
+jest.mock('expo-notifications', () => jest.requireActual('../mocks/expo-notifications'));

@@ -1,9 +1,22 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 
-import type { ForegroundPushMessage, PushClient } from './push_types';
+import type { AuthorizationStatus, ForegroundPushMessage, PushClient } from './push_types';
 
 let client: PushClient | null = null;
+
+const statuses: Record<number, AuthorizationStatus> = {
+  [-1]: 'notDetermined',
+  0: 'denied',
+  1: 'authorized',
+  2: 'provisional',
+  3: 'provisional',
+};
 
 /** The push client of the default Firebase app; the same one on every call. */
 export function getPushClient(): PushClient {
@@ -17,6 +30,12 @@ export function getPushClient(): PushClient {
     onMessage(listener) {
       return onMessage(messaging, (message) => listener(message as ForegroundPushMessage));
     },
+    async requestPermission(flags) {
+      const status = await requestPermission(messaging, flags);
+      return statuses[status] ?? 'notDetermined';
+    },
+    // This client has no presentation options to set; they only ever applied to iOS.
+    async setForegroundPresentationOptions() {},
   };
   return client;
 }

@@ -1,4 +1,9 @@
-import type { ForegroundListener, ForegroundPushMessage, PushClient } from './push_types';
+import type {
+  AuthorizationStatus,
+  ForegroundListener,
+  ForegroundPushMessage,
+  PushClient,
+} from './push_types';
 
 const tokenKey = 'zelvo-preview/push-token';
 const previewApi = '/__preview';
@@ -42,6 +47,17 @@ export function getPushClient(): PushClient {
 
   client = {
     getToken: token,
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      const answer = await Notification.requestPermission();
+      const statuses: Record<NotificationPermission, AuthorizationStatus> = {
+        granted: 'authorized',
+        denied: 'denied',
+        default: 'notDetermined',
+      };
+      return statuses[answer];
+    },
+    async setForegroundPresentationOptions() {},
     onMessage(listener) {
       listeners.push(listener);
       void connect().catch(() => undefined);

@@ -1,0 +1,68 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotificationService } from './notification_types';
+
+const importances: Record<number, Notifications.AndroidImportance> = {
+  1: Notifications.AndroidImportance.MIN,
+  2: Notifications.AndroidImportance.LOW,
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
+const priorities: Record<number, Notifications.AndroidNotificationPriority> = {
+  [-2]: Notifications.AndroidNotificationPriority.MIN,
+  [-1]: Notifications.AndroidNotificationPriority.LOW,
+  0: Notifications.AndroidNotificationPriority.DEFAULT,
+  1: Notifications.AndroidNotificationPriority.HIGH,
+  2: Notifications.AndroidNotificationPriority.MAX,
+};
+
+const service: LocalNotificationService = {
+  android: {
+    async createChannel(channel) {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: importances[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+        sound: channel.playSound ? 'default' : null,
+        enableVibrate: channel.enableVibration,
+        enableLights: channel.enableLights,
+        showBadge: channel.showBadge,
+        audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
+      });
+    },
+  },
+  async initialize(settings) {
+    // The small icon is fixed at build time by the expo-notifications plugin's `icon` option;
+    // here only the presentation of notifications shown while the app is in front is set.
+    const ios = settings.ios;
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: ios.presentBanner,
+        shouldShowList: ios.presentList,
+        shouldPlaySound: ios.presentSound,
+        shouldSetBadge: ios.presentBadge,
+      }),
+    });
+  },
+  async show(id, title, body, details) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title,
+        body,
+        sound: details.playSound ? 'default' : false,
+        priority: priorities[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+        autoDismiss: details.autoCancel,
+        sticky: details.ongoing,
+      },
+      trigger: { channelId: details.channelId },
+    });
+  },
+};
+
+/** The process-wide local-notification service. */
+export function getLocalNotifications(): LocalNotificationService {
+  return service;
+}

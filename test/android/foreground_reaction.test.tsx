@@ -1,0 +1,104 @@
+import { act } from '@testing-library/react-native';
+import { VolumeManager } from 'react-native-volume-manager';
+
+import { _HomePageState } from '../../src/mainPage/home_page_state';
+import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
+import { listenToLog } from '../../src/utils/logger';
+import { audioBehaviour, playerCalls } from '../mocks/expo-audio';
+import { fakeMessaging } from '../mocks/firebase-messaging';
+import { createdWebViews } from '../mocks/react-native-webview';
+import { flush, renderApp } from './app_fixture';
+
+beforeEach(() => {
+  playerCalls.length = 0;
+  audioBehaviour.loads = true;
+  fakeMessaging.reset();
+});
+
+function pageWithWebView(withWebView = true) {
+  const page = new _HomePageState();
+  const events: string[] = [];
+  if (withWebView) page.webViewController = { evaluateJavascript: (s) => void events.push(s) };
+  return { page, events };
+}
+
+describe('_handleNotificationDataforground', () => {
+  it.each<[string, ForegroundPushMessage, boolean]>([
+    ['the marker anywhere in the title', { notification: { title: 'New Booking Request #7 today' } }, true],
+    ['the marker in lower case', { notification: { title: 'new booking request' } }, false],
+    ['only one of its words', { notification: { title: 'Booking confirmed' } }, false],
+    ['a data-only message', {}, false],
+  ])('with %s plays the alert as needed, then reloads the page', async (_name, message, plays) => {
+    const { page, events } = pageWithWebView();
+    await page._handleNotificationDataforground(message);
+    expect(playerCalls.includes('play')).toBe(plays);
+    expect(events).toEqual(['reload()']);
+  });
+
+  it('stops without sound or reload when the notification has no title', async () => {
+    const { page, events } = pageWithWebView();
+    await expect(page._handleNotificationDataforground({ notification: { body: 'B' } })).rejects.toThrow(TypeError);
+    expect(playerCalls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('plays a booking alert before any web view exists, then fails without reload', async () => {
+    const { page } = pageWithWebView(false);
+    await expect(
+      page._handleNotificationDataforground({ notification: { title: 'Booking Request' } }),
+    ).rejects.toThrow(TypeError);
+    expect(playerCalls).toContain('play');
+  });
+
+  it('gives up when the alert is not prepared within 30 seconds, and does not reload', async () => {
+    jest.useFakeTimers();
+    try {
+      audioBehaviour.loads = false;
+      const { page, events } = pageWithWebView();
+      const reaction = page._handleNotificationDataforground({ notification: { title: 'Booking Request' } });
+      const outcome = reaction.then(() => 'done', (error: Error) => error.message);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toMatch(/not prepared/);
+      expect(events).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the main page and foreground messages', () => {
+  it('reacts exactly once to each message however often the page rebuilds', async () => {
+    const app = renderApp();
+    app.monitor.report('connected');
+    await flush();
+    const web = createdWebViews[0];
+    const origin = 'http://127.0.0.1:8080/service/ApiLogin';
+    for (let i = 0; i < 50; i++) {
+      app.monitor.report(i % 2 === 0 ? 'disconnected' : 'connected');
+      act(() =>
+        createdWebViews.at(-1)?.props.onMessage?.({
+          nativeEvent: { data: JSON.stringify({ kind: 'console', text: 'hello', url: origin }), url: origin },
+        }),
+      );
+    }
+    await flush();
+    expect(fakeMessaging.subscriberCount()).toBe(1);
+    const latest = createdWebViews.at(-1);
+    act(() => fakeMessaging.deliver({ notification: { title: 'Shift reminder', android: {} } }));
+    await flush();
+    expect(latest?.injected.filter((s) => s.startsWith('reload()'))).toHaveLength(1);
+    expect(web).toBeDefined();
+  });
+
+  it('asks for the notification sound, hides the volume panel and sets the media volume at start', async () => {
+    const lines: string[] = [];
+    const stop = listenToLog((level, line) => level === 'uncaught' && lines.push(line));
+    renderApp();
+    await flush();
+    stop();
+    expect(VolumeManager.showNativeVolumeUI).toHaveBeenCalledWith({ enabled: false });
+    expect(VolumeManager.setVolume).toHaveBeenCalledWith(1, expect.objectContaining({ type: 'music' }));
+    // This test build has no host module: the missing implementation reaches the uncaught-error log.
+    expect(lines.some((line) => line.includes('MissingPluginException'))).toBe(true);
+  });
+});
