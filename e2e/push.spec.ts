@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import { control, resetPreview, screenshot, servicePage } from './preview';
+
+test.beforeEach(async ({ page }) => {
+  await resetPreview(page);
+  // Record what the app asks the browser for: notifications shown and sounds played.
+  await page.addInitScript(() => {
+    const record = window as unknown as { shownNotes: string[]; playedSounds: string[] };
+    record.shownNotes = [];
+    record.playedSounds = [];
+    const Original = window.Notification;
+    window.Notification = class extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        record.shownNotes.push(`${title} | ${options?.body ?? ''}`);
+      }
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      record.playedSounds.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+});
+
+const recorded = <T>(page: import('@playwright/test').Page, key: 'shownNotes' | 'playedSounds') =>
+  page.evaluate((k) => (window as unknown as Record<string, T>)[k], key);
+
+test('a booking request shows a notification, plays the alert and reloads the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const service = servicePage(page);
+  await service.getByLabel('User name').fill('maria');
+  await service.getByLabel('Password').fill('sparkle');
+  await service.getByRole('button', { name: 'Sign in' }).click();
+  await expect(service.getByText("Today's bookings")).toBeVisible();
+  await service
+    .locator('body')
+    .evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+
+  await control(page, 'push', { kind: 'booking' });
+  await expect
+    .poll(() => recorded<string[]>(page, 'shownNotes'))
+    .toEqual([expect.stringMatching(/^New Booking Request #\d+ \| Full valet/)]);
+  await expect
+    .poll(() => recorded<string[]>(page, 'playedSounds'))
+    .toEqual([expect.stringContaining('zelvoalert')]);
+  await expect
+    .poll(() =>
+      service
+        .locator('body')
+        .evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false),
+    )
+    .toBe(false);
+  await screenshot(page, 'after-booking-request');
+});
+
+test('another notification shows without the alert, and a data-only message only reloads', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const service = servicePage(page);
+  await expect(service.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await control(page, 'push', { kind: 'notice' });
+  await expect.poll(() => recorded<string[]>(page, 'shownNotes')).toHaveLength(1);
+  await service
+    .locator('body')
+    .evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await control(page, 'push', { kind: 'data' });
+  await expect
+    .poll(() =>
+      service
+        .locator('body')
+        .evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false),
+    )
+    .toBe(false);
+  expect(await recorded<string[]>(page, 'shownNotes')).toHaveLength(1);
+  expect(await recorded<string[]>(page, 'playedSounds')).toEqual([]);
+});
