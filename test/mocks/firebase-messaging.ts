@@ -28,4 +28,10 @@ export const onMessage = jest.fn((_messaging: unknown, listener: Listener) => {
   };
 });
 export const requestPermission = jest.fn(async () => fakeMessaging.permission);
-export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+};

@@ -1,6 +1,9 @@
 import { FireBaseServices } from '../../../src/app_functions/firebase_services';
 import { maxNotificationId } from '../../../src/app_functions/notification_settings';
-import type { ForegroundListener, ForegroundPushMessage } from '../../../src/platform/push_client/push_types';
+import type {
+  ForegroundListener,
+  ForegroundPushMessage,
+} from '../../../src/platform/push_client/push_types';
 import { listenToLog } from '../../../src/utils/logger';
 import { settle } from '../deferred';
 
@@ -40,10 +43,17 @@ jest.mock('../../../src/platform/local_notifications/local_notifications', () =>
   getLocalNotifications: () => ({
     android: {
       createChannel: async (channel: { id: string; name: string; importance: number }) =>
-        mockWorld.step(`create channel ${channel.id} "${channel.name}" importance ${channel.importance}`),
+        mockWorld.step(
+          `create channel ${channel.id} "${channel.name}" importance ${channel.importance}`,
+        ),
     },
     initialize: async () => mockWorld.step('initialize notifications'),
-    show: async (id: number, title: string | null, body: string | null, details: { channelId: string }) => {
+    show: async (
+      id: number,
+      title: string | null,
+      body: string | null,
+      details: { channelId: string },
+    ) => {
       mockWorld.shown.push({ id, title, body, channel: details.channelId });
     },
   }),
@@ -57,7 +67,8 @@ beforeEach(() => {
   mockWorld.failAt = null;
 });
 
-const flags = '{"alert":true,"announcement":false,"badge":true,"carPlay":false,"criticalAlert":true,"provisional":false,"sound":true}';
+const flags =
+  '{"alert":true,"announcement":false,"badge":true,"carPlay":false,"criticalAlert":true,"provisional":false,"sound":true}';
 const presentation = 'presentation options {"alert":true,"badge":true,"sound":true}';
 
 describe('FireBaseServices.setupFirebase', () => {
@@ -108,8 +119,16 @@ describe('foreground listener', () => {
 
   it.each<[string, ForegroundPushMessage, { title: string | null; body: string | null }[]]>([
     ['a data-only message shows nothing', {}, []],
-    ['a notification part without an Android part shows nothing', { notification: { title: 'T', body: 'B' } }, []],
-    ['title and body', { notification: { title: 'T', body: 'B', android: {} } }, [{ title: 'T', body: 'B' }]],
+    [
+      'a notification part without an Android part shows nothing',
+      { notification: { title: 'T', body: 'B' } },
+      [],
+    ],
+    [
+      'title and body',
+      { notification: { title: 'T', body: 'B', android: {} } },
+      [{ title: 'T', body: 'B' }],
+    ],
     ['the body only', { notification: { body: 'B', android: {} } }, [{ title: null, body: 'B' }]],
     ['the title only', { notification: { title: 'T', android: {} } }, [{ title: 'T', body: null }]],
   ])('%s', async (_name, message, expected) => {

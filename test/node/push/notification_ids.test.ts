@@ -1,4 +1,7 @@
-import { drawNotificationId, maxNotificationId } from '../../../src/app_functions/notification_settings';
+import {
+  drawNotificationId,
+  maxNotificationId,
+} from '../../../src/app_functions/notification_settings';
 
 describe('notification ids', () => {
   it.each([

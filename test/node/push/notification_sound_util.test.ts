@@ -1,8 +1,14 @@
 import { NotificationSoundUtil } from '../../../src/mainPage/notification_sound_util';
-import { MissingPluginException, PlatformException } from '../../../src/platform/host_channel/host_channel_errors';
+import {
+  MissingPluginException,
+  PlatformException,
+} from '../../../src/platform/host_channel/host_channel_errors';
 import { listenToLog } from '../../../src/utils/logger';
 
-const mockHost = { answer: (): Promise<unknown> => Promise.resolve(null), calls: [] as unknown[][] };
+const mockHost = {
+  answer: (): Promise<unknown> => Promise.resolve(null),
+  calls: [] as unknown[][],
+};
 
 jest.mock('../../../src/platform/host_channel/host_channel', () => ({
   invokeHostMethod: (...args: unknown[]) => {
@@ -29,13 +35,23 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
 
   it('asks the host for the "alarm" sound and completes on success', async () => {
     const { lines, failure } = await run(async () => null);
-    expect(mockHost.calls).toEqual([['com.zelvo/notifications', 'setDefaultNotificationSound', { customSoundName: 'alarm' }]]);
+    expect(mockHost.calls).toEqual([
+      ['com.zelvo/notifications', 'setDefaultNotificationSound', { customSoundName: 'alarm' }],
+    ]);
     expect([lines, failure]).toEqual([[], null]);
   });
 
   it.each([
-    ['a message', new PlatformException('E_SOUND', 'no such sound'), "Failed to set default notification sound: 'no such sound'."],
-    ['no message', new PlatformException('E_SOUND', null), "Failed to set default notification sound: 'null'."],
+    [
+      'a message',
+      new PlatformException('E_SOUND', 'no such sound'),
+      "Failed to set default notification sound: 'no such sound'.",
+    ],
+    [
+      'no message',
+      new PlatformException('E_SOUND', null),
+      "Failed to set default notification sound: 'null'.",
+    ],
   ])('logs a platform error with %s and completes normally', async (_name, error, line) => {
     const { lines, failure } = await run(() => Promise.reject(error));
     expect(lines).toEqual([line]);

@@ -1,0 +1,85 @@
+import { XML } from 'expo/config-plugins';
+
+export const requiredPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+/** Permissions the app must never ask for: no recording, no storage, no drawing over other apps. */
+export const forbiddenPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+type Node = { $?: Record<string, string> } & Record<string, unknown>;
+
+const list = (value: unknown): Node[] => (Array.isArray(value) ? (value as Node[]) : []);
+const attr = (node: Node, name: string): string | undefined => node.$?.[name];
+
+/** Checks a generated AndroidManifest.xml; gives one line per problem found. */
+export async function checkManifest(xml: string): Promise<string[]> {
+  const problems: string[] = [];
+  const root = (await XML.parseXMLAsync(xml)) as { manifest?: Node };
+  const manifest = root.manifest;
+  if (manifest === undefined) return ['The manifest has no <manifest> element'];
+
+  const granted = new Set(
+    list(manifest['uses-permission'])
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name') ?? ''),
+  );
+  for (const permission of requiredPermissions) {
+    if (!granted.has(permission)) problems.push(`Missing permission ${permission}`);
+  }
+  for (const permission of forbiddenPermissions) {
+    if (granted.has(permission)) problems.push(`Forbidden permission ${permission}`);
+  }
+
+  const schemes = new Set<string>();
+  for (const queries of list(manifest.queries)) {
+    for (const intent of list(queries.intent)) {
+      const isView = list(intent.action).some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW');
+      if (!isView) continue;
+      for (const data of list(intent.data)) schemes.add(attr(data, 'android:scheme') ?? '');
+    }
+  }
+  for (const scheme of ['http', 'https']) {
+    if (!schemes.has(scheme)) problems.push(`No <queries> for ${scheme} VIEW intents`);
+  }
+
+  const application = list(manifest.application)[0];
+  if (application === undefined) return [...problems, 'The manifest has no <application>'];
+  if (attr(application, 'android:usesCleartextTraffic') !== 'false') {
+    problems.push('Cleartext traffic is not switched off');
+  }
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    for (const rule of ['android:fullBackupContent', 'android:dataExtractionRules']) {
+      if (attr(application, rule) === undefined) problems.push(`Backups are on without ${rule} to exclude the store`);
+    }
+  }
+
+  for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+    for (const component of list(application[kind])) {
+      const name = attr(component, 'android:name') ?? '?';
+      if (attr(component, 'android:exported') === 'true' && name !== '.MainActivity') {
+        problems.push(`Component ${name} is exported`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Checks the backup rules: each must exclude the store's database files. */
+export function checkBackupRules(xml: string): string[] {
+  return ['default.zelvo.db', 'default.zelvo.db-wal'].filter((file) => !xml.includes(`path="${file}"`)).map(
+    (file) => `Backup rules do not exclude ${file}`,
+  );
+}

@@ -1,0 +1,45 @@
+import { checkBackupRules, checkManifest } from '../../../scripts/android/manifest_checks';
+
+function manifest({
+  permissions = ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE'],
+  removed = ['RECORD_AUDIO'],
+  schemes = ['http', 'https'],
+  cleartext = 'false',
+  extraComponent = '',
+} = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+${permissions.map((p) => `  <uses-permission android:name="android.permission.${p}"/>`).join('\n')}
+${removed.map((p) => `  <uses-permission android:name="android.permission.${p}" tools:node="remove"/>`).join('\n')}
+${schemes
+  .map(
+    (s) => `  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent></queries>`,
+  )
+  .join('\n')}
+  <application android:allowBackup="true" android:fullBackupContent="@xml/a" android:dataExtractionRules="@xml/b" android:usesCleartextTraffic="${cleartext}">
+    <activity android:name=".MainActivity" android:exported="true"/>
+    ${extraComponent}
+  </application>
+</manifest>`;
+}
+
+describe('Android manifest checks', () => {
+  it('pass the manifest the app config makes', async () => {
+    expect(await checkManifest(manifest())).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof manifest>[0], string]>([
+    ['a missing permission', { permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'] }, 'Missing permission android.permission.POST_NOTIFICATIONS'],
+    ['a recording permission', { permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'RECORD_AUDIO'], removed: [] }, 'Forbidden permission android.permission.RECORD_AUDIO'],
+    ['a storage permission', { permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'READ_EXTERNAL_STORAGE'] }, 'Forbidden permission android.permission.READ_EXTERNAL_STORAGE'],
+    ['no queries for http', { schemes: ['https'] }, 'No <queries> for http VIEW intents'],
+    ['cleartext traffic on', { cleartext: 'true' }, 'Cleartext traffic is not switched off'],
+    ['an exported receiver', { extraComponent: '<receiver android:name=".Leaky" android:exported="true"/>' }, 'Component .Leaky is exported'],
+  ])('fail on %s', async (_name, options, problem) => {
+    expect(await checkManifest(manifest(options))).toContain(problem);
+  });
+
+  it('require the backup rules to leave the store out', () => {
+    expect(checkBackupRules('<exclude domain="file" path="default.zelvo.db"/><exclude domain="file" path="default.zelvo.db-wal"/>')).toEqual([]);
+    expect(checkBackupRules('<full-backup-content/>')).toHaveLength(2);
+  });
+});
