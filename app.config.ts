@@ -69,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'] }],
+    ['expo-sqlite', { useSQLCipher: true }],
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },

@@ -73,6 +73,10 @@ describe('back handler', () => {
 });
 
 describe('LoadingOverlay', () => {
+  // The animation advances every frame; frozen timers keep its frames out of the assertions.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows one layer for two starts, and one stop removes it', () => {
     const { navigator, view } = setUp();
     const overlay = new LoadingOverlay();

@@ -43,3 +43,10 @@ jest.mock('react-native-volume-manager', () => ({
 }));
 
 jest.mock('expo-notifications', () => jest.requireActual('../mocks/expo-notifications'));
+
+jest.mock('expo-secure-store', () => jest.requireActual('../mocks/expo-secure-store'));
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) =>
+    Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff),
+}));

@@ -20,7 +20,7 @@ export interface StoreBackend {
   close(): void;
 }
 
-export type BackendFactory = (options: BackendOptions) => StoreBackend;
+export type BackendFactory = (options: BackendOptions) => StoreBackend | Promise<StoreBackend>;
 
 /** Collection names become table names and keys, so only plain identifiers are accepted. */
 export function checkCollectionName(name: string): string {

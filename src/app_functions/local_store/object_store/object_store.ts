@@ -75,7 +75,7 @@ export class ObjectStore {
   static async open(options: OpenOptions): Promise<ObjectStore> {
     const name = options.name ?? 'default';
     if (openInstances.has(name)) throw new StoreError(`Instance "${name}" has already been opened`);
-    const backend = backendFactory({
+    const backend = await backendFactory({
       name,
       directory: options.directory,
       collections: options.schemas.map((schema) => schema.name),
