@@ -24,16 +24,20 @@ export function setBackendFactory(factory: BackendFactory | null): void {
 
 const noEmbedded: AllOffsets = new Map();
 
+/** Runs a task after the current one, without a timer's delay. */
+const defer: (task: () => void) => void =
+  typeof setImmediate === 'function' ? (task) => void setImmediate(task) : (task) => void Promise.resolve().then(task);
+
 /** Lets reads and asynchronous commits complete on a later turn, as a worker would. */
 function onWorker<T>(work: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(() => {
+    defer(() => {
       try {
         resolve(work());
       } catch (error) {
         reject(error);
       }
-    }, 0);
+    });
   });
 }
 
