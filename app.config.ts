@@ -34,9 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: setting('ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin'),
     versionCode: Number(setting('ZELVO_VERSION_CODE', '1')),
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#5E35B1',
       foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,

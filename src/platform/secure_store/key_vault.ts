@@ -6,5 +6,7 @@ import type { KeyVault } from '../../app_functions/local_store/object_store/stor
 export const secureKeyVault: KeyVault = {
   get: (name) => SecureStore.getItemAsync(name),
   set: (name, value) =>
-    SecureStore.setItemAsync(name, value, { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY }),
+    SecureStore.setItemAsync(name, value, {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    }),
 };

@@ -26,7 +26,9 @@ const noEmbedded: AllOffsets = new Map();
 
 /** Runs a task after the current one, without a timer's delay. */
 const defer: (task: () => void) => void =
-  typeof setImmediate === 'function' ? (task) => void setImmediate(task) : (task) => void Promise.resolve().then(task);
+  typeof setImmediate === 'function'
+    ? (task) => void setImmediate(task)
+    : (task) => void Promise.resolve().then(task);
 
 /** Lets reads and asynchronous commits complete on a later turn, as a worker would. */
 function onWorker<T>(work: () => T): Promise<T> {
