@@ -1,18 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { projectRoot } from '../scripts/web_build';
+import { copyProject } from '../scripts/project_copy';
 import type { Figure } from './stats';
 
 const minimalEntry = `import { registerRootComponent } from 'expo';
@@ -23,20 +14,8 @@ registerRootComponent(() => createElement(View));
 `;
 
 /** A copy of the project, with `index.ts` replaced when an entry is given. */
-function copyProject(entry?: string): string {
-  const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-app-'));
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
-    cwd: projectRoot,
-  })
-    .toString()
-    .split('\0')
-    .filter((file) => file !== '' && existsSync(join(projectRoot, file)));
-  execFileSync('tar', ['-cf', join(work, 'files.tar'), '--null', '-T', '-'], {
-    cwd: projectRoot,
-    input: files.join('\0'),
-  });
-  execFileSync('tar', ['-xf', 'files.tar'], { cwd: work });
-  symlinkSync(join(projectRoot, 'node_modules'), join(work, 'node_modules'));
+function copyApp(entry?: string): string {
+  const work = copyProject('zelvo-bench-app-');
   if (entry !== undefined) writeFileSync(join(work, 'index.ts'), entry);
   return work;
 }
@@ -73,8 +52,8 @@ function exportSizes(work: string): Record<'web' | 'android', { raw: number; gzi
 
 /** The JavaScript bundles of the app against a minimal app (one empty view) exported the same way. */
 export function measureBundles(): Figure[] {
-  const app = copyProject();
-  const minimal = copyProject(minimalEntry);
+  const app = copyApp();
+  const minimal = copyApp(minimalEntry);
   try {
     const ours = exportSizes(app);
     const base = exportSizes(minimal);

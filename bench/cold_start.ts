@@ -1,19 +1,13 @@
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startPreviewServer } from '../preview/server';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import defaults from '../src/config/default_settings.json';
 import { sample, type Figure } from './stats';
 
 const runs = 7;
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
 
 /** When a page (or its frame) first asked for a resource whose address holds `part`, in ms since navigation start. */
 async function firstRequest(
@@ -61,14 +55,7 @@ document.body.appendChild(frame);
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   try {
     const app = await sample(runs, () => firstRequest(browser, `${preview.url}/`, '/ApiLogin'));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetPreview, screenshot, servicePage } from './preview';
+import { resetPreview, screenshot, servicePage, signIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -14,9 +14,7 @@ test('the back button follows the page: reload, exit dialog when signed in, clos
 }) => {
   await page.goto('/');
   const service = servicePage(page);
-  await service.getByLabel('User name').fill('maria');
-  await service.getByLabel('Password').fill('sparkle');
-  await service.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, 'maria', 'sparkle');
   await expect(service.getByText("Today's bookings")).toBeVisible();
 
   // The dashboard reports "other": back asks the page to reload itself.

@@ -20,3 +20,11 @@ export async function resetPreview(page: Page): Promise<void> {
   await control(page, 'internet', { online: true });
   await control(page, 'version', { updateAvailable: false });
 }
+
+/** Signs in on the service's sign-in page inside the app's web view. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  const service = servicePage(page);
+  await service.getByLabel('User name').fill(login);
+  await service.getByLabel('Password').fill(password);
+  await service.getByRole('button', { name: 'Sign in' }).click();
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, resetPreview, screenshot, servicePage } from './preview';
+import { control, resetPreview, screenshot, servicePage, signIn } from './preview';
 
 test.beforeEach(async ({ page }) => {
   await resetPreview(page);
@@ -32,9 +32,7 @@ test('a booking request shows a notification, plays the alert and reloads the pa
 }) => {
   await page.goto('/');
   const service = servicePage(page);
-  await service.getByLabel('User name').fill('maria');
-  await service.getByLabel('Password').fill('sparkle');
-  await service.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, 'maria', 'sparkle');
   await expect(service.getByText("Today's bookings")).toBeVisible();
   await service
     .locator('body')

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, resetPreview, screenshot, servicePage } from './preview';
+import { control, resetPreview, screenshot, servicePage, signIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -9,9 +9,7 @@ test('a sign-in is kept across a restart until the page reports a sign-out', asy
   page.on('console', (message) => logLines.push(message.text()));
   await page.goto('/');
   const service = servicePage(page);
-  await service.getByLabel('User name').fill('maria');
-  await service.getByLabel('Password').fill('sparkle');
-  await service.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, 'maria', 'sparkle');
   await expect(service.getByText("Today's bookings")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1')))
@@ -48,10 +46,7 @@ test('an update answer after sign-in opens the update dialog', async ({ page }) 
     updateUrl: 'https://dl.example/zelvo.apk',
   });
   await page.goto('/');
-  const service = servicePage(page);
-  await service.getByLabel('User name').fill('tomas');
-  await service.getByLabel('Password').fill('foam');
-  await service.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, 'tomas', 'foam');
   await expect(page.getByText('Update Available!')).toBeVisible();
   await expect(page.getByText('Update to get latest features.', { exact: false })).toBeVisible();
   await screenshot(page, 'update-dialog');

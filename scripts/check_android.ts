@@ -1,10 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkBackupRules, checkManifest } from './android/manifest_checks';
-import { projectRoot } from './web_build';
+import { copyProject } from './project_copy';
 
 /**
  * What can be checked of the Android build without Gradle: `expo prebuild` into a copy of the
@@ -12,22 +11,10 @@ import { projectRoot } from './web_build';
  * `expo export --platform android`, which builds the Android bundle.
  */
 async function checkAndroid(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zelvo-android-'));
+  const work = copyProject('zelvo-android-');
   const problems: string[] = [];
   try {
-    console.log('[1/4] Copying the project and running expo prebuild --platform android…');
-    const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
-      cwd: projectRoot,
-    })
-      .toString()
-      .split('\0')
-      .filter((file) => file !== '' && existsSync(join(projectRoot, file)));
-    execFileSync('tar', ['-cf', join(work, 'files.tar'), '--null', '-T', '-'], {
-      cwd: projectRoot,
-      input: files.join('\0'),
-    });
-    execFileSync('tar', ['-xf', 'files.tar'], { cwd: work });
-    symlinkSync(join(projectRoot, 'node_modules'), join(work, 'node_modules'));
+    console.log('[1/4] Copied the project; running expo prebuild --platform android…');
     const env = { ...process.env, CI: '1' };
     execFileSync(
       join(work, 'node_modules', '.bin', 'expo'),

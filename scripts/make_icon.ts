@@ -1,5 +1,5 @@
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium';
 import { join } from 'node:path';
 
 /** Zelvo's mark: a water drop over a car's roofline. */
@@ -20,8 +20,7 @@ function svg(size: number, body: string, inset = 0): string {
 /** Draws Zelvo's icons in Chromium and saves them as the app's image assets. */
 async function makeIcons(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
   });
   const assets = join(__dirname, '..', 'assets');
   const full = (size: number) =>

@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import {
   LoadLinkBloc,
@@ -16,20 +14,13 @@ import { checkUpdate } from '../../../src/services/check_app_version';
 import { listenToLog, runDetached } from '../../../src/utils/logger';
 import { settle } from '../deferred';
 import { useFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { refusingPort } from '../ports';
 
 useFreshDocumentsDirectory();
 
 const token = 'TOKEN-7f3a9c1e';
 const apiKey = 'KEYb41d77e2';
 const base = 'http://127.0.0.1:8080/service';
-
-async function refusingPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  const port = (server.address() as { port: number }).port;
-  await new Promise<void>((done) => server.close(() => done()));
-  return port;
-}
 
 describe('the log across sign-in, restart, sign-out and failures', () => {
   it('never holds the push token, the API key or a login link', async () => {

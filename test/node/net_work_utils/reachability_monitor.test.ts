@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
+import { refusingPort } from '../ports';
 import { nodeTcpConnect } from '../../../src/platform/reachability/reachability_probe.node';
 import {
   createTcpProbe,
@@ -77,15 +78,6 @@ describe('TCP probe', () => {
     servers.push(server);
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
     return (server.address() as { port: number }).port;
-  }
-
-  /** A port that nothing listens on: bound once, then released. */
-  async function refusingPort(): Promise<number> {
-    const server = createServer();
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-    const port = (server.address() as { port: number }).port;
-    await new Promise<void>((done) => server.close(() => done()));
-    return port;
   }
 
   it('is reached when one of its targets accepts, even while another refuses or never answers', async () => {

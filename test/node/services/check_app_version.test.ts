@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { UpdateModel } from '../../../src/models/update_mode';
 import { checkUpdate, CheckUpdateError } from '../../../src/services/check_app_version';
+import { refusingPort } from '../ports';
 
 type Answer = { status?: number; type?: string | null; body?: string | Buffer; redirect?: string };
 
@@ -159,10 +160,7 @@ describe('checkUpdate', () => {
   });
 
   it('fails with "Server error" when the port refuses', async () => {
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', () => done()));
-    const port = (closed.address() as { port: number }).port;
-    await new Promise<void>((done) => closed.close(() => done()));
+    const port = await refusingPort();
     await expect(checkUpdate('1', { baseUrl: `http://127.0.0.1:${port}` })).rejects.toThrow(
       new CheckUpdateError('Server error'),
     );
