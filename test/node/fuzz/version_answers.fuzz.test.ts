@@ -65,10 +65,15 @@ function generate(random: Random, index: number): Answer {
       body = encoder.encode(JSON.stringify(random.pick([[], 'true', null, 7, true])));
       break;
     default: {
-      carries = member();
-      body = encoder.encode(
-        JSON.stringify({ updateAvailable: carries, updateUrl: member(), extra: 1 }),
-      );
+      // Half of the well-formed answers offer an update and are served as clean JSON, so that
+      // real answers, and the exact "true", occur often.
+      const clean = random.int(2) === 0;
+      carries = clean ? random.pick(['true', 'true', 'TRUE', ' true']) : member();
+      const updateUrl = clean
+        ? random.pick(['https://dl.example/z.apk', ' padded ', '', 'é'])
+        : member();
+      body = encoder.encode(JSON.stringify({ updateAvailable: carries, updateUrl, extra: 1 }));
+      if (clean) return { status, contentType: 'application/json; charset=utf-8', body, carries };
     }
   }
   return { status, contentType, body, carries };
@@ -145,5 +150,6 @@ describe('version check fuzz', () => {
       `version check fuzz: ${cases} answers, ${tally.answers} answered (${tally.updates} updates), ${tally.failures} failures (seed ${seed})`,
     );
     expect(tally.answers + tally.failures).toBe(cases);
+    expect(tally.updates).toBeGreaterThan(200);
   }, 120_000);
 });
