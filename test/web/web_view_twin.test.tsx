@@ -69,7 +69,10 @@ describe('the preview web view', () => {
       null,
       'https://other.example',
     );
-    expect(starts).toEqual(['http://localhost/service/x']);
+    expect(starts).toEqual([
+      'http://localhost/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T',
+      'http://localhost/service/x',
+    ]);
     expect(messages).toEqual([
       { message: 'credentials:a-b', senderUrl: 'http://localhost/service/x' },
       { message: 'login', senderUrl: 'http://localhost' },

@@ -32,6 +32,8 @@ export const consoleBridgeScript = `(function () {
   if (!native) {
     send({ kind: 'loadStart', url: location.href });
     window.addEventListener('load', function () { send({ kind: 'loadStop', url: location.href }); });
+    // A frame has no load-start event of its own: leaving this page starts the next load.
+    window.addEventListener('beforeunload', function () { send({ kind: 'loadStart', url: location.href }); });
   }
 })();
 true;`;

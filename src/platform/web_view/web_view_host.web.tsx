@@ -33,6 +33,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
 
   useEffect(() => {
     propsRef.current.onWebViewCreated(controller);
+    // The frame's first request starts with the frame itself.
+    propsRef.current.onLoadStart(initialUrl);
     const onMessage = (event: MessageEvent): void => {
       if (frame.current === null || event.source !== frame.current.contentWindow) return;
       const data = (event.data as { zelvoBridge?: unknown } | null)?.zelvoBridge;
@@ -47,7 +49,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [controller]);
+  }, [controller, initialUrl]);
 
   return (
     <View style={styles.fill}>
