@@ -5,7 +5,7 @@ import React from 'react';
 
 import { createdWebViews } from '../test/mocks/react-native-webview';
 import { fakeMessaging } from '../test/mocks/firebase-messaging';
-import { flush, renderApp } from '../test/android/app_fixture';
+import { flush, renderApp, writeToPageConsole } from '../test/android/app_fixture';
 import type { Figure } from './stats';
 
 /** Render counts by view, gathered by wrapping each view of interest. */
@@ -35,7 +35,6 @@ jest.mock('../src/widgets/navigator', () => mockCounted('../src/widgets/navigato
 
 const views = ['Navigator', 'HomePage', 'WebViewHost', 'NoNetWorkWidget'];
 const runs = 5;
-const origin = 'http://127.0.0.1:8080/service/ApiLogin';
 
 function resetCounts(): void {
   for (const view of views) mockRenders[view] = 0;
@@ -48,10 +47,6 @@ async function connectedApp() {
   await flush();
   return app;
 }
-
-const pageMessage = (text: string) => ({
-  nativeEvent: { data: JSON.stringify({ kind: 'console', text, url: origin }), url: origin },
-});
 
 it('counts renders', async () => {
   const results: Record<string, number[]> = {};
@@ -76,15 +71,13 @@ it('counts renders', async () => {
     // 100 pageType writes from page messages.
     app = await connectedApp();
     resetCounts();
-    for (let i = 0; i < 100; i++)
-      act(() => createdWebViews.at(-1)?.props.onMessage?.(pageMessage('login')));
+    for (let i = 0; i < 100; i++) writeToPageConsole('login');
     await flush();
     if (!warmUp)
       for (const view of views) record(`100 pageType writes: ${view}`, mockRenders[view] ?? 0);
 
     // 1,000 rebuilds, then one foreground message.
-    for (let i = 0; i < 1000; i++)
-      act(() => createdWebViews.at(-1)?.props.onMessage?.(pageMessage('hello')));
+    for (let i = 0; i < 1000; i++) writeToPageConsole('hello');
     await flush();
     const web = createdWebViews.at(-1);
     const before = web?.injected.length ?? 0;

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetPreview, screenshot, servicePage, signIn } from './preview';
+import {
+  expectServicePageReloaded,
+  markServicePage,
+  resetPreview,
+  screenshot,
+  servicePage,
+  signIn,
+} from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -18,17 +25,9 @@ test('the back button follows the page: reload, exit dialog when signed in, clos
   await expect(service.getByText("Today's bookings")).toBeVisible();
 
   // The dashboard reports "other": back asks the page to reload itself.
-  await service
-    .locator('body')
-    .evaluate(() => ((window as unknown as { reloads: number }).reloads = 1));
+  await markServicePage(page);
   await pressBack(page);
-  await expect
-    .poll(() =>
-      service
-        .locator('body')
-        .evaluate(() => (window as unknown as { reloads?: number }).reloads ?? 0),
-    )
-    .toBe(0);
+  await expectServicePageReloaded(page);
   await expect(service.getByText("Today's bookings")).toBeVisible();
   await expect(page.getByText('Exit App')).toHaveCount(0);
 

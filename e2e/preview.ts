@@ -28,3 +28,21 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await service.getByLabel('Password').fill(password);
   await service.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** Marks the service page's window; a reload of the page makes a fresh window without it. */
+export async function markServicePage(page: Page): Promise<void> {
+  await servicePage(page)
+    .locator('body')
+    .evaluate(() => ((window as unknown as { zelvoMark?: boolean }).zelvoMark = true));
+}
+
+/** Waits until the marked service page has been reloaded. */
+export async function expectServicePageReloaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      servicePage(page)
+        .locator('body')
+        .evaluate(() => (window as unknown as { zelvoMark?: boolean }).zelvoMark ?? false),
+    )
+    .toBe(false);
+}

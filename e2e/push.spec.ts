@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { control, resetPreview, screenshot, servicePage, signIn } from './preview';
+import {
+  control,
+  expectServicePageReloaded,
+  markServicePage,
+  resetPreview,
+  screenshot,
+  servicePage,
+  signIn,
+} from './preview';
 
 test.beforeEach(async ({ page }) => {
   await resetPreview(page);
@@ -34,9 +42,7 @@ test('a booking request shows a notification, plays the alert and reloads the pa
   const service = servicePage(page);
   await signIn(page, 'maria', 'sparkle');
   await expect(service.getByText("Today's bookings")).toBeVisible();
-  await service
-    .locator('body')
-    .evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await markServicePage(page);
 
   await control(page, 'push', { kind: 'booking' });
   await expect
@@ -45,13 +51,7 @@ test('a booking request shows a notification, plays the alert and reloads the pa
   await expect
     .poll(() => recorded<string[]>(page, 'playedSounds'))
     .toEqual([expect.stringContaining('zelvoalert')]);
-  await expect
-    .poll(() =>
-      service
-        .locator('body')
-        .evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false),
-    )
-    .toBe(false);
+  await expectServicePageReloaded(page);
   await screenshot(page, 'after-booking-request');
 });
 
@@ -63,17 +63,9 @@ test('another notification shows without the alert, and a data-only message only
   await expect(service.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await control(page, 'push', { kind: 'notice' });
   await expect.poll(() => recorded<string[]>(page, 'shownNotes')).toHaveLength(1);
-  await service
-    .locator('body')
-    .evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  await markServicePage(page);
   await control(page, 'push', { kind: 'data' });
-  await expect
-    .poll(() =>
-      service
-        .locator('body')
-        .evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false),
-    )
-    .toBe(false);
+  await expectServicePageReloaded(page);
   expect(await recorded<string[]>(page, 'shownNotes')).toHaveLength(1);
   expect(await recorded<string[]>(page, 'playedSounds')).toEqual([]);
 });

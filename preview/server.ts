@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
 import { controlPage } from './control_page';
@@ -68,16 +68,16 @@ function sendJson(response: ServerResponse, status: number, value: unknown): voi
  */
 export async function startPreviewServer(options: PreviewOptions): Promise<PreviewServer> {
   const root = resolve(options.root);
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`No web export in ${root}`);
   const log = options.log ?? (() => undefined);
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
   const state = {
     online: true,
     version: { updateAvailable: 'false', updateUrl: '' } as VersionAnswer,
-    tokens: new Set<string>(),
     streams: new Set<ServerResponse>(),
   };
 
-  const control = async (name: string, body: Record<string, unknown>): Promise<string> => {
+  const control = (name: string, body: Record<string, unknown>): string => {
     switch (name) {
       case 'push': {
         const kind = body.kind;
@@ -118,9 +118,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     if (path === '/__preview/reachability')
       return sendJson(response, 200, { online: state.online });
     if (path === '/__preview/push/token' && method === 'POST') {
-      const token = `preview-${randomBytes(12).toString('hex')}`;
-      state.tokens.add(token);
-      return sendJson(response, 200, { token });
+      return sendJson(response, 200, { token: `preview-${randomBytes(12).toString('hex')}` });
     }
     if (path === '/__preview/push/events' && method === 'GET') {
       response.writeHead(200, {
@@ -135,7 +133,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     }
     if (path.startsWith('/__preview/control/')) {
       if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });
-      const done = await control(path.slice('/__preview/control/'.length), await readJson(request));
+      const done = control(path.slice('/__preview/control/'.length), await readJson(request));
       log(done);
       return sendJson(response, 200, { done });
     }
@@ -193,7 +191,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     server.listen(options.port, options.host, () => done());
   });
   const address = server.address() as { port: number };
-  readFileSync(resolve(root, 'index.html'));
   return {
     url: `http://${options.host}:${address.port}`,
     server,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,8 @@ import { onAppClosed } from './platform/app_exit/app_exit';
 import { getPushClient } from './platform/push_client/push_client';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
+import { Observable } from './utils/observable';
+import { useFollow } from './utils/use_observable';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
@@ -20,31 +22,14 @@ export const appTitle = 'Zelvo';
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
 
 /** The root view, or null until start-up has reached its last step. */
-let rootView: ComponentType | null = null;
-const rootListeners = new Set<() => void>();
-
-function runApp(view: ComponentType): void {
-  rootView = view;
-  for (const listener of [...rootListeners]) listener();
-}
-
-const subscribeRoot = (listener: () => void): (() => void) => {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-};
+const rootView = new Observable<ComponentType | null>(null);
 
 /**
  * What the platform registers as the app's component. It shows nothing of the app until
  * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
  */
 export function AppHost(): React.JSX.Element | null {
-  const Root = useSyncExternalStore(
-    subscribeRoot,
-    () => rootView,
-    () => rootView,
-  );
+  const Root = useFollow(rootView);
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;
@@ -93,7 +78,7 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
     reportUncaught(error);
     return;
   }
-  runApp(MyApp);
+  rootView.value = MyApp;
 }
 
 export interface MyAppProps {

@@ -1,4 +1,5 @@
 import { reportUncaught } from '../utils/logger';
+import { Observable } from '../utils/observable';
 
 export type Emit<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
@@ -10,25 +11,22 @@ type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
  * machine delivers nothing. Views follow it through `useSyncExternalStore`.
  */
 export class Bloc<E, S> {
-  private current: S;
+  private readonly current: Observable<S>;
   private deliveredYet = false;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly handlers: { accepts: (event: E) => boolean; handler: Handler<E, S> }[] = [];
 
   constructor(
     initialState: S,
     private readonly equals: (a: S, b: S) => boolean,
   ) {
-    this.current = initialState;
+    this.current = new Observable(initialState);
+    this.subscribe = this.current.subscribe;
+    this.getSnapshot = this.current.getSnapshot;
   }
 
   get state(): S {
-    return this.current;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
+    return this.current.value;
   }
 
   /** Registers the handler for the events that `accepts` takes. */
@@ -49,23 +47,16 @@ export class Bloc<E, S> {
 
   private readonly emit = (state: S): void => {
     if (this.closed) return;
-    if (this.deliveredYet && this.equals(state, this.current)) return;
-    this.current = state;
+    if (this.deliveredYet && this.equals(state, this.current.value)) return;
     this.deliveredYet = true;
-    for (const listener of [...this.listeners]) listener();
+    this.current.value = state;
   };
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): S => this.current;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.current.unsubscribeAll();
   }
 }

@@ -15,10 +15,6 @@ class LazyBlocHolder<B extends Closable> {
     return this.instance;
   }
 
-  get created(): boolean {
-    return this.instance !== null;
-  }
-
   close(): void {
     this.instance?.close();
   }

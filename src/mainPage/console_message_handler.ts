@@ -2,6 +2,7 @@ import { logoutScript, placeholderLoginLink, userLoginLink } from '../config/ser
 import type { UpdateModel } from '../models/update_mode';
 import type { ConsoleMessage, WebViewController } from '../platform/web_view/web_view_types';
 import { debugLog, reportUncaught } from '../utils/logger';
+import { originOf } from '../utils/urls';
 import type { PageType } from './home_page_state';
 
 /** What the console-message handler reads and calls. */
@@ -15,16 +16,6 @@ export interface ConsoleHandlerContext {
   logOutUser(): Promise<void>;
   checkUpdate(buildNumber: string): Promise<UpdateModel>;
   showUpdateDialog(updateUrl: string): Promise<void>;
-}
-
-/** The origin of a URL, or null when it has none. */
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /** The user name and API key at the end of a "credentials" message: "…:" + name + "-" + key. */

@@ -1,40 +1,32 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IsarServices } from '../app_functions/local_store/isar_services';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
-import { WebViewHost } from '../platform/web_view/web_view_host';
-import type { WebViewController } from '../platform/web_view/web_view_types';
-import { runDetached } from '../utils/logger';
-import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
-import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
-import { IsarServices } from '../app_functions/local_store/isar_services';
 import { reloadScript } from '../config/service_contract';
 import { placeholderCredential, serviceBaseUrl } from '../config/settings';
 import { closeApp } from '../platform/app_exit/app_exit';
-import { onSystemBack } from '../platform/system_back/system_back';
 import { getBuildNumber } from '../platform/app_info/app_info';
+import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import { getPushClient } from '../platform/push_client/push_client';
+import { onSystemBack } from '../platform/system_back/system_back';
+import { WebViewHost } from '../platform/web_view/web_view_host';
+import type { WebViewController } from '../platform/web_view/web_view_types';
 import { checkUpdate } from '../services/check_app_version';
+import { runDetached } from '../utils/logger';
+import { parseUrl } from '../utils/urls';
+import { useFollow } from '../utils/use_observable';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
+import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
 import { updateDialog } from '../widgets/update_dialog';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
-import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
-
-/** Whether a link can be opened as a URL. */
-function isOpenableUrl(link: string): boolean {
-  try {
-    new URL(link);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
@@ -42,7 +34,7 @@ export function HomePage(): React.JSX.Element {
   const stateRef = useRef<_HomePageState | null>(null);
   stateRef.current ??= new _HomePageState();
   const page = stateRef.current;
-  useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  useFollow(page);
 
   useEffect(() => {
     bloc.add(LoadLinkEvent.loadLink());
@@ -130,11 +122,11 @@ function LinkStateView({
   navigator: NavigatorState;
   onRetry: () => void;
 }): React.JSX.Element {
-  const state = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
+  const state = useFollow(bloc);
   return state.when(
     () => <View style={styles.fill} testID="link-initial" />,
     (link) =>
-      isOpenableUrl(link) ? (
+      parseUrl(link) !== null ? (
         <WebViewHost
           url={link}
           onWebViewCreated={(controller: WebViewController) => {

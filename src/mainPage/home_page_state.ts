@@ -1,9 +1,10 @@
-import { IsarServices } from '../app_functions/local_store/isar_services';
 import alertSound from '../../assets/sounds/zelvoalert.mp3';
+import { IsarServices } from '../app_functions/local_store/isar_services';
 import { reloadScript } from '../config/service_contract';
 import { createAlertPlayer, type AlertPlayer } from '../platform/audio/alert_player';
 import type { ForegroundPushMessage } from '../platform/push_client/push_types';
 import type { WebViewController } from '../platform/web_view/web_view_types';
+import { Observable } from '../utils/observable';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';
@@ -21,8 +22,10 @@ export class _HomePageState {
   private _pageType: PageType = '';
   readonly alertPlayer: AlertPlayer = createAlertPlayer();
   readonly loadingOverlay = new LoadingOverlay();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** Counts the page's builds; each write of `pageType` asks for one more. */
+  private readonly builds = new Observable(0);
+  readonly subscribe = this.builds.subscribe;
+  readonly getSnapshot = this.builds.getSnapshot;
 
   get pageType(): PageType {
     return this._pageType;
@@ -31,7 +34,7 @@ export class _HomePageState {
   /** Every write, even of the same value, rebuilds the page. */
   set pageType(value: PageType) {
     this._pageType = value;
-    this.markNeedsBuild();
+    this.builds.value++;
   }
 
   /**
@@ -55,18 +58,4 @@ export class _HomePageState {
   async getLink(): Promise<void> {
     await new IsarServices().getQlink();
   }
-
-  markNeedsBuild(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
 }

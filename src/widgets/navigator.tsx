@@ -1,5 +1,8 @@
-import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Observable } from '../utils/observable';
+import { useFollow } from '../utils/use_observable';
 
 /** One layer above the page: a dialog, or the loading layer. */
 export interface OverlayEntry {
@@ -12,21 +15,20 @@ export interface OverlayEntry {
  * they were inserted, so that a layer inserted later lies above every earlier one.
  */
 export class NavigatorState {
-  private entries: readonly OverlayEntry[] = [];
+  private readonly entries = new Observable<readonly OverlayEntry[]>([]);
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+  readonly subscribe = this.entries.subscribe;
+  readonly getSnapshot = this.entries.getSnapshot;
 
   insert(render: () => ReactNode): OverlayEntry {
     const entry: OverlayEntry = { key: this.nextKey++, render };
-    this.entries = [...this.entries, entry];
-    this.notify();
+    this.entries.value = [...this.entries.value, entry];
     return entry;
   }
 
   remove(entry: OverlayEntry): void {
-    if (!this.entries.includes(entry)) return;
-    this.entries = this.entries.filter((e) => e !== entry);
-    this.notify();
+    if (!this.entries.value.includes(entry)) return;
+    this.entries.value = this.entries.value.filter((e) => e !== entry);
   }
 
   /** Shows a layer until `close` is called; gives a promise that completes when it closes. */
@@ -41,20 +43,7 @@ export class NavigatorState {
   }
 
   get layers(): readonly OverlayEntry[] {
-    return this.entries;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.entries.value;
   }
 }
 
@@ -87,7 +76,7 @@ export function Navigator({
   home: ReactNode;
 }): React.JSX.Element {
   const state = key.current;
-  const layers = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const layers = useFollow(state);
   return (
     <NavigatorContext.Provider value={state}>
       <View style={styles.fill}>

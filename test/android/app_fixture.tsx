@@ -52,3 +52,13 @@ export async function flush(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
   });
 }
+
+/** Has the newest web view's page write `text` to its console, from the service's origin. */
+export function writeToPageConsole(text: string): void {
+  const url = 'http://127.0.0.1:8080/service/ApiLogin';
+  act(() =>
+    createdWebViews.at(-1)?.props.onMessage?.({
+      nativeEvent: { data: JSON.stringify({ kind: 'console', text, url }), url },
+    }),
+  );
+}

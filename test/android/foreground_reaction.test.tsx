@@ -7,7 +7,7 @@ import { listenToLog } from '../../src/utils/logger';
 import { audioBehaviour, playerCalls } from '../mocks/expo-audio';
 import { fakeMessaging } from '../mocks/firebase-messaging';
 import { createdWebViews } from '../mocks/react-native-webview';
-import { flush, renderApp } from './app_fixture';
+import { flush, renderApp, writeToPageConsole } from './app_fixture';
 
 beforeEach(() => {
   playerCalls.length = 0;
@@ -72,14 +72,9 @@ describe('the main page and foreground messages', () => {
     app.monitor.report('connected');
     await flush();
     const web = createdWebViews[0];
-    const origin = 'http://127.0.0.1:8080/service/ApiLogin';
     for (let i = 0; i < 50; i++) {
       app.monitor.report(i % 2 === 0 ? 'disconnected' : 'connected');
-      act(() =>
-        createdWebViews.at(-1)?.props.onMessage?.({
-          nativeEvent: { data: JSON.stringify({ kind: 'console', text: 'hello', url: origin }), url: origin },
-        }),
-      );
+      writeToPageConsole('hello');
     }
     await flush();
     expect(fakeMessaging.subscriberCount()).toBe(1);

@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NetworkAwareWidget, NetworkProvider } from '../../src/widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import { createdWebViews } from '../mocks/react-native-webview';
-import { FakeMonitor, flush, placeholder, renderApp } from './app_fixture';
+import { FakeMonitor, flush, placeholder, renderApp, writeToPageConsole } from './app_fixture';
 
 describe('HomePage', () => {
   it('shows the retry screen until the first report, then the web view with the placeholder link', async () => {
@@ -100,12 +100,7 @@ describe('page messages and rebuilds', () => {
     const app = renderApp();
     app.monitor.report('connected');
     await flush();
-    const origin = 'http://127.0.0.1:8080/service/ApiLogin';
-    act(() =>
-      createdWebViews[0]?.props.onMessage?.({
-        nativeEvent: { data: JSON.stringify({ kind: 'console', text: 'other', url: origin }), url: origin },
-      }),
-    );
+    writeToPageConsole('other');
     await flush();
     expect(createdWebViews).toHaveLength(1);
     expect(createdWebViews[0]?.mounted).toBe(true);

@@ -1,6 +1,7 @@
 import { Socket } from 'node:net';
 
 import {
+  attemptConnection,
   createTcpProbe,
   type ProbeTarget,
   type ReachabilityProbe,
@@ -9,21 +10,13 @@ import {
 
 /** A TCP connection attempt over node's net, closed at once. */
 export const nodeTcpConnect: TcpConnect = (target, timeoutMs) =>
-  new Promise<boolean>((resolve) => {
+  attemptConnection((outcome) => {
     const socket = new Socket();
-    let settled = false;
-    const finish = (reached: boolean): void => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      socket.destroy();
-      resolve(reached);
-    };
-    const timer = setTimeout(() => finish(false), timeoutMs);
-    socket.once('connect', () => finish(true));
-    socket.once('error', () => finish(false));
+    socket.once('connect', () => outcome(true));
+    socket.once('error', () => outcome(false));
     socket.connect(target.port, target.host);
-  });
+    return socket;
+  }, timeoutMs);
 
 /** In Node the probe reaches for servers given by the caller (tests use 127.0.0.1). */
 export function createPlatformProbe(

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepBackEntryOnTop } from '../system_back/system_back';
+import { originOf } from '../../utils/urls';
 import { parseBridgeMessage } from './console_bridge';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
@@ -40,7 +41,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       const data = (event.data as { zelvoBridge?: unknown } | null)?.zelvoBridge;
       const message = parseBridgeMessage(data);
       if (message === null) return;
-      const senderUrl = sameOrigin(message.url, event.origin) ? message.url : event.origin;
+      const senderUrl = originOf(message.url) === event.origin ? message.url : event.origin;
       if (message.kind === 'console') {
         propsRef.current.onConsoleMessage(controller, { message: message.text, senderUrl });
       } else if (message.kind === 'loadStart') {
@@ -72,14 +73,6 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       })}
     </View>
   );
-}
-
-function sameOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

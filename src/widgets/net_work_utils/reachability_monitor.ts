@@ -94,6 +94,35 @@ export const publicResolvers: readonly ProbeTarget[] = [
 
 export const tcpProbeTimeoutMs = 10_000;
 
+/** The part of a socket that a connection attempt needs: closing it. */
+export interface ClosableSocket {
+  destroy(): void;
+}
+
+/**
+ * One connection attempt: it settles at its first outcome or at the time-out, whichever comes
+ * first, and closes the socket at once. `open` starts the connection and reports its outcome.
+ */
+export function attemptConnection(
+  open: (outcome: (reached: boolean) => void) => ClosableSocket,
+  timeoutMs: number,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let socket: ClosableSocket | null = null;
+    let settled = false;
+    const finish = (reached: boolean): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket?.destroy();
+      resolve(reached);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    socket = open(finish);
+    if (settled) socket.destroy();
+  });
+}
+
 /** Tries every target in parallel; reached when at least one connection succeeded. */
 export function createTcpProbe(
   connect: TcpConnect,

@@ -1,12 +1,13 @@
 import { createServer, type Server } from 'node:net';
 
-import { refusingPort } from '../ports';
 import { nodeTcpConnect } from '../../../src/platform/reachability/reachability_probe.node';
 import {
+  attemptConnection,
   createTcpProbe,
   ReachabilityMonitor,
   type ReachabilityStatus,
 } from '../../../src/widgets/net_work_utils/reachability_monitor';
+import { refusingPort } from '../ports';
 
 describe('ReachabilityMonitor timing', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -104,18 +105,16 @@ describe('TCP probe', () => {
   });
 
   it('ends every attempt by its time-out, so a target that never answers cannot hold it', async () => {
-    // Loopback always answers a connect, so the silent peer is a connect that never settles.
-    const silent = jest.fn(() => new Promise<boolean>(() => undefined));
+    // Loopback always answers a connect, so the silent peer is a socket that never reports.
+    const destroyed: number[] = [];
+    const silent = jest.fn(() => ({ destroy: () => void destroyed.push(1) }));
     const probe = createTcpProbe(
-      (_target, timeoutMs) =>
-        Promise.race([
-          silent(),
-          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs)),
-        ]),
+      (_target, timeoutMs) => attemptConnection(silent, timeoutMs),
       [{ host: '127.0.0.1', port: 1 }],
       50,
     );
     expect(await probe()).toBe(false);
     expect(silent).toHaveBeenCalled();
+    expect(destroyed).toEqual([1]);
   });
 });

@@ -125,14 +125,16 @@ export class ObjectStore {
     this.asyncWritesInProgress++;
     const run = this.writeQueue.then(async () => {
       const txn = new WriteTxn(this);
+      let result: R;
       try {
-        const result = await action(txn);
-        const operations = txn.finish();
-        await onWorker(() => this.backend.commit(operations));
-        return result;
-      } finally {
-        txn.finish();
+        result = await action(txn);
+      } catch (error) {
+        txn.finish(); // a failed action's changes are dropped
+        throw error;
       }
+      const operations = txn.finish();
+      await onWorker(() => this.backend.commit(operations));
+      return result;
     });
     const done = run.finally(() => {
       this.asyncWritesInProgress--;
@@ -153,14 +155,17 @@ export class ObjectStore {
       );
     }
     const txn = new WriteTxn(this);
+    let result: R;
     try {
-      const result = action(txn);
-      if (result instanceof Promise) throw new StoreError('A synchronous transaction cannot wait');
-      this.backend.commit(txn.finish());
-      return result;
-    } finally {
-      txn.finish();
+      result = action(txn);
+    } catch (error) {
+      txn.finish(); // a failed action's changes are dropped
+      throw error;
     }
+    const operations = txn.finish();
+    if (result instanceof Promise) throw new StoreError('A synchronous transaction cannot wait');
+    this.backend.commit(operations);
+    return result;
   }
 
   /** Closes the instance and unregisters its name. */
@@ -187,16 +192,10 @@ export class ReadTxn {
   constructor(protected readonly store: ObjectStore) {}
 
   get<T>(collection: Collection<T>, id: number): Promise<T | null> {
-    return onWorker(() => this.getNow(collection, id));
-  }
-
-  getSync<T>(collection: Collection<T>, id: number): T | null {
-    return this.getNow(collection, id);
-  }
-
-  protected getNow<T>(collection: Collection<T>, id: number): T | null {
-    const bytes = this.store.readBytes(collection.schema.name, id);
-    return bytes === null ? null : collection.decode(id, bytes);
+    return onWorker(() => {
+      const bytes = this.store.readBytes(collection.schema.name, id);
+      return bytes === null ? null : collection.decode(id, bytes);
+    });
   }
 }
 
@@ -216,10 +215,6 @@ export class WriteTxn extends ReadTxn {
     operations.push({ kind: 'put', collection: collection.schema.name, id, bytes });
     collection.schema.attach(collection, id, object);
     return id;
-  }
-
-  async clear<T>(collection: Collection<T>): Promise<void> {
-    this.clearSync(collection);
   }
 
   clearSync<T>(collection: Collection<T>): void {

@@ -16,18 +16,12 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
     run: (sql, params) => {
       db.prepare(sql).run(...params);
     },
-    getBlob: (sql, params) => {
+    firstValue: (sql, params) => {
       const row = db
         .prepare(sql)
         .raw()
         .get(...params) as unknown[] | undefined;
-      const value = row?.[0];
-      return value instanceof Uint8Array ? new Uint8Array(value) : null;
-    },
-    getNumber: (sql) => {
-      const row = db.prepare(sql).raw().get() as unknown[] | undefined;
-      const value = row?.[0];
-      return typeof value === 'number' ? value : null;
+      return row?.[0];
     },
     close: () => {
       db.close();

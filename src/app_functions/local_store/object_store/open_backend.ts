@@ -20,16 +20,9 @@ export async function openPlatformBackend(options: BackendOptions): Promise<Stor
     run: (sql, params) => {
       db.runSync(sql, params as SQLiteBindValue[]);
     },
-    getBlob: (sql, params) => {
+    firstValue: (sql, params) => {
       const row = db.getFirstSync<Record<string, unknown>>(sql, params as SQLiteBindValue[]);
-      if (row === null) return null;
-      const value = Object.values(row)[0];
-      return value instanceof Uint8Array ? value : null;
-    },
-    getNumber: (sql) => {
-      const row = db.getFirstSync<Record<string, unknown>>(sql);
-      const value = row === null ? undefined : Object.values(row)[0];
-      return typeof value === 'number' ? value : null;
+      return row === null ? undefined : Object.values(row)[0];
     },
     close: () => db.closeSync(),
   };

@@ -21,6 +21,14 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
     return keys;
   };
 
+  /** Writes each value, or removes the key where the value is null. */
+  const apply = (values: ReadonlyMap<string, string | null>): void => {
+    for (const [key, value] of values) {
+      if (value === null) storage.removeItem(key);
+      else storage.setItem(key, value);
+    }
+  };
+
   return {
     read(collection, id) {
       const value = storage.getItem(prefix(collection) + String(id));
@@ -41,15 +49,9 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
       const previous = new Map<string, string | null>();
       for (const key of changes.keys()) previous.set(key, storage.getItem(key));
       try {
-        for (const [key, value] of changes) {
-          if (value === null) storage.removeItem(key);
-          else storage.setItem(key, value);
-        }
+        apply(changes);
       } catch (error) {
-        for (const [key, value] of previous) {
-          if (value === null) storage.removeItem(key);
-          else storage.setItem(key, value);
-        }
+        apply(previous);
         throw error;
       }
     },

@@ -11,10 +11,8 @@ export type SqlValue = number | string | Uint8Array | null;
 export interface SqlDriver {
   exec(sql: string): void;
   run(sql: string, params: readonly SqlValue[]): void;
-  /** The first column of the first row, as bytes, or null when there is no row. */
-  getBlob(sql: string, params: readonly SqlValue[]): Uint8Array | null;
-  /** The first column of the first row, as a number, or null when there is no row. */
-  getNumber(sql: string): number | null;
+  /** The first column of the first row, or undefined when there is no row. */
+  firstValue(sql: string, params: readonly SqlValue[]): unknown;
   close(): void;
 }
 
@@ -39,8 +37,10 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
 
   driver.exec('PRAGMA journal_mode = WAL');
   driver.exec(`PRAGMA synchronous = ${options.relaxedDurability ? 'NORMAL' : 'FULL'}`);
-  const pageSize = driver.getNumber('PRAGMA page_size') ?? 4096;
-  const maxPages = Math.floor((options.maxSizeMiB * 1024 * 1024) / pageSize);
+  const pageSize = driver.firstValue('PRAGMA page_size', []);
+  const maxPages = Math.floor(
+    (options.maxSizeMiB * 1024 * 1024) / (typeof pageSize === 'number' ? pageSize : 4096),
+  );
   driver.exec(`PRAGMA max_page_count = ${maxPages}`);
   for (const name of tables.values()) {
     driver.exec(
@@ -50,7 +50,8 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
 
   return {
     read(collection, id) {
-      return driver.getBlob(`SELECT object FROM ${table(collection)} WHERE id = ?`, [id]);
+      const value = driver.firstValue(`SELECT object FROM ${table(collection)} WHERE id = ?`, [id]);
+      return value instanceof Uint8Array ? new Uint8Array(value) : null;
     },
     commit(operations: readonly StoreOperation[]) {
       const statements = operations.map((op) =>
