@@ -24,6 +24,7 @@ test.beforeEach(async ({ page }) => {
         record.shownNotes.push(`${title} | ${options?.body ?? ''}`);
       }
     };
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the element below
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       record.playedSounds.push(this.currentSrc || this.src);

@@ -31,7 +31,7 @@ Zelvo preview is running.
 Press Ctrl-C to stop.`);
   const stop = (): void => {
     console.log('\nStopping the preview…');
-    preview.close().then(() => process.exit(0));
+    void preview.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,5 +1,5 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,22 +18,19 @@ import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
 
-export const appTitle = 'Zelvo';
-export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
-
-/** The root view, or null until start-up has reached its last step. */
-const rootView = new Observable<ComponentType | null>(null);
+/** Whether start-up has reached its last step, so that the root may be shown. */
+const started = new Observable(false);
 
 /**
  * What the platform registers as the app's component. It shows nothing of the app until
  * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
  */
 export function AppHost(): React.JSX.Element | null {
-  const Root = useFollow(rootView);
+  const rootShown = useFollow(started);
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;
-  return Root === null ? null : <Root />;
+  return rootShown ? <MyApp /> : null;
 }
 
 /** What the preview shows once the app has been closed: a browser tab cannot close itself. */
@@ -78,7 +75,7 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
     reportUncaught(error);
     return;
   }
-  rootView.value = MyApp;
+  started.value = true;
 }
 
 export interface MyAppProps {
@@ -94,10 +91,6 @@ export function MyApp({
   reachabilityMonitor,
 }: MyAppProps = {}): React.JSX.Element {
   const theme = buildTheme();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.title = appTitle;
-    document.documentElement.lang = 'en-US';
-  }
   return (
     <LoadLinkBlocProvider create={createLoadLinkBloc ?? (() => new LoadLinkBloc())}>
       <NetworkProvider monitor={reachabilityMonitor}>

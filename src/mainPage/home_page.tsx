@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,9 +31,8 @@ import { NotificationSoundUtil } from './notification_sound_util';
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
   const bloc = useLoadLinkBloc();
-  const stateRef = useRef<_HomePageState | null>(null);
-  stateRef.current ??= new _HomePageState();
-  const page = stateRef.current;
+  // The page state lives as long as the page and is never replaced.
+  const [page] = useState(() => new _HomePageState());
   useFollow(page);
 
   useEffect(() => {

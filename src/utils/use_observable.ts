@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /** Something a view can follow: a way to subscribe and the current value. */
 export interface Followable<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => T;
 }
 
 /** The current value of `source`; the calling view renders again whenever it changes. */

@@ -1,5 +1,4 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';

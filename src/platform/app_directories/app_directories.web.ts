@@ -1,4 +1,4 @@
 /** The browser has no file system; the store's web backend keys its data by name instead. */
-export async function appDocumentsDirectory(): Promise<string> {
-  return '/documents';
+export function appDocumentsDirectory(): Promise<string> {
+  return Promise.resolve('/documents');
 }

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 /** The preview reports the version code it was configured with. */
-export async function getBuildNumber(): Promise<string> {
+export function getBuildNumber(): Promise<string> {
   const code = (Constants.expoConfig?.android as { versionCode?: number } | undefined)?.versionCode;
-  return String(code ?? 1);
+  return Promise.resolve(String(code ?? 1));
 }

@@ -33,19 +33,22 @@ const service: LocalNotificationService = {
       });
     },
   },
-  async initialize(settings) {
-    // The small icon is fixed at build time by the expo-notifications plugin's `icon` option;
-    // here only the presentation of notifications shown while the app is in front is set.
-    const ios = settings.ios;
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: ios.presentBanner,
-        shouldShowList: ios.presentList,
-        shouldPlaySound: ios.presentSound,
-        shouldSetBadge: ios.presentBadge,
-      }),
-    });
-  },
+  initialize: (settings) =>
+    new Promise((resolve) => {
+      // The small icon is fixed at build time by the expo-notifications plugin's `icon` option;
+      // here only the presentation of notifications shown while the app is in front is set.
+      const ios = settings.ios;
+      Notifications.setNotificationHandler({
+        handleNotification: () =>
+          Promise.resolve({
+            shouldShowBanner: ios.presentBanner,
+            shouldShowList: ios.presentList,
+            shouldPlaySound: ios.presentSound,
+            shouldSetBadge: ios.presentBadge,
+          }),
+      });
+      resolve();
+    }),
   async show(id, title, body, details) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),

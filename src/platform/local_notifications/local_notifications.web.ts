@@ -3,12 +3,16 @@ import type { LocalNotificationService } from './notification_types';
 /** In the preview notifications go through the browser's Notification API; there is no Android part. */
 const service: LocalNotificationService = {
   android: null,
-  async initialize() {},
-  async show(id, title, body) {
-    if (typeof Notification === 'undefined') throw new Error('This browser shows no notifications');
-    if (Notification.permission !== 'granted') throw new Error('Notifications are not permitted');
-    new Notification(title ?? '', { body: body ?? undefined, tag: String(id) });
-  },
+  initialize: () => Promise.resolve(),
+  show: (id, title, body) =>
+    new Promise((resolve) => {
+      if (typeof Notification === 'undefined') {
+        throw new Error('This browser shows no notifications');
+      }
+      if (Notification.permission !== 'granted') throw new Error('Notifications are not permitted');
+      new Notification(title ?? '', { body: body ?? undefined, tag: String(id) });
+      resolve();
+    }),
 };
 
 export function getLocalNotifications(): LocalNotificationService {

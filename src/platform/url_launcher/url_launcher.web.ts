@@ -1,6 +1,6 @@
 /** In the preview an external link opens in a new browser tab. */
 export const urlLauncher = {
-  canLaunch: async (url: string): Promise<boolean> => /^https?:/i.test(url),
-  launchExternal: async (url: string): Promise<unknown> =>
-    window.open(url, '_blank', 'noopener,noreferrer'),
+  canLaunch: (url: string): Promise<boolean> => Promise.resolve(/^https?:/i.test(url)),
+  launchExternal: (url: string): Promise<unknown> =>
+    new Promise((resolve) => resolve(window.open(url, '_blank', 'noopener,noreferrer'))),
 };

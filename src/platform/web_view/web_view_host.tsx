@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { useLatest } from '../../utils/use_latest';
 import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
@@ -12,8 +13,15 @@ import type { WebViewController, WebViewHostProps } from './web_view_types';
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const [generation, setGeneration] = useState(0);
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const onGone = useCallback(() => setGeneration((g) => g + 1), []);
+  // A new instance, with a controller of its own, for every created web view.
+  return <WebViewInstance key={generation} {...props} onRenderProcessGone={onGone} />;
+}
+
+function WebViewInstance(
+  props: WebViewHostProps & { onRenderProcessGone: () => void },
+): React.JSX.Element {
+  const propsRef = useLatest(props);
   const webView = useRef<WebView | null>(null);
 
   const controller = useMemo<WebViewController>(
@@ -22,8 +30,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
         webView.current?.injectJavaScript(`${source};\ntrue;`);
       },
     }),
-    // A new controller for every created web view.
-    [generation],
+    [],
   );
 
   const attach = useCallback(
@@ -31,7 +38,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       webView.current = view;
       if (view !== null) propsRef.current.onWebViewCreated(controller);
     },
-    [controller],
+    [controller, propsRef],
   );
 
   const onMessage = useCallback(
@@ -43,12 +50,11 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
         senderUrl: event.nativeEvent.url,
       });
     },
-    [controller],
+    [controller, propsRef],
   );
 
   return (
     <WebView
-      key={generation}
       ref={attach}
       style={styles.fill}
       source={{ uri: props.url }}
@@ -60,7 +66,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       onLoadEnd={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
       onError={() => propsRef.current.onLoadError?.()}
       onLoadProgress={(event) => propsRef.current.onProgressChanged?.(event.nativeEvent.progress)}
-      onRenderProcessGone={() => setGeneration((g) => g + 1)}
+      onRenderProcessGone={props.onRenderProcessGone}
     />
   );
 }

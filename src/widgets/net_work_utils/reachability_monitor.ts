@@ -50,7 +50,7 @@ export class ReachabilityMonitor {
     } catch {
       attempt = Promise.resolve(false);
     }
-    attempt
+    void attempt
       .then(
         (reached) => reached === true,
         () => false,

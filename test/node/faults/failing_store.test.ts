@@ -7,9 +7,9 @@ import {
 } from '../../../src/blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { settle } from '../deferred';
-import { useFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { withFreshDocumentsDirectory } from '../local_store/store_fixture';
 
-useFreshDocumentsDirectory();
+withFreshDocumentsDirectory();
 
 describe('a store that fails after start-up', () => {
   const health = { failing: false };

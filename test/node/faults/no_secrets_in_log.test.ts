@@ -13,10 +13,10 @@ import type { PageType } from '../../../src/mainPage/home_page_state';
 import { checkUpdate } from '../../../src/services/check_app_version';
 import { listenToLog, runDetached } from '../../../src/utils/logger';
 import { settle } from '../deferred';
-import { useFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { withFreshDocumentsDirectory } from '../local_store/store_fixture';
 import { refusingPort } from '../ports';
 
-useFreshDocumentsDirectory();
+withFreshDocumentsDirectory();
 
 const token = 'TOKEN-7f3a9c1e';
 const apiKey = 'KEYb41d77e2';

@@ -1,9 +1,9 @@
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
 import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
-import { closeAllStores, useFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from '../local_store/store_fixture';
 
-useFreshDocumentsDirectory();
+withFreshDocumentsDirectory();
 const service = () => new IsarServices();
 
 /** The record as a test sees it: absent, or present with its link. */

@@ -6,9 +6,9 @@ import { IsarServices } from '../../../src/app_functions/local_store/isar_servic
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
 import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
 import { UserModel } from '../../../src/app_functions/local_store/user_model';
-import { closeAllStores, useFreshDocumentsDirectory } from './store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
 
-const documents = useFreshDocumentsDirectory();
+const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices();
 
 /** The raw bytes of the record with id 1, straight from the database file. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
 
 /** Gives each test a documents directory of its own and closes every store after it. */
-export function useFreshDocumentsDirectory(): { readonly directory: string } {
+export function withFreshDocumentsDirectory(): { readonly directory: string } {
   const state = { directory: '' };
   beforeEach(() => {
     state.directory = mkdtempSync(join(tmpdir(), 'zelvo-store-'));

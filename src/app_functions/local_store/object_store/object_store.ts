@@ -203,8 +203,8 @@ export class ReadTxn {
 export class WriteTxn extends ReadTxn {
   private operations: StoreOperation[] | null = [];
 
-  async put<T>(collection: Collection<T>, object: T): Promise<number> {
-    return this.putSync(collection, object);
+  put<T>(collection: Collection<T>, object: T): Promise<number> {
+    return new Promise((resolve) => resolve(this.putSync(collection, object)));
   }
 
   putSync<T>(collection: Collection<T>, object: T): number {
