@@ -46,7 +46,9 @@ export async function checkManifest(xml: string): Promise<string[]> {
   const schemes = new Set<string>();
   for (const queries of list(manifest.queries)) {
     for (const intent of list(queries.intent)) {
-      const isView = list(intent.action).some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW');
+      const isView = list(intent.action).some(
+        (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+      );
       if (!isView) continue;
       for (const data of list(intent.data)) schemes.add(attr(data, 'android:scheme') ?? '');
     }
@@ -62,7 +64,8 @@ export async function checkManifest(xml: string): Promise<string[]> {
   }
   if (attr(application, 'android:allowBackup') !== 'false') {
     for (const rule of ['android:fullBackupContent', 'android:dataExtractionRules']) {
-      if (attr(application, rule) === undefined) problems.push(`Backups are on without ${rule} to exclude the store`);
+      if (attr(application, rule) === undefined)
+        problems.push(`Backups are on without ${rule} to exclude the store`);
     }
   }
 
@@ -79,7 +82,7 @@ export async function checkManifest(xml: string): Promise<string[]> {
 
 /** Checks the backup rules: each must exclude the store's database files. */
 export function checkBackupRules(xml: string): string[] {
-  return ['default.zelvo.db', 'default.zelvo.db-wal'].filter((file) => !xml.includes(`path="${file}"`)).map(
-    (file) => `Backup rules do not exclude ${file}`,
-  );
+  return ['default.zelvo.db', 'default.zelvo.db-wal']
+    .filter((file) => !xml.includes(`path="${file}"`))
+    .map((file) => `Backup rules do not exclude ${file}`);
 }

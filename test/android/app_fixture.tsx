@@ -2,7 +2,10 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
 import { MyApp } from '../../src/main';
-import type { ReachabilityListener, ReachabilityStatus } from '../../src/widgets/net_work_utils/reachability_monitor';
+import type {
+  ReachabilityListener,
+  ReachabilityStatus,
+} from '../../src/widgets/net_work_utils/reachability_monitor';
 import { createdWebViews } from '../mocks/react-native-webview';
 
 /** A reachability monitor that reports what the test says. */
@@ -19,7 +22,8 @@ export class FakeMonitor {
   }
 }
 
-export const placeholder = (token: string) => `http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`;
+export const placeholder = (token: string) =>
+  `http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`;
 
 /** Renders the whole root with a link loading machine and a monitor the test controls. */
 export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
@@ -36,7 +40,9 @@ export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
     });
     return bloc;
   };
-  const view = render(<MyApp createLoadLinkBloc={createLoadLinkBloc} reachabilityMonitor={monitor} />);
+  const view = render(
+    <MyApp createLoadLinkBloc={createLoadLinkBloc} reachabilityMonitor={monitor} />,
+  );
   return {
     view,
     monitor,

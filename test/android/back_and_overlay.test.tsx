@@ -100,7 +100,9 @@ describe('LoadingOverlay', () => {
   });
 
   it('lies above an open dialog, dims at half opacity and sizes the animation at a tenth of the width', () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const { navigator, view } = setUp();
     const page = new _HomePageState();
     page.pageType = 'credentials';

@@ -9,7 +9,9 @@ jest.mock('expo-file-system', () => {
   const fs = jest.requireActual('node:fs');
   const os = jest.requireActual('node:os');
   const path = jest.requireActual('node:path');
-  return { Paths: { document: { uri: `file://${fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-enc-'))}/` } } };
+  return {
+    Paths: { document: { uri: `file://${fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-enc-'))}/` } },
+  };
 });
 
 const restart = () => ObjectStore.getInstance('default')?.close();
@@ -26,7 +28,9 @@ describe('the encrypted store on Android', () => {
   it('makes the key once, reuses it after a restart and hands it over before any other statement', async () => {
     const lines: string[] = [];
     const stop = listenToLog((_level, line) => lines.push(line));
-    await new IsarServices().saveLink('https://svc.example/ApiLogin?username=u&apikey=K&FcmToken=T');
+    await new IsarServices().saveLink(
+      'https://svc.example/ApiLogin?username=u&apikey=K&FcmToken=T',
+    );
     restart();
     expect(await new IsarServices().getQlink()).toContain('apikey=K');
     stop();
@@ -46,4 +50,3 @@ describe('the encrypted store on Android', () => {
     expect(statementLog).toHaveLength(0);
   });
 });
-

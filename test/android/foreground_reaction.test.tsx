@@ -24,7 +24,11 @@ function pageWithWebView(withWebView = true) {
 
 describe('_handleNotificationDataforground', () => {
   it.each<[string, ForegroundPushMessage, boolean]>([
-    ['the marker anywhere in the title', { notification: { title: 'New Booking Request #7 today' } }, true],
+    [
+      'the marker anywhere in the title',
+      { notification: { title: 'New Booking Request #7 today' } },
+      true,
+    ],
     ['the marker in lower case', { notification: { title: 'new booking request' } }, false],
     ['only one of its words', { notification: { title: 'Booking confirmed' } }, false],
     ['a data-only message', {}, false],
@@ -37,7 +41,9 @@ describe('_handleNotificationDataforground', () => {
 
   it('stops without sound or reload when the notification has no title', async () => {
     const { page, events } = pageWithWebView();
-    await expect(page._handleNotificationDataforground({ notification: { body: 'B' } })).rejects.toThrow(TypeError);
+    await expect(
+      page._handleNotificationDataforground({ notification: { body: 'B' } }),
+    ).rejects.toThrow(TypeError);
     expect(playerCalls).toEqual([]);
     expect(events).toEqual([]);
   });
@@ -55,8 +61,13 @@ describe('_handleNotificationDataforground', () => {
     try {
       audioBehaviour.loads = false;
       const { page, events } = pageWithWebView();
-      const reaction = page._handleNotificationDataforground({ notification: { title: 'Booking Request' } });
-      const outcome = reaction.then(() => 'done', (error: Error) => error.message);
+      const reaction = page._handleNotificationDataforground({
+        notification: { title: 'Booking Request' },
+      });
+      const outcome = reaction.then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
       await jest.advanceTimersByTimeAsync(30_000);
       expect(await outcome).toMatch(/not prepared/);
       expect(events).toEqual([]);
@@ -92,7 +103,10 @@ describe('the main page and foreground messages', () => {
     await flush();
     stop();
     expect(VolumeManager.showNativeVolumeUI).toHaveBeenCalledWith({ enabled: false });
-    expect(VolumeManager.setVolume).toHaveBeenCalledWith(1, expect.objectContaining({ type: 'music' }));
+    expect(VolumeManager.setVolume).toHaveBeenCalledWith(
+      1,
+      expect.objectContaining({ type: 'music' }),
+    );
     // This test build has no host module: the missing implementation reaches the uncaught-error log.
     expect(lines.some((line) => line.includes('MissingPluginException'))).toBe(true);
   });

@@ -2,10 +2,16 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
-import { LoadLinkBlocProvider, useLoadLinkBloc } from '../../src/blocs/load_link/load_link_provider';
+import {
+  LoadLinkBlocProvider,
+  useLoadLinkBloc,
+} from '../../src/blocs/load_link/load_link_provider';
 import { PaperProvider } from 'react-native-paper';
 
-import { NetworkAwareWidget, NetworkProvider } from '../../src/widgets/net_work_utils/network_provider';
+import {
+  NetworkAwareWidget,
+  NetworkProvider,
+} from '../../src/widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { FakeMonitor, flush, placeholder, renderApp, writeToPageConsole } from './app_fixture';
@@ -108,12 +114,15 @@ describe('page messages and rebuilds', () => {
 
 describe('LoadLinkBlocProvider', () => {
   it('creates the machine on its first lookup, not when the root is built, and only once', () => {
-    const create = jest.fn(() => new LoadLinkBloc({
-      getPushToken: async () => 'T',
-      isLoggedIn: async () => false,
-      getQlink: async () => '',
-      placeholderLink: placeholder,
-    }));
+    const create = jest.fn(
+      () =>
+        new LoadLinkBloc({
+          getPushToken: async () => 'T',
+          isLoggedIn: async () => false,
+          getQlink: async () => '',
+          placeholderLink: placeholder,
+        }),
+    );
     const looked: LoadLinkBloc[] = [];
     function LooksUp() {
       looked.push(useLoadLinkBloc());
@@ -138,7 +147,9 @@ describe('LoadLinkBlocProvider', () => {
 
 describe('NoNetWorkWidget', () => {
   it('sizes the icon at 0.45 of the screen width and the card at 110 by 48', () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const onRetry = jest.fn();
     const view = render(
       <PaperProvider>
@@ -156,7 +167,7 @@ describe('NoNetWorkWidget', () => {
 });
 
 describe('NetworkProvider', () => {
-  it('re-renders only the carrier\'s dependants, and only when the flag changes', () => {
+  it("re-renders only the carrier's dependants, and only when the flag changes", () => {
     const monitor = new FakeMonitor();
     const renders = { child: 0, dependant: 0 };
     const flags: (boolean | undefined)[] = [];

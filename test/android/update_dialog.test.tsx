@@ -15,7 +15,10 @@ jest.mock('../../src/utils/logger', () => ({
 
 function setUp() {
   const navigator = new NavigatorState();
-  const launcher = { canLaunch: jest.fn(async () => true), launchExternal: jest.fn(async () => true) };
+  const launcher = {
+    canLaunch: jest.fn(async () => true),
+    launchExternal: jest.fn(async () => true),
+  };
   const view = render(
     <PaperProvider>
       <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
@@ -30,11 +33,21 @@ describe('updateDialog', () => {
     const { view, open } = setUp();
     open('https://dl.example/z.apk');
     const heading = view.getByText('Update Available!');
-    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: 'bold', color: '#F44336' });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: '#F44336',
+    });
     expect(view.getByText(updateDialogText)).toBeTruthy();
-    expect(updateDialogText).toBe('A new app version is available.\nUpdate to get latest features. ');
-    expect(StyleSheet.flatten(view.getByTestId('update-dialog-icon').props.style)).toMatchObject({ width: 70, height: 70 });
-    expect(view.getByTestId('update-no').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(updateDialogText).toBe(
+      'A new app version is available.\nUpdate to get latest features. ',
+    );
+    expect(StyleSheet.flatten(view.getByTestId('update-dialog-icon').props.style)).toMatchObject({
+      width: 70,
+      height: 70,
+    });
+    expect(view.getByTestId('update-no').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(view.getByTestId('update-yes').props.accessibilityState?.disabled).toBeFalsy();
   });
 
@@ -51,14 +64,20 @@ describe('updateDialog', () => {
   it.each<[string, string, string[]]>([
     ['an empty link does nothing', '', []],
     ['a blanks-only link cannot be opened', '   ', []],
-    ['a padded link opens without its blanks', '  https://dl.example/z.apk \n', ['https://dl.example/z.apk']],
+    [
+      'a padded link opens without its blanks',
+      '  https://dl.example/z.apk \n',
+      ['https://dl.example/z.apk'],
+    ],
     ['an invalid link does nothing visible', 'not a link', []],
   ])('on "yes": %s, and the dialog stays', async (_name, url, opened) => {
     const { view, open, launcher } = setUp();
     open(url);
     fireEvent.press(view.getByText('yes'));
     await flush();
-    expect(launcher.launchExternal.mock.calls.map((call) => (call as unknown[])[0])).toEqual(opened);
+    expect(launcher.launchExternal.mock.calls.map((call) => (call as unknown[])[0])).toEqual(
+      opened,
+    );
     expect(view.getByText('Update Available!')).toBeTruthy();
   });
 

@@ -12,7 +12,8 @@ ${permissions.map((p) => `  <uses-permission android:name="android.permission.${
 ${removed.map((p) => `  <uses-permission android:name="android.permission.${p}" tools:node="remove"/>`).join('\n')}
 ${schemes
   .map(
-    (s) => `  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent></queries>`,
+    (s) =>
+      `  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent></queries>`,
   )
   .join('\n')}
   <application android:allowBackup="true" android:fullBackupContent="@xml/a" android:dataExtractionRules="@xml/b" android:usesCleartextTraffic="${cleartext}">
@@ -28,18 +29,48 @@ describe('Android manifest checks', () => {
   });
 
   it.each<[string, Parameters<typeof manifest>[0], string]>([
-    ['a missing permission', { permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'] }, 'Missing permission android.permission.POST_NOTIFICATIONS'],
-    ['a recording permission', { permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'RECORD_AUDIO'], removed: [] }, 'Forbidden permission android.permission.RECORD_AUDIO'],
-    ['a storage permission', { permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'READ_EXTERNAL_STORAGE'] }, 'Forbidden permission android.permission.READ_EXTERNAL_STORAGE'],
+    [
+      'a missing permission',
+      { permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'] },
+      'Missing permission android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'a recording permission',
+      {
+        permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'RECORD_AUDIO'],
+        removed: [],
+      },
+      'Forbidden permission android.permission.RECORD_AUDIO',
+    ],
+    [
+      'a storage permission',
+      {
+        permissions: [
+          'INTERNET',
+          'POST_NOTIFICATIONS',
+          'ACCESS_NETWORK_STATE',
+          'READ_EXTERNAL_STORAGE',
+        ],
+      },
+      'Forbidden permission android.permission.READ_EXTERNAL_STORAGE',
+    ],
     ['no queries for http', { schemes: ['https'] }, 'No <queries> for http VIEW intents'],
     ['cleartext traffic on', { cleartext: 'true' }, 'Cleartext traffic is not switched off'],
-    ['an exported receiver', { extraComponent: '<receiver android:name=".Leaky" android:exported="true"/>' }, 'Component .Leaky is exported'],
+    [
+      'an exported receiver',
+      { extraComponent: '<receiver android:name=".Leaky" android:exported="true"/>' },
+      'Component .Leaky is exported',
+    ],
   ])('fail on %s', async (_name, options, problem) => {
     expect(await checkManifest(manifest(options))).toContain(problem);
   });
 
   it('require the backup rules to leave the store out', () => {
-    expect(checkBackupRules('<exclude domain="file" path="default.zelvo.db"/><exclude domain="file" path="default.zelvo.db-wal"/>')).toEqual([]);
+    expect(
+      checkBackupRules(
+        '<exclude domain="file" path="default.zelvo.db"/><exclude domain="file" path="default.zelvo.db-wal"/>',
+      ),
+    ).toEqual([]);
     expect(checkBackupRules('<full-backup-content/>')).toHaveLength(2);
   });
 });
