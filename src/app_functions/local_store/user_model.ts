@@ -42,18 +42,39 @@ function _userModelSerialize(
   writer.position = at + 3 + length;
 }
 
-/** Reads a text property from its slot; a slot beyond the static part reads as absent. */
+/**
+ * Reads a text property from its slot; a slot beyond the static part reads as absent. The
+ * object must end exactly where its content ends (S bytes when absent, S + 3 + N when present),
+ * so a length field that does not match the object is a format error, never a shorter text.
+ */
 function readText(reader: ObjectReader, slot: number): string | null {
   const staticSize = reader.readUint16(0);
-  if (slot >= staticSize) return null;
+  if (slot >= staticSize) {
+    expectLength(reader, staticSize);
+    return null;
+  }
   if (slot + 3 > staticSize || reader.length < staticSize) {
     throw new StoreFormatError('Stored object is shorter than its static part');
   }
   const at = reader.readUint24(slot);
-  if (at === 0) return null;
-  if (at < staticSize) throw new StoreFormatError('Stored text points into the static part');
+  if (at === 0) {
+    expectLength(reader, staticSize);
+    return null;
+  }
+  if (at !== staticSize) {
+    throw new StoreFormatError('Stored text does not start right after the static part');
+  }
   const length = reader.readUint24(at);
+  expectLength(reader, at + 3 + length);
   return reader.readUtf8(at + 3, length);
+}
+
+function expectLength(reader: ObjectReader, expected: number): void {
+  if (reader.length !== expected) {
+    throw new StoreFormatError(
+      `Stored object is ${reader.length} bytes long where its content takes ${expected}`,
+    );
+  }
 }
 
 function _userModelDeserialize(

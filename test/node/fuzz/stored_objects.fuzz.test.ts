@@ -72,9 +72,9 @@ describe('record reader fuzz', () => {
       if (outcome instanceof UserModel) {
         records++;
         expect(outcome.qLink === null || typeof outcome.qLink === 'string').toBe(true);
-        // A record read back is never a different link than the one its bytes hold.
-        if (outcome.qLink !== null)
-          expect(encode(outcome.qLink)).toEqual(bytes.slice(0, encode(outcome.qLink).length));
+        // A record read back is never a different link than the one its bytes hold: they are
+        // exactly the bytes its link is written as.
+        if (outcome.qLink !== null) expect(encode(outcome.qLink)).toEqual(bytes);
       } else {
         formatErrors++;
         expect(outcome).toBeInstanceOf(StoreFormatError);

@@ -4,6 +4,7 @@ import {
   type StoreBackend,
   type StoreOperation,
 } from './backend';
+import { StoreFormatError } from './errors';
 
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -51,7 +52,14 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
   return {
     read(collection, id) {
       const value = driver.firstValue(`SELECT object FROM ${table(collection)} WHERE id = ?`, [id]);
-      return value instanceof Uint8Array ? new Uint8Array(value) : null;
+      if (value === undefined) return null;
+      // A row whose object is not bytes is damage, not an absent record.
+      if (!(value instanceof Uint8Array)) {
+        throw new StoreFormatError(
+          `Stored object ${id} of ${collection} is ${value === null ? 'NULL' : typeof value}, not bytes`,
+        );
+      }
+      return new Uint8Array(value);
     },
     commit(operations: readonly StoreOperation[]) {
       const statements = operations.map((op) =>

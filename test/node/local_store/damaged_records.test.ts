@@ -1,0 +1,92 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
+import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
+import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
+import {
+  defaultLoadLinkDependencies,
+  LoadLinkBloc,
+} from '../../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
+import { settle } from '../deferred';
+import { closeAllStores, useFreshDocumentsDirectory } from './store_fixture';
+
+const documents = useFreshDocumentsDirectory();
+
+const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
+const utf8 = (text: string): number[] => [...Buffer.from(text, 'utf8')];
+const uint24 = (value: number): number[] => [value & 0xff, (value >> 8) & 0xff, value >> 16];
+/** A stored object of static size 5 whose slot holds `slot` and whose length field holds `n`. */
+const object = (slot: number, n: number, rest: number[]): Uint8Array =>
+  Uint8Array.from([5, 0, ...uint24(slot), ...uint24(n), ...rest]);
+
+/** Puts `value` as the object of record 1, straight into the database file. */
+async function storeRaw(value: Uint8Array | string | number): Promise<void> {
+  await new IsarServices().openDB();
+  closeAllStores();
+  const db = new Database(join(documents.directory, databaseFileName('default')));
+  db.prepare('INSERT OR REPLACE INTO "UserModel" (id, object) VALUES (1, ?)').run(
+    value instanceof Uint8Array ? Buffer.from(value) : value,
+  );
+  db.close();
+}
+
+/** One link loading run after a restart: the states it delivers. */
+async function loadLink(): Promise<string[]> {
+  const bloc = new LoadLinkBloc({
+    ...defaultLoadLinkDependencies(),
+    getPushToken: async () => 'T',
+  });
+  const seen: string[] = [];
+  bloc.subscribe(() => seen.push(bloc.state.toString()));
+  bloc.add(LoadLinkEvent.loadLink());
+  await settle();
+  bloc.close();
+  return seen;
+}
+
+const failed = ['LoadLinkState.initial()', 'LoadLinkState.linkLoadFail()'];
+const opened = (opens: string) => [
+  'LoadLinkState.initial()',
+  `LoadLinkState.linkLoadSuccess(link: ${opens})`,
+];
+const placeholder = 'http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T';
+
+describe('a stored record that does not match its own lengths', () => {
+  const bytes = utf8(link);
+  it.each<[string, Uint8Array | string | number, string[]]>([
+    ['a length field 12 bytes short', object(5, bytes.length - 12, bytes), failed],
+    ['a length field one byte short', object(5, bytes.length - 1, bytes), failed],
+    ['a length field of 0 with the text behind it', object(5, 0, bytes), failed],
+    [
+      'an absent link with bytes behind the static part',
+      Uint8Array.from([5, 0, 0, 0, 0, 0x61]),
+      failed,
+    ],
+    [
+      'a text that starts after a gap',
+      Uint8Array.from([5, 0, 6, 0, 0, 0, ...uint24(bytes.length), ...bytes]),
+      failed,
+    ],
+    ['an object stored as TEXT', link, failed],
+    ['an object stored as an INTEGER', 7, failed],
+    ['the right length', object(5, bytes.length, bytes), opened(link)],
+    ['an empty link of the right length', object(5, 0, []), opened(placeholder)],
+  ])('%s: link loading ends as it should', async (_name, value, expected) => {
+    await storeRaw(value);
+    expect(await loadLink()).toEqual(expected);
+  });
+
+  it.each<[string, Uint8Array | string | number]>([
+    ['a short length field', object(5, bytes.length - 12, bytes)],
+    ['a TEXT object', link],
+    ['an INTEGER object', 7],
+  ])(
+    'fails getQlink with a format error for %s, never a wrong link or ""',
+    async (_name, value) => {
+      await storeRaw(value);
+      await expect(new IsarServices().getQlink()).rejects.toThrow(StoreFormatError);
+    },
+  );
+});
