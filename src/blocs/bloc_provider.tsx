@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import { useLasting } from '../utils/use_lasting';
 
 interface Closable {
   close(): void;
 }
 
-/** Creates its machine on the first lookup, not when built, and closes it when removed. */
+/** Creates its machine on the first lookup, not when built, and closes it when removed for good. */
 class LazyBlocHolder<B extends Closable> {
   private instance: B | null = null;
 
@@ -25,13 +27,10 @@ export function createBlocProvider<B extends Closable>(name: string) {
   const Context = createContext<LazyBlocHolder<B> | null>(null);
 
   function Provider({ create, children }: { create: () => B; children: ReactNode }) {
-    const holder = useRef<LazyBlocHolder<B> | null>(null);
-    holder.current ??= new LazyBlocHolder(create);
-    useEffect(() => {
-      const current = holder.current;
-      return () => current?.close();
-    }, []);
-    return <Context.Provider value={holder.current}>{children}</Context.Provider>;
+    const [holder] = useState(() => new LazyBlocHolder(create));
+    // A remount straight after an unmount (strict mode, Fast Refresh) keeps the machine open.
+    useLasting(() => () => holder.close());
+    return <Context.Provider value={holder}>{children}</Context.Provider>;
   }
 
   /** Looks the machine up, creating it on the first call. */

@@ -8,7 +8,6 @@ import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { reloadScript } from '../config/service_contract';
 import { placeholderCredential, serviceBaseUrl } from '../config/settings';
-import { closeApp } from '../platform/app_exit/app_exit';
 import { getBuildNumber } from '../platform/app_info/app_info';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import { getPushClient } from '../platform/push_client/push_client';
@@ -24,7 +23,7 @@ import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
 import { updateDialog } from '../widgets/update_dialog';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
-import { _showExitConfirmationDialog } from './exit_dialog';
+import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
 
@@ -84,10 +83,10 @@ export async function setVloume(): Promise<void> {
 export function handleBack(page: _HomePageState, navigator: NavigatorState): void {
   switch (page.pageType) {
     case 'credentials':
-      _showExitConfirmationDialog(navigator);
+      _showExitConfirmationDialog(navigator, () => leaveApp(navigator, page.loadingOverlay));
       return;
     case 'login':
-      closeApp();
+      leaveApp(navigator, page.loadingOverlay);
       return;
     default:
       page.webViewController?.evaluateJavascript(reloadScript);

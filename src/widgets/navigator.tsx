@@ -16,6 +16,8 @@ export interface OverlayEntry {
  */
 export class NavigatorState {
   private readonly entries = new Observable<readonly OverlayEntry[]>([]);
+  /** How each layer opened with `push` is closed, so that its promise completes too. */
+  private readonly closers = new Map<OverlayEntry, () => void>();
   private nextKey = 1;
   readonly subscribe = this.entries.subscribe;
   readonly getSnapshot = this.entries.getSnapshot;
@@ -27,6 +29,7 @@ export class NavigatorState {
   }
 
   remove(entry: OverlayEntry): void {
+    this.closers.delete(entry);
     if (!this.entries.value.includes(entry)) return;
     this.entries.value = this.entries.value.filter((e) => e !== entry);
   }
@@ -39,7 +42,16 @@ export class NavigatorState {
         resolve();
       };
       const entry = this.insert(() => render(close));
+      this.closers.set(entry, close);
     });
+  }
+
+  /** Removes every layer at once: each dialog closes, and the page is left alone. */
+  dismissAll(): void {
+    const closers = [...this.closers.values()];
+    this.closers.clear();
+    for (const close of closers) close();
+    if (this.entries.value.length > 0) this.entries.value = [];
   }
 
   get layers(): readonly OverlayEntry[] {

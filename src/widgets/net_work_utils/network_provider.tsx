@@ -1,12 +1,6 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { useLasting } from '../../utils/use_lasting';
 import type { ReachabilityMonitor } from './reachability_monitor';
 import { getReachabilityMonitor } from './shared_monitor';
 
@@ -54,10 +48,11 @@ export function NetworkProvider({
   const [reachabilityMonitor] = useState(() => monitor ?? getReachabilityMonitor());
   const [isConnected, setIsConnected] = useState(false);
 
-  useEffect(() => {
-    // _initializeNetworkListener: one handler for reports; the provider lives as long as the app.
-    return reachabilityMonitor.subscribe((status) => setIsConnected(status === 'connected'));
-  }, [reachabilityMonitor]);
+  // _initializeNetworkListener: one handler for reports, kept while the provider lives, also
+  // through a remount straight after an unmount.
+  useLasting(() =>
+    reachabilityMonitor.subscribe((status) => setIsConnected(status === 'connected')),
+  );
 
   return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;
 }

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Acquires something when the calling view mounts and releases it only when the view is really
+ * gone. React may unmount a view and mount it again at once (strict mode's check, Fast Refresh);
+ * the release is put off to a microtask, and a mount before it runs keeps what was acquired.
+ * `acquire` runs once per view and gives its release.
+ */
+export function useLasting(acquire: () => () => void): void {
+  const held = useRef<{ release: (() => void) | null; mounts: number }>({
+    release: null,
+    mounts: 0,
+  });
+  const acquireRef = useRef(acquire);
+  useEffect(() => {
+    const state = held.current;
+    const mount = ++state.mounts;
+    state.release ??= acquireRef.current();
+    return () => {
+      queueMicrotask(() => {
+        if (state.mounts !== mount) return; // mounted again since
+        const release = state.release;
+        state.release = null;
+        release?.();
+      });
+    };
+  }, []);
+}
