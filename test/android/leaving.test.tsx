@@ -28,41 +28,49 @@ describe('leaving the app', () => {
   beforeEach(() => exit.mockReset());
 
   it.each<[string, string, (view: ReturnType<typeof renderApp>['view']) => void, string[]]>([
-    ['"Yes" in the exit dialog', 'credentials:maria-MK7Q2ZP9WASH', (view) => {
-      pressBack();
-      expect(view.getByText('Exit App')).toBeTruthy();
-      fireEvent.press(view.getByText('Yes'));
-    }, ['exit dialog', 'loading layer']],
+    [
+      '"Yes" in the exit dialog',
+      'credentials:maria-MK7Q2ZP9WASH',
+      (view) => {
+        pressBack();
+        expect(view.getByText('Exit App')).toBeTruthy();
+        fireEvent.press(view.getByText('Yes'));
+      },
+      ['exit dialog', 'loading layer'],
+    ],
     ['the back action on the sign-in page', 'login', () => pressBack(), ['loading layer']],
-  ])('by %s asks the system first, and a return finds no dialog and no loading layer', async (_name, message, leave, shownWhenAsked) => {
-    const app = renderApp();
-    app.monitor.report('connected');
-    await flush();
-    writeToPageConsole(message);
-    await flush();
-    startPageLoad();
-    expect(app.view.getByTestId('loading-overlay')).toBeTruthy();
+  ])(
+    'by %s asks the system first, and a return finds no dialog and no loading layer',
+    async (_name, message, leave, shownWhenAsked) => {
+      const app = renderApp();
+      app.monitor.report('connected');
+      await flush();
+      writeToPageConsole(message);
+      await flush();
+      startPageLoad();
+      expect(app.view.getByTestId('loading-overlay')).toBeTruthy();
 
-    // What was on screen when the app asked to be closed: the dialog is not closed first.
-    const shownAtExit: string[] = [];
-    exit.mockImplementation(() => {
-      if (app.view.queryByText('Exit App')) shownAtExit.push('exit dialog');
-      if (app.view.queryByTestId('loading-overlay')) shownAtExit.push('loading layer');
-    });
-    leave(app.view);
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(shownAtExit).toEqual(shownWhenAsked);
+      // What was on screen when the app asked to be closed: the dialog is not closed first.
+      const shownAtExit: string[] = [];
+      exit.mockImplementation(() => {
+        if (app.view.queryByText('Exit App')) shownAtExit.push('exit dialog');
+        if (app.view.queryByTestId('loading-overlay')) shownAtExit.push('loading layer');
+      });
+      leave(app.view);
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(shownAtExit).toEqual(shownWhenAsked);
 
-    leaveAndReturn();
-    await flush();
-    expect(app.view.queryByText('Exit App')).toBeNull();
-    expect(app.view.queryByTestId('loading-overlay')).toBeNull();
-    expect(app.view.getByTestId('web-view')).toBeTruthy();
+      leaveAndReturn();
+      await flush();
+      expect(app.view.queryByText('Exit App')).toBeNull();
+      expect(app.view.queryByTestId('loading-overlay')).toBeNull();
+      expect(app.view.getByTestId('web-view')).toBeTruthy();
 
-    // The next page load shows the layer again, and its end removes it.
-    startPageLoad();
-    expect(app.view.getByTestId('loading-overlay')).toBeTruthy();
-    act(() => createdWebViews.at(-1)?.props.onLoadEnd?.({ nativeEvent: { url: 'u' } }));
-    expect(app.view.queryByTestId('loading-overlay')).toBeNull();
-  });
+      // The next page load shows the layer again, and its end removes it.
+      startPageLoad();
+      expect(app.view.getByTestId('loading-overlay')).toBeTruthy();
+      act(() => createdWebViews.at(-1)?.props.onLoadEnd?.({ nativeEvent: { url: 'u' } }));
+      expect(app.view.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import { StrictMode } from 'react';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { MyApp } from '../../src/main';

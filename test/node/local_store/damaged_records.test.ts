@@ -10,9 +10,9 @@ import {
 } from '../../../src/blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { settle } from '../deferred';
-import { closeAllStores, useFreshDocumentsDirectory } from './store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
 
-const documents = useFreshDocumentsDirectory();
+const documents = withFreshDocumentsDirectory();
 
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
 const utf8 = (text: string): number[] => [...Buffer.from(text, 'utf8')];
