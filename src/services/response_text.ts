@@ -1,11 +1,5 @@
-import { parse as parseMediaType } from 'content-type';
-
-import {
-  decodeAsciiStrict,
-  decodeLatin1,
-  decodeUtf8Strict,
-  TextFormatError,
-} from '../utils/text_codecs';
+import { decodeAsciiStrict, decodeLatin1, decodeUtf8Strict } from '../utils/text_codecs';
+import { parseMediaType } from './media_type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -45,14 +39,7 @@ const charsetNames: Record<string, Charset> = {
  */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  let charset: string | undefined;
-  try {
-    charset = parseMediaType(contentType).parameters.charset;
-  } catch (error) {
-    throw new TextFormatError(
-      `Invalid media type ${JSON.stringify(contentType)}: ${(error as Error).message}`,
-    );
-  }
+  const charset = parseMediaType(contentType).parameters.get('charset');
   return (charset && charsetNames[charset.toLowerCase()]) || 'iso-8859-1';
 }
 
