@@ -1,7 +1,8 @@
 import { versionQueryLink } from '../config/service_contract';
 import { serviceBaseUrl } from '../config/settings';
 import { JsonTypeError, jsonTypeName, UpdateModel } from '../models/update_mode';
-import { canFollowRedirectsManually } from '../platform/http/http_client';
+import { httpClient } from '../platform/http/http_client';
+import { type HttpAnswer, type HttpClient, isErrorLike } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
 import { decodeBody } from './response_text';
 
@@ -12,25 +13,16 @@ export class CheckUpdateError extends Error {
 
 export interface CheckUpdateOptions {
   baseUrl?: string;
-  fetchImpl?: typeof fetch;
-  /** Whether redirects come back to this code, which then follows at most five. */
-  manualRedirects?: boolean;
+  /** The HTTP client; the platform's own by default. */
+  client?: HttpClient;
 }
 
 const maxRedirects = 5;
-const socketErrorCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ETIMEDOUT',
-  'EPIPE',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
+/** The statuses that send the client elsewhere; 300, 304 and 305 are answers like any other. */
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
+/** An exchange that broke HTTP's rules as this check reads them (redirects). */
 class ProtocolError extends Error {}
 
 /**
@@ -41,30 +33,33 @@ export async function checkUpdate(
   buildNumber: string,
   options: CheckUpdateOptions = {},
 ): Promise<UpdateModel> {
+  const client = options.client ?? httpClient;
   try {
-    return await askService(buildNumber, options);
+    return await askService(buildNumber, options.baseUrl ?? serviceBaseUrl, client);
   } catch (error) {
-    throw new CheckUpdateError(failureMessage(error));
+    throw new CheckUpdateError(failureMessage(error, client));
   }
 }
 
-async function askService(buildNumber: string, options: CheckUpdateOptions): Promise<UpdateModel> {
-  const fetchImpl = options.fetchImpl ?? fetch;
-  const manual = options.manualRedirects ?? canFollowRedirectsManually;
-  let url = parseUri(versionQueryLink(options.baseUrl ?? serviceBaseUrl, buildNumber));
-  let response: Response;
+async function askService(
+  buildNumber: string,
+  baseUrl: string,
+  client: HttpClient,
+): Promise<UpdateModel> {
+  let url = parseUri(versionQueryLink(baseUrl, buildNumber));
   for (let redirects = 0; ; redirects++) {
-    response = await fetchImpl(url.href, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      redirect: manual ? 'manual' : 'follow',
-    });
+    const response = await client.get(url.href, requestHeaders);
     const location = response.headers.get('location');
-    if (!manual || response.status < 300 || response.status > 399 || location === null) break;
+    if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
+      return readAnswer(response);
+    }
     await response.body?.cancel();
-    if (redirects === maxRedirects) throw new ProtocolError('Redirect limit exceeded');
-    url = new URL(location, url);
+    if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
+    url = redirectTarget(location, url);
   }
+}
+
+async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (response.status !== 200) return UpdateModel.noUpdate();
   const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -83,48 +78,25 @@ function parseUri(text: string): URL {
   }
 }
 
+/** Where a redirect leads; one that is no http(s) URL cannot be followed. */
+function redirectTarget(location: string, from: URL): URL {
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    throw new ProtocolError('Redirect to an invalid URL');
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    throw new ProtocolError(`Redirect to the unsupported scheme ${target.protocol}`);
+  }
+  return target;
+}
+
 /** The failure kinds, tested in order: socket, HTTP protocol, format, anything else. */
-function failureMessage(error: unknown): string {
-  if (isSocketFailure(error)) return 'Server error';
-  if (error instanceof ProtocolError || isProtocolFailure(error)) return 'Something went wrong';
+function failureMessage(error: unknown, client: HttpClient): string {
+  const transport = client.failureOf(error);
+  if (transport === 'socket') return 'Server error';
+  if (transport === 'protocol' || error instanceof ProtocolError) return 'Something went wrong';
   if (error instanceof TextFormatError || error instanceof SyntaxError) return 'Bad request';
   return isErrorLike(error) ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Errors may come from another realm (Node's own fetch under a test runner), so no instanceof. */
-function isErrorLike(
-  value: unknown,
-): value is { name: string; message: string; code?: unknown; cause?: unknown } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { message?: unknown }).message === 'string' &&
-    typeof (value as { name?: unknown }).name === 'string'
-  );
-}
-
-function causeCode(error: unknown): string | undefined {
-  for (let e: unknown = error, depth = 0; isErrorLike(e) && depth < 4; depth++) {
-    if (typeof e.code === 'string') return e.code;
-    e = e.cause;
-  }
-  return undefined;
-}
-
-function isSocketFailure(error: unknown): boolean {
-  const code = causeCode(error);
-  if (code !== undefined) return socketErrorCodes.has(code);
-  // React Native and browsers give only a TypeError when no connection could be made.
-  return (
-    isErrorLike(error) &&
-    error.name === 'TypeError' &&
-    /^(Network request failed|Failed to fetch|NetworkError|fetch failed|Load failed)/.test(
-      error.message,
-    )
-  );
-}
-
-function isProtocolFailure(error: unknown): boolean {
-  const code = causeCode(error);
-  return code !== undefined && (code.startsWith('HPE_') || code.startsWith('UND_ERR'));
 }

@@ -1,5 +1,18 @@
+import { type HttpClient, isErrorLike } from './http_types';
+
 /**
- * A browser's fetch hides a redirect's target from the caller ("opaqueredirect"), so the
- * browser follows redirects itself, up to its own limit of 20.
+ * In the browser a manual redirect is opaque (no status, no Location), so the browser follows
+ * redirects itself, up to its own limit (20 in Chromium and Firefox), and the five-redirect
+ * limit does not apply in the preview. The browser reports every network failure, a redirect
+ * loop or a redirect to another scheme included, as the same TypeError: a socket failure here.
  */
-export const canFollowRedirectsManually = false;
+export const httpClient: HttpClient = {
+  get: (url, headers) => fetch(url, { method: 'GET', headers, redirect: 'follow' }),
+  followsRedirects: true,
+  failureOf: (error) =>
+    isErrorLike(error) &&
+    error.name === 'TypeError' &&
+    /^(Failed to fetch|NetworkError when attempting to fetch|Load failed)/.test(error.message)
+      ? 'socket'
+      : undefined,
+};

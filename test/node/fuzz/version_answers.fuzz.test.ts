@@ -118,7 +118,7 @@ describe('version check fuzz', () => {
     const run = async (index: number) => {
       let outcome: UpdateModel | unknown;
       try {
-        outcome = await checkUpdate(String(index), { baseUrl: base, manualRedirects: true });
+        outcome = await checkUpdate(String(index), { baseUrl: base });
       } catch (error) {
         outcome = error;
       }

@@ -1,0 +1,31 @@
+/** What the version check reads of an HTTP answer; both fetch implementations give it. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body: { cancel(): Promise<void> } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A failure the client reports: the connection failed, or the exchange broke HTTP's rules. */
+export type TransportFailure = 'socket' | 'protocol';
+
+export interface HttpClient {
+  /** Sends one GET. Redirects come back as answers, unless `followsRedirects`. */
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer>;
+  /** True where the platform follows redirects itself and hides them (the browser). */
+  readonly followsRedirects: boolean;
+  /** The kind of one of this client's errors, or undefined when it is neither. */
+  failureOf(error: unknown): TransportFailure | undefined;
+}
+
+/** An error's name, message, code and cause, read without instanceof: fetch may live in another realm. */
+export function isErrorLike(
+  value: unknown,
+): value is { name: string; message: string; code?: unknown; cause?: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string' &&
+    typeof (value as { name?: unknown }).name === 'string'
+  );
+}

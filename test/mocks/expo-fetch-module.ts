@@ -1,0 +1,165 @@
+/*
+ * A stand-in for expo/fetch's Android native module (ExpoFetchModule), for jest: it carries each
+ * request to a real server through Node's http client, the way the module carries it through
+ * OkHttp. What expo/fetch's JS layer sees is shaped as on Android:
+ * - `start` resolves once the status line and headers have arrived; with `redirect: 'manual'` a
+ *   3xx comes back as it is, with its Location;
+ * - headers are the raw name/value pairs as received;
+ * - a failure before the answer rejects `start` with a CodedError "ERR_UNEXPECTED" whose message
+ *   is the toString() of the Java exception OkHttp throws for the same event;
+ * - `arrayBuffer` waits for the end of the body and resolves with what arrived, also when the
+ *   connection broke mid-body (the module's body reader ends the body on an IOException).
+ */
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+type Headers = [string, string][];
+
+interface ExpoGlobal {
+  SharedObject: new () => { emit(event: string, ...args: unknown[]): void };
+  modules: Record<string, unknown>;
+}
+const expoGlobal = (globalThis as unknown as { expo: ExpoGlobal }).expo;
+const { CodedError } = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+
+/** When set, the next request fails with this Java exception text instead of going out. */
+let nextFailure: string | null = null;
+export function failNextRequestWith(javaException: string): void {
+  nextFailure = javaException;
+}
+
+/** The Java exception OkHttp on Android throws where Node's http client gives `error`. */
+function javaExceptionFor(error: NodeJS.ErrnoException, url: URL): string {
+  const host = url.hostname;
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  const code = error.code ?? '';
+  if (code === 'ECONNREFUSED')
+    return `java.net.ConnectException: Failed to connect to /${host}:${port}`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return `java.net.UnknownHostException: Unable to resolve host "${host}": No address associated with hostname`;
+  }
+  if (code === 'ECONNRESET' && error.syscall !== undefined)
+    return 'java.net.SocketException: Connection reset';
+  // Node's "socket hang up": the server closed the connection before answering.
+  if (code === 'ECONNRESET')
+    return `java.io.IOException: unexpected end of stream on ${url.origin}/...`;
+  if (code === 'EPIPE') return 'java.net.SocketException: Broken pipe';
+  if (code.startsWith('HPE_'))
+    return `java.net.ProtocolException: Unexpected status line: ${error.message}`;
+  if (
+    code === 'EPROTO' ||
+    /^(ERR_SSL_|ERR_TLS_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_)/.test(code)
+  ) {
+    return `javax.net.ssl.SSLHandshakeException: ${error.message}`;
+  }
+  return `java.io.IOException: ${error.message}`;
+}
+
+// Its members are named apart from FetchResponse's, which extends this class.
+class NativeResponse extends expoGlobal.SharedObject {
+  init: { status: number; statusText: string; headers: Headers; url: string } | null = null;
+  private chunks: Buffer[] = [];
+  private finished!: () => void;
+  private readonly bodyDone = new Promise<void>((done) => (this.finished = done));
+
+  get bodyUsed(): boolean {
+    return false;
+  }
+  get _rawHeaders(): Headers {
+    return this.init?.headers ?? [];
+  }
+  get status(): number {
+    return this.init?.status ?? -1;
+  }
+  get statusText(): string {
+    return this.init?.statusText ?? '';
+  }
+  get url(): string {
+    return this.init?.url ?? '';
+  }
+  get redirected(): boolean {
+    return false;
+  }
+
+  receive(answer: IncomingMessage): void {
+    answer.on('data', (chunk: Buffer) => this.chunks.push(chunk));
+    answer.on('error', () => undefined);
+    answer.on('close', () => this.finished());
+  }
+  private async receivedBytes(): Promise<Uint8Array> {
+    await this.bodyDone;
+    return new Uint8Array(Buffer.concat(this.chunks));
+  }
+  async startStreaming(): Promise<Uint8Array> {
+    return this.receivedBytes();
+  }
+  cancelStreaming(): void {}
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    const bytes = await this.receivedBytes();
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  }
+  async text(): Promise<string> {
+    return new TextDecoder().decode(await this.receivedBytes());
+  }
+}
+
+class NativeRequest extends expoGlobal.SharedObject {
+  private cancelRequest = () => {};
+
+  constructor(private readonly response: NativeResponse) {
+    super();
+  }
+
+  start(
+    url: string,
+    init: { method?: string; headers?: Headers; redirect?: string },
+    body: Uint8Array | null,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (nextFailure !== null) {
+        reject(new CodedError('ERR_UNEXPECTED', nextFailure));
+        nextFailure = null;
+        return;
+      }
+      const target = new URL(url);
+      if (init.redirect !== 'manual') throw new Error('The stand-in only hands redirects back');
+      const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+      const headers: Record<string, string> = {};
+      for (const [name, value] of init.headers ?? []) headers[name] = value;
+      const outgoing = send(
+        target,
+        { method: init.method ?? 'GET', headers, agent: false },
+        (answer) => {
+          this.response.init = {
+            status: answer.statusCode ?? -1,
+            statusText: answer.statusMessage ?? '',
+            headers: Array.from(
+              { length: answer.rawHeaders.length / 2 },
+              (_, i): [string, string] => [
+                answer.rawHeaders[2 * i] ?? '',
+                answer.rawHeaders[2 * i + 1] ?? '',
+              ],
+            ),
+            url: target.href,
+          };
+          this.response.receive(answer);
+          resolve();
+        },
+      );
+      outgoing.on('error', (error) =>
+        reject(new CodedError('ERR_UNEXPECTED', javaExceptionFor(error, target))),
+      );
+      this.cancelRequest = () => outgoing.destroy();
+      outgoing.end(body ?? undefined);
+    });
+  }
+
+  cancel(): void {
+    this.cancelRequest();
+  }
+}
+
+/** Puts the stand-in where expo/fetch's JS layer looks for its native module. */
+export function installExpoFetchStandIn(): void {
+  expoGlobal.modules.ExpoFetchModule = { NativeRequest, NativeResponse };
+}
