@@ -24,7 +24,10 @@ describe('failures expo/fetch reports on Android', () => {
       'java.net.UnknownHostException: Unable to resolve host "zelvo.example": No address associated with hostname',
       'Server error',
     ],
-    ['java.net.ConnectException: Failed to connect to zelvo.example/203.0.113.7:443', 'Server error'],
+    [
+      'java.net.ConnectException: Failed to connect to zelvo.example/203.0.113.7:443',
+      'Server error',
+    ],
     [
       'java.net.SocketTimeoutException: failed to connect to zelvo.example/203.0.113.7 (port 443) from /10.0.2.16 (port 41234) after 10000ms',
       'Server error',
@@ -38,7 +41,10 @@ describe('failures expo/fetch reports on Android', () => {
       'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
       'Server error',
     ],
-    ['javax.net.ssl.SSLPeerUnverifiedException: Hostname zelvo.example not verified', 'Server error'],
+    [
+      'javax.net.ssl.SSLPeerUnverifiedException: Hostname zelvo.example not verified',
+      'Server error',
+    ],
     [
       'javax.net.ssl.SSLProtocolException: Read error: ssl=0x7a1c: Failure in SSL library, usually a protocol error',
       'Server error',
@@ -62,8 +68,14 @@ describe('failures expo/fetch reports on Android', () => {
       'Something went wrong',
     ],
     ['java.io.EOFException: \\n not found: limit=0 content=…', 'Something went wrong'],
-    ['java.io.IOException: Connection closed by peer', 'Error: fetch failed: java.io.IOException: Connection closed by peer'],
-    ['java.lang.IllegalStateException: closed', 'Error: fetch failed: java.lang.IllegalStateException: closed'],
+    [
+      'java.io.IOException: Connection closed by peer',
+      'Error: fetch failed: java.io.IOException: Connection closed by peer',
+    ],
+    [
+      'java.lang.IllegalStateException: closed',
+      'Error: fetch failed: java.lang.IllegalStateException: closed',
+    ],
     ['Unknown error', 'Error: fetch failed: Unknown error'],
   ])('%s gives %j', async (exception, message) => {
     failNextRequestWith(exception);
