@@ -1,8 +1,9 @@
-// Lets the URL launcher see browsers on Android 11 and later: without these <queries>,
-// canOpenURL answers false for every http and https link.
+// Lets the URL launcher see browsers and the app store on Android 11 and later: without these
+// <queries>, canOpenURL answers false for every http, https and market: link (an update link
+// can be a store link, market://details?id=…).
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const schemes = ['http', 'https'];
+const schemes = ['http', 'https', 'market'];
 
 module.exports = function withAndroidQueries(config) {
   return withAndroidManifest(config, (mod) => {

@@ -4,14 +4,13 @@ import { VolumeManager } from 'react-native-volume-manager';
 import { _HomePageState } from '../../src/mainPage/home_page_state';
 import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
 import { listenToLog } from '../../src/utils/logger';
-import { audioBehaviour, playerCalls } from '../mocks/expo-audio';
+import { fakeAudio } from '../mocks/expo-audio';
 import { fakeMessaging } from '../mocks/firebase-messaging';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from './app_fixture';
 
 beforeEach(() => {
-  playerCalls.length = 0;
-  audioBehaviour.loads = true;
+  fakeAudio.reset();
   fakeMessaging.reset();
 });
 
@@ -35,7 +34,7 @@ describe('_handleNotificationDataforground', () => {
   ])('with %s plays the alert as needed, then reloads the page', async (_name, message, plays) => {
     const { page, events } = pageWithWebView();
     await page._handleNotificationDataforground(message);
-    expect(playerCalls.includes('play')).toBe(plays);
+    expect(fakeAudio.calls.includes('play')).toBe(plays);
     expect(events).toEqual(['reload()']);
   });
 
@@ -44,7 +43,7 @@ describe('_handleNotificationDataforground', () => {
     await expect(
       page._handleNotificationDataforground({ notification: { body: 'B' } }),
     ).rejects.toThrow(TypeError);
-    expect(playerCalls).toEqual([]);
+    expect(fakeAudio.calls).toEqual([]);
     expect(events).toEqual([]);
   });
 
@@ -53,13 +52,13 @@ describe('_handleNotificationDataforground', () => {
     await expect(
       page._handleNotificationDataforground({ notification: { title: 'Booking Request' } }),
     ).rejects.toThrow(TypeError);
-    expect(playerCalls).toContain('play');
+    expect(fakeAudio.calls).toContain('play');
   });
 
   it('gives up when the alert is not prepared within 30 seconds, and does not reload', async () => {
     jest.useFakeTimers();
     try {
-      audioBehaviour.loads = false;
+      fakeAudio.outcome = 'hangs';
       const { page, events } = pageWithWebView();
       const reaction = page._handleNotificationDataforground({
         notification: { title: 'Booking Request' },

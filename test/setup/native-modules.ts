@@ -8,15 +8,25 @@ jest.mock(
 
 jest.mock('react-native-webview', () => jest.requireActual('../mocks/react-native-webview'));
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: jest.fn(() => []),
-  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
-  initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
+// jest-expo's environment looks like Expo Go; the app is always a build of its own.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
 }));
 
-jest.mock('@react-native-firebase/messaging', () =>
-  jest.requireActual('../mocks/firebase-messaging'),
-);
+// Push, notifications and audio run their libraries' own JavaScript over fakes of the native
+// modules alone, so tests see what would reach the native side.
+jest
+  .requireActual<typeof import('../mocks/firebase-messaging')>('../mocks/firebase-messaging')
+  .installFirebaseNatives();
+if (globalThis.expo !== undefined) {
+  Object.assign(
+    globalThis.expo.modules,
+    jest.requireActual<typeof import('../mocks/expo-notifications')>('../mocks/expo-notifications')
+      .notificationNatives,
+    jest.requireActual<typeof import('../mocks/expo-audio')>('../mocks/expo-audio').audioNatives,
+  );
+}
 
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
@@ -33,16 +43,12 @@ jest.mock('expo-file-system', () => ({
 // Tests listen to the log instead of printing it.
 jest.requireActual('../../src/utils/logger').setLogPrinting(false);
 
-jest.mock('expo-audio', () => jest.requireActual('../mocks/expo-audio'));
-
 jest.mock('react-native-volume-manager', () => ({
   VolumeManager: {
     showNativeVolumeUI: jest.fn(async () => undefined),
     setVolume: jest.fn(async () => undefined),
   },
 }));
-
-jest.mock('expo-notifications', () => jest.requireActual('../mocks/expo-notifications'));
 
 jest.mock('expo-secure-store', () => jest.requireActual('../mocks/expo-secure-store'));
 

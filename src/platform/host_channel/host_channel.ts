@@ -13,6 +13,19 @@ const channels: Record<string, () => object | null> = {
 };
 
 /**
+ * What expo-modules-core puts before the message of an error that a native function threw;
+ * the rest is the host's own message.
+ */
+const rejectionWrapper = /^Call to function '[^']*' has been rejected\.\r?\n→ Caused by: /;
+
+/** The host's own message: without the wrapper, and null where the host gave none (""). */
+function hostMessage(message: unknown): string | null {
+  if (typeof message !== 'string') return null;
+  const own = message.replace(rejectionWrapper, '');
+  return own === '' ? null : own;
+}
+
+/**
  * Calls a method of the host app's native code. A host without a handler for it fails with
  * MissingPluginException; an error the handler answers with becomes a PlatformException.
  */
@@ -33,10 +46,7 @@ export async function invokeHostMethod(
   } catch (error) {
     const coded = error as { code?: unknown; message?: unknown };
     if (typeof coded.code === 'string') {
-      throw new PlatformException(
-        coded.code,
-        typeof coded.message === 'string' ? coded.message : null,
-      );
+      throw new PlatformException(coded.code, hostMessage(coded.message));
     }
     throw error;
   }

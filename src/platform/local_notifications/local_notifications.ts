@@ -21,16 +21,19 @@ const priorities: Record<number, Notifications.AndroidNotificationPriority> = {
 const service: LocalNotificationService = {
   android: {
     async createChannel(channel) {
-      await Notifications.setNotificationChannelAsync(channel.id, {
+      const input: Notifications.NotificationChannelInput = {
         name: channel.name,
         description: channel.description,
         importance: importances[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
-        sound: channel.playSound ? 'default' : null,
         enableVibrate: channel.enableVibration,
         enableLights: channel.enableLights,
         showBadge: channel.showBadge,
         audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
-      });
+      };
+      // Without a sound named, the channel gets the system's default notification sound; a name
+      // would be looked up among the app's bundled sounds. null means no sound at all.
+      if (!channel.playSound) input.sound = null;
+      await Notifications.setNotificationChannelAsync(channel.id, input);
     },
   },
   initialize: (settings) =>
@@ -55,7 +58,8 @@ const service: LocalNotificationService = {
       content: {
         title,
         body,
-        sound: details.playSound ? 'default' : false,
+        // true plays the channel's sound, without looking up a bundled sound by name.
+        sound: details.playSound,
         priority: priorities[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,

@@ -5,7 +5,9 @@ import {
   onMessage,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
+import { requestAndroidNotificationPermission } from '../local_notifications/notification_permission';
 import type { AuthorizationStatus, ForegroundPushMessage, PushClient } from './push_types';
 
 let client: PushClient | null = null;
@@ -31,6 +33,9 @@ export function getPushClient(): PushClient {
       return onMessage(messaging, (message) => listener(message as ForegroundPushMessage));
     },
     async requestPermission(flags) {
+      // This client asks nothing on Android and answers "authorized" at once; the system's own
+      // prompt is asked for there. The flags only ever applied to iOS.
+      if (Platform.OS === 'android') return requestAndroidNotificationPermission();
       const status = await requestPermission(messaging, flags);
       return statuses[status] ?? 'notDetermined';
     },

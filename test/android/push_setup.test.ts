@@ -1,0 +1,114 @@
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { FireBaseServices } from '../../src/app_functions/firebase_services';
+import { maxNotificationId, permissionFlags } from '../../src/app_functions/notification_settings';
+import { getPushClient } from '../../src/platform/push_client/push_client';
+import { listenToLog } from '../../src/utils/logger';
+import { fakeNotifications, permissionAnswers, type PermissionAnswer } from '../mocks/expo-notifications';
+import { fakeMessaging } from '../mocks/firebase-messaging';
+
+// Everything above the native modules is real: the bindings, expo-notifications' and
+// @react-native-firebase's own JavaScript. The fakes record what reaches the native side.
+
+beforeEach(() => {
+  fakeNotifications.reset();
+  fakeMessaging.reset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+const { granted, denied, neverAskAgain, undetermined } = permissionAnswers;
+const grantedLine = 'User granted permission to show notifications';
+const deniedLine = 'User denied permission to show notifications';
+
+describe('the notification permission on Android', () => {
+  it.each<[string, number, PermissionAnswer, PermissionAnswer, string[], string, string]>([
+    ['Android 12: nothing to ask', 32, undetermined, denied, [], 'authorized', grantedLine],
+    ['already granted: no prompt', 33, granted, denied, ['get'], 'authorized', grantedLine],
+    ['"Allow"', 33, undetermined, granted, ['get', 'request'], 'authorized', grantedLine],
+    ['"Don\'t allow"', 33, undetermined, denied, ['get', 'request'], 'denied', deniedLine],
+    ['"Don\'t allow" for good', 34, denied, neverAskAgain, ['get', 'request'], 'denied', deniedLine],
+    ['never ask again, from before', 35, neverAskAgain, neverAskAgain, ['get', 'request'], 'denied', deniedLine],
+    ['the prompt dismissed', 33, undetermined, undetermined, ['get', 'request'], 'notDetermined', deniedLine],
+  ])('%s (API %i)', async (_name, api, before, answer, calls, status, line) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    fakeNotifications.permission = { before, answer };
+    const lines: string[] = [];
+    const stop = listenToLog((_level, text) => lines.push(text));
+    await new FireBaseServices().setupFirebase();
+    stop();
+    expect(fakeNotifications.permissionCalls).toEqual(calls);
+    expect(lines).toEqual([line]);
+    // Asked again, the binding gives the status of the answer that stuck.
+    fakeNotifications.permissionCalls = [];
+    expect(await getPushClient().requestPermission(permissionFlags)).toBe(status);
+    // The iOS flags never reach the push client's native side on Android.
+    expect(fakeMessaging.permissionRequests).toEqual([]);
+  });
+});
+
+describe('the notification channel', () => {
+  it('reaches the native side with its settings and the system default sound', async () => {
+    await new FireBaseServices().setupFirebase();
+    expect(fakeNotifications.channels).toStrictEqual([
+      {
+        id: 'high_importance_channel',
+        input: {
+          name: 'High Importance Notifications',
+          description: null,
+          importance: AndroidImportance.MAX,
+          enableVibrate: true,
+          enableLights: false,
+          showBadge: true,
+          audioAttributes: { usage: 5 },
+        },
+      },
+    ]);
+  });
+});
+
+describe('a foreground message', () => {
+  async function deliver(...messages: object[]) {
+    await new FireBaseServices().setupFirebase();
+    for (const message of messages) fakeMessaging.deliver(message);
+    await settle();
+    return fakeNotifications.scheduled;
+  }
+
+  const request = (title: string | null, body: string | null) => ({
+    content: { title, body, sound: true, priority: 'high', autoDismiss: true, sticky: false },
+    trigger: { type: 'channel', channelId: 'high_importance_channel' },
+  });
+
+  it.each<[string, object, ReturnType<typeof request>[]]>([
+    ['a data-only message shows nothing', { data: { kind: 'refresh' } }, []],
+    ['no Android part shows nothing', { notification: { title: 'T', body: 'B' } }, []],
+    [
+      'title and body',
+      { notification: { title: 'New Booking Request', body: 'Bay 2', android: {} } },
+      [request('New Booking Request', 'Bay 2')],
+    ],
+    ['the body only', { notification: { body: 'B', android: {} } }, [request(null, 'B')]],
+    ['the title only', { notification: { title: 'T', android: {} } }, [request('T', null)]],
+  ])('%s', async (_name, message, expected) => {
+    const scheduled = await deliver(message);
+    expect(scheduled.map(({ content, trigger }) => ({ content, trigger }))).toStrictEqual(expected);
+  });
+
+  it('shows two messages as two notifications, each with an id from 1 to 2^30 − 1', async () => {
+    const message = { notification: { title: 'T', body: 'B', android: {} } };
+    const scheduled = await deliver(message, message);
+    expect(scheduled).toHaveLength(2);
+    for (const { identifier } of scheduled) {
+      expect(identifier).toMatch(/^[1-9][0-9]*$/);
+      expect(Number(identifier)).toBeLessThanOrEqual(maxNotificationId);
+    }
+  });
+});
