@@ -5,7 +5,11 @@ import { FireBaseServices } from '../../src/app_functions/firebase_services';
 import { maxNotificationId, permissionFlags } from '../../src/app_functions/notification_settings';
 import { getPushClient } from '../../src/platform/push_client/push_client';
 import { listenToLog } from '../../src/utils/logger';
-import { fakeNotifications, permissionAnswers, type PermissionAnswer } from '../mocks/expo-notifications';
+import {
+  fakeNotifications,
+  permissionAnswers,
+  type PermissionAnswer,
+} from '../mocks/expo-notifications';
 import { fakeMessaging } from '../mocks/firebase-messaging';
 
 // Everything above the native modules is real: the bindings, expo-notifications' and
@@ -34,9 +38,33 @@ describe('the notification permission on Android', () => {
     ['already granted: no prompt', 33, granted, denied, ['get'], 'authorized', grantedLine],
     ['"Allow"', 33, undetermined, granted, ['get', 'request'], 'authorized', grantedLine],
     ['"Don\'t allow"', 33, undetermined, denied, ['get', 'request'], 'denied', deniedLine],
-    ['"Don\'t allow" for good', 34, denied, neverAskAgain, ['get', 'request'], 'denied', deniedLine],
-    ['never ask again, from before', 35, neverAskAgain, neverAskAgain, ['get', 'request'], 'denied', deniedLine],
-    ['the prompt dismissed', 33, undetermined, undetermined, ['get', 'request'], 'notDetermined', deniedLine],
+    [
+      '"Don\'t allow" for good',
+      34,
+      denied,
+      neverAskAgain,
+      ['get', 'request'],
+      'denied',
+      deniedLine,
+    ],
+    [
+      'never ask again, from before',
+      35,
+      neverAskAgain,
+      neverAskAgain,
+      ['get', 'request'],
+      'denied',
+      deniedLine,
+    ],
+    [
+      'the prompt dismissed',
+      33,
+      undetermined,
+      undetermined,
+      ['get', 'request'],
+      'notDetermined',
+      deniedLine,
+    ],
   ])('%s (API %i)', async (_name, api, before, answer, calls, status, line) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
     fakeNotifications.permission = { before, answer };

@@ -46,7 +46,10 @@ describe('the <queries> plugin', () => {
       },
       ['http', 'https', 'market'],
     ],
-  ])('lets links to browsers and the store be opened, from %s', async (_name, manifest, schemes) => {
-    expect((await queriedSchemes(manifest)).sort()).toEqual(schemes);
-  });
+  ])(
+    'lets links to browsers and the store be opened, from %s',
+    async (_name, manifest, schemes) => {
+      expect((await queriedSchemes(manifest)).sort()).toEqual(schemes);
+    },
+  );
 });
