@@ -1,0 +1,63 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppHost, main, type StartupSteps } from '../../src/main';
+import { listenToLog } from '../../src/utils/logger';
+import { flush } from './app_fixture';
+
+// The root's own reachability monitor, with a probe that finds no internet at once.
+jest.mock('../../src/widgets/net_work_utils/shared_monitor', () => {
+  const { ReachabilityMonitor } = jest.requireActual(
+    '../../src/widgets/net_work_utils/reachability_monitor',
+  );
+  const monitor = new ReachabilityMonitor(async () => false);
+  return { getReachabilityMonitor: () => monitor };
+});
+
+const failure = new Error('start-up step failed');
+
+function stepsFailingAt(failing: keyof StartupSteps | null): StartupSteps {
+  return {
+    setupPush: async () => {
+      if (failing === 'setupPush') throw failure;
+    },
+    openStore: async () => {
+      if (failing === 'openStore') throw failure;
+    },
+    obtainPushClient: () => {
+      if (failing === 'obtainPushClient') throw failure;
+    },
+  };
+}
+
+// Start-up reaches its last step once per process, so the cases that never get there come first
+// and the one start-up that succeeds comes last.
+describe('AppHost', () => {
+  it.each<keyof StartupSteps>(['setupPush', 'openStore', 'obtainPushClient'])(
+    'shows no view of the app when the %s step fails',
+    async (failing) => {
+      const uncaught: string[] = [];
+      const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
+      const view = render(<AppHost />);
+      await act(() => main(stepsFailingAt(failing)));
+      await flush();
+      stop();
+      expect(uncaught).toEqual([`Uncaught error: Error: ${failure.message}`]);
+      expect(view.toJSON()).toBeNull();
+      expect(view.queryByTestId('home-page')).toBeNull();
+      view.unmount();
+    },
+  );
+
+  it('shows nothing while start-up runs and the home page once it has ended', async () => {
+    let openStore!: () => void;
+    const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
+    const view = render(<AppHost />);
+    const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened });
+    await flush();
+    expect(view.toJSON()).toBeNull();
+    openStore();
+    await act(() => started);
+    expect(view.getByTestId('home-page')).toBeTruthy();
+    view.unmount();
+  });
+});
