@@ -19,7 +19,7 @@ export interface ConsoleHandlerContext {
 }
 
 /** The user name and API key at the end of a "credentials" message: "…:" + name + "-" + key. */
-export function credentialsOf(text: string): { userName: string; apiKey: string } {
+function credentialsOf(text: string): { userName: string; apiKey: string } {
   const tail = text.slice(text.lastIndexOf(':') + 1);
   const pieces = tail.split('-');
   return { userName: pieces[0] as string, apiKey: pieces[pieces.length - 1] as string };

@@ -3,18 +3,12 @@
  * the three charsets it reads itself, and malformed input is always an error, never replaced.
  */
 
+/** Bytes or a text that do not follow the charset they are read or written in. */
 export class TextFormatError extends Error {
-  override name = 'FormatException';
+  override name = 'TextFormatError';
 }
 
-/** The UTF-8 form of a text; an unpaired surrogate is refused, never replaced. */
-export function encodeUtf8(text: string): Uint8Array {
-  const out = new Uint8Array(utf8Length(text));
-  writeUtf8(text, out, 0);
-  return out;
-}
-
-/** The number of bytes of the UTF-8 form of a text. */
+/** The number of bytes of the UTF-8 form of a text; an unpaired surrogate is refused. */
 export function utf8Length(text: string): number {
   let length = 0;
   for (let i = 0; i < text.length; i++) {
