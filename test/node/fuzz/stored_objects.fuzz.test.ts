@@ -39,6 +39,73 @@ function randomText(random: Random): string {
   return Array.from({ length: random.int(12) }, () => random.pick(pieces)).join('');
 }
 
+type Prediction = { qLink: string | null } | 'format error';
+
+/**
+ * What the reader must make of a stored object, worked out from its bytes alone: the static
+ * size S in bytes 0-1 and the 3-byte slot of qLink at 2. An absent text (no slot within S, or a
+ * slot of 0) ends the object at S; a present one starts at S with a 3-byte length N, followed
+ * by N bytes of well-formed UTF-8 (a BOM is part of the text) that end the object.
+ */
+function predict(bytes: Uint8Array): Prediction {
+  const u24 = (at: number): number =>
+    (bytes[at] as number) | ((bytes[at + 1] as number) << 8) | ((bytes[at + 2] as number) << 16);
+  if (bytes.length < 2) return 'format error';
+  const staticSize = (bytes[0] as number) | ((bytes[1] as number) << 8);
+  const slot = 2;
+  const absent = (): Prediction => (bytes.length === staticSize ? { qLink: null } : 'format error');
+  if (slot >= staticSize) return absent();
+  if (slot + 3 > staticSize || bytes.length < staticSize) return 'format error';
+  const at = u24(slot);
+  if (at === 0) return absent();
+  if (at !== staticSize || at + 3 > bytes.length) return 'format error';
+  const length = u24(at);
+  if (bytes.length !== at + 3 + length) return 'format error';
+  try {
+    const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    return { qLink: utf8.decode(bytes.subarray(at + 3)) };
+  } catch {
+    return 'format error';
+  }
+}
+
+function read(bytes: Uint8Array): UserModel | Error {
+  try {
+    return UserModelSchema.deserialize(1, new ObjectReader(bytes), [2, 5], noEmbedded);
+  } catch (error) {
+    return error as Error;
+  }
+}
+
+function expectPredicted(bytes: Uint8Array, outcome: UserModel | Error): void {
+  const prediction = predict(bytes);
+  if (prediction === 'format error') {
+    expect(outcome).toBeInstanceOf(StoreFormatError);
+  } else {
+    expect(outcome).toBeInstanceOf(UserModel);
+    expect((outcome as UserModel).qLink).toBe(prediction.qLink);
+  }
+}
+
+describe('record reader oracle', () => {
+  // "\u0000x" is stored as 5 0 | 5 0 0 | 2 0 0 | 0 x. With its slot moved to 6 the length
+  // field read there is 0 0 0, a valid empty text: the reader must refuse it all the same.
+  it.each<[string, number[], Prediction]>([
+    ['the stored text', [5, 0, 5, 0, 0, 2, 0, 0, 0, 0x78], { qLink: '\u0000x' }],
+    ['a moved slot', [5, 0, 6, 0, 0, 2, 0, 0, 0, 0x78], 'format error'],
+    ['a slot into the static part', [5, 0, 4, 0, 0, 2, 0, 0, 0, 0x78], 'format error'],
+    ['a length past the end', [5, 0, 5, 0, 0, 3, 0, 0, 0, 0x78], 'format error'],
+    ['bytes after the text', [5, 0, 5, 0, 0, 1, 0, 0, 0, 0x78], 'format error'],
+    ['a larger static size', [6, 0, 6, 0, 0, 0, 1, 0, 0, 0x78], { qLink: 'x' }],
+    ['no slot within the static size', [2, 0], { qLink: null }],
+    ['no slot, and bytes after it', [2, 0, 0], 'format error'],
+  ])('predicts %s', (_name, stored, expected) => {
+    const bytes = Uint8Array.from(stored);
+    expect(predict(bytes)).toEqual(expected);
+    expectPredicted(bytes, read(bytes));
+  });
+});
+
 describe('record reader fuzz', () => {
   it(`reads ${cases} generated stored objects as a record or a clear format error (seed ${seed})`, () => {
     const random = new Random(seed);
@@ -63,22 +130,10 @@ describe('record reader fuzz', () => {
         default:
           bytes = encode(random.int(5) === 0 ? null : text);
       }
-      let outcome: UserModel | Error;
-      try {
-        outcome = UserModelSchema.deserialize(1, new ObjectReader(bytes), [2, 5], noEmbedded);
-      } catch (error) {
-        outcome = error as Error;
-      }
-      if (outcome instanceof UserModel) {
-        records++;
-        expect(outcome.qLink === null || typeof outcome.qLink === 'string').toBe(true);
-        // A record read back is never a different link than the one its bytes hold: they are
-        // exactly the bytes its link is written as.
-        if (outcome.qLink !== null) expect(encode(outcome.qLink)).toEqual(bytes);
-      } else {
-        formatErrors++;
-        expect(outcome).toBeInstanceOf(StoreFormatError);
-      }
+      const outcome = read(bytes);
+      expectPredicted(bytes, outcome);
+      if (outcome instanceof UserModel) records++;
+      else formatErrors++;
     }
     console.log(
       `record reader fuzz: ${cases} cases, ${records} records, ${formatErrors} format errors (seed ${seed})`,
