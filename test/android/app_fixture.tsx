@@ -6,6 +6,7 @@ import type {
   ReachabilityListener,
   ReachabilityStatus,
 } from '../../src/widgets/net_work_utils/reachability_monitor';
+import { fakeLoadLinkDependencies, placeholder } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
 
 /** A reachability monitor that reports what the test says. */
@@ -22,8 +23,7 @@ export class FakeMonitor {
   }
 }
 
-export const placeholder = (token: string) =>
-  `http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`;
+export { placeholder };
 
 /** Renders the whole root with a link loading machine and a monitor the test controls. */
 export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
@@ -31,13 +31,7 @@ export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
   const monitor = new FakeMonitor();
   let bloc: LoadLinkBloc | null = null;
   const createLoadLinkBloc = () => {
-    bloc = new LoadLinkBloc({
-      getPushToken: async () => 'T',
-      isLoggedIn: async () => false,
-      getQlink: async () => '',
-      placeholderLink: placeholder,
-      ...deps,
-    });
+    bloc = new LoadLinkBloc(fakeLoadLinkDependencies(deps));
     return bloc;
   };
   const view = render(

@@ -13,6 +13,7 @@ import {
   NetworkProvider,
 } from '../../src/widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
+import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { FakeMonitor, flush, placeholder, renderApp, writeToPageConsole } from './app_fixture';
 
@@ -114,15 +115,7 @@ describe('page messages and rebuilds', () => {
 
 describe('LoadLinkBlocProvider', () => {
   it('creates the machine on its first lookup, not when the root is built, and only once', () => {
-    const create = jest.fn(
-      () =>
-        new LoadLinkBloc({
-          getPushToken: async () => 'T',
-          isLoggedIn: async () => false,
-          getQlink: async () => '',
-          placeholderLink: placeholder,
-        }),
-    );
+    const create = jest.fn(() => new LoadLinkBloc(fakeLoadLinkDependencies()));
     const looked: LoadLinkBloc[] = [];
     function LooksUp() {
       looked.push(useLoadLinkBloc());

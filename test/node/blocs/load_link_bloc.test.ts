@@ -5,20 +5,12 @@ import {
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { LoadLinkState } from '../../../src/blocs/load_link/load_link_state';
 import { listenToLog } from '../../../src/utils/logger';
+import { fakeLoadLinkDependencies, placeholder } from '../../fixtures/load_link_dependencies';
 import { deferred, settle, type Deferred } from '../deferred';
-
-const placeholder = (token: string) =>
-  `https://svc.example/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`;
 
 /** A machine whose token and store answers the test gives, recording every delivered state. */
 function machine(deps: Partial<LoadLinkDependencies>) {
-  const bloc = new LoadLinkBloc({
-    getPushToken: async () => 'T',
-    isLoggedIn: async () => false,
-    getQlink: async () => '',
-    placeholderLink: placeholder,
-    ...deps,
-  });
+  const bloc = new LoadLinkBloc(fakeLoadLinkDependencies(deps));
   const seen: string[] = [];
   bloc.subscribe(() => seen.push(bloc.state.toString()));
   return { bloc, seen };
