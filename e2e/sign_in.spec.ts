@@ -51,3 +51,34 @@ test('an update answer after sign-in opens the update dialog', async ({ page }) 
   await expect(page.getByText('Update to get latest features.', { exact: false })).toBeVisible();
   await screenshot(page, 'update-dialog');
 });
+
+test('ten sign-ins in a row with the demo control page open in a second tab each open the dashboard after a restart', async ({
+  page,
+  context,
+}) => {
+  const controlTab = await context.newPage();
+  await controlTab.goto('/demo/');
+  const stored = () => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1'));
+  const accounts = [
+    ['maria', 'sparkle', 'Maria Okafor'],
+    ['tomas', 'foam', 'Tomás Lindqvist'],
+  ] as const;
+  await page.goto('/');
+  for (let round = 0; round < 10; round++) {
+    const [login, password, displayName] = accounts[round % 2] as (typeof accounts)[number];
+    await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await signIn(page, login, password);
+    await expect(servicePage(page).getByText(`Signed in as ${displayName}`)).toBeVisible();
+    await expect.poll(stored, { message: `sign-in ${round + 1} was stored` }).not.toBeNull();
+
+    // The restart opens the stored user login link: the dashboard, not the sign-in page.
+    await page.reload();
+    const frame = page.locator('iframe[title="Zelvo service"]');
+    await expect(frame).toHaveAttribute('src', new RegExp(`username=${login}&`));
+    await expect(servicePage(page).getByText(`Signed in as ${displayName}`)).toBeVisible();
+
+    await servicePage(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(stored).toBeNull();
+  }
+  await controlTab.close();
+});

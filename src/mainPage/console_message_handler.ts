@@ -33,7 +33,8 @@ async function requirePushToken(context: ConsoleHandlerContext): Promise<string>
 
 /**
  * Handles one console message of a service page. Only pages of the service's own origin are
- * listened to: a page the user followed a link to, or a frame of another site, changes nothing.
+ * listened to: a page the user followed a link to, or a frame of another site, changes nothing
+ * but one debug line naming its origin, so a service that moved to another host shows up.
  * The four word tests run in order and each does its work before the next; a failure ends the
  * handling of this message and goes to the uncaught-error log of the caller.
  */
@@ -43,7 +44,15 @@ export async function handleConsoleMessage(
   message: ConsoleMessage,
 ): Promise<void> {
   const serviceOrigin = originOf(context.serviceBaseUrl);
-  if (serviceOrigin === null || originOf(message.senderUrl) !== serviceOrigin) return;
+  const senderOrigin = originOf(message.senderUrl);
+  if (serviceOrigin === null || senderOrigin !== serviceOrigin) {
+    // Only the origin: a page's path and query can hold a key or a token.
+    debugLog(
+      `Ignored a page message from ${senderOrigin ?? 'a page without an origin'}: ` +
+        `not the service origin ${serviceOrigin ?? '(none)'}`,
+    );
+    return;
+  }
   const text = message.message;
   const page = context.page;
   debugLog('page123 ' + page.pageType);

@@ -16,7 +16,7 @@ import { WebViewHost } from '../platform/web_view/web_view_host';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { checkUpdate } from '../services/check_app_version';
 import { runDetached } from '../utils/logger';
-import { parseUrl } from '../utils/urls';
+import { originOf, parseUrl } from '../utils/urls';
 import { useFollow } from '../utils/use_observable';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
@@ -93,6 +93,9 @@ export function handleBack(page: _HomePageState, navigator: NavigatorState): voi
   }
 }
 
+/** The origin whose pages the app listens to. */
+const serviceOrigin = originOf(serviceBaseUrl) ?? serviceBaseUrl;
+
 /** The console-message handler's view of the app. */
 function consoleContext(page: _HomePageState, navigator: NavigatorState): ConsoleHandlerContext {
   return {
@@ -127,6 +130,7 @@ function LinkStateView({
       parseUrl(link) !== null ? (
         <WebViewHost
           url={link}
+          serviceOrigin={serviceOrigin}
           onWebViewCreated={(controller: WebViewController) => {
             page.webViewController = controller;
           }}

@@ -1,18 +1,28 @@
 /**
  * The script that every service page gets before its own content: it hands the text of each
  * console call (its arguments joined by spaces) to the app, then calls the original console
- * method. It never throws into the page. On Android it talks to react-native-webview; in the
- * preview, where the page sits in a frame of the same origin, it posts to the parent window.
+ * method. It never throws into the page, and it runs once per document.
+ *
+ * On Android it posts to `zelvoBridge`, the app's web message listener, which the browser
+ * attributes to the sending frame's origin. In the preview the page sits in a frame of the
+ * app's own origin, so it calls the app's host in the parent window directly: each message is
+ * handed over before the call returns, so what a page writes just before it navigates away or
+ * on `pagehide` arrives, once and in order. The page's own claims (its address) are never
+ * sent: the host reads the sender from the browser.
  */
 export const consoleBridgeScript = `(function () {
   if (window.__zelvoConsoleBridge) return;
   window.__zelvoConsoleBridge = true;
-  var native = window.ReactNativeWebView;
+  var channel = window.zelvoBridge || window.ReactNativeWebView;
+  var host = null;
+  if (!channel) {
+    try { if (window.parent !== window) host = window.parent.__zelvoWebViewHost || null; } catch (e) {}
+  }
   function send(payload) {
     try {
       var json = JSON.stringify(payload);
-      if (native && typeof native.postMessage === 'function') native.postMessage(json);
-      else if (window.parent && window.parent !== window) window.parent.postMessage({ zelvoBridge: json }, location.origin);
+      if (channel && typeof channel.postMessage === 'function') channel.postMessage(json);
+      else if (host && typeof host.receive === 'function') host.receive(window, json);
     } catch (e) {}
   }
   function textOf(args) {
@@ -25,24 +35,21 @@ export const consoleBridgeScript = `(function () {
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
-      try { send({ kind: 'console', level: level, text: textOf(arguments), url: location.href }); } catch (e) {}
+      try { send({ kind: 'console', level: level, text: textOf(arguments) }); } catch (e) {}
       if (typeof original === 'function') return original.apply(console, arguments);
     };
   });
-  if (!native) {
-    send({ kind: 'loadStart', url: location.href });
-    window.addEventListener('load', function () { send({ kind: 'loadStop', url: location.href }); });
-    // A frame has no load-start event of its own: leaving this page starts the next load.
-    window.addEventListener('beforeunload', function () { send({ kind: 'loadStart', url: location.href }); });
+  if (host) {
+    // A frame has no load-start event of its own: a new document and leaving one start a load.
+    send({ kind: 'loadStart' });
+    window.addEventListener('beforeunload', function () { send({ kind: 'pageLeave' }); });
   }
 })();
 true;`;
 
 /** One message from the bridge, as the host reads it. */
 export type BridgeMessage =
-  | { kind: 'console'; text: string; url: string }
-  | { kind: 'loadStart'; url: string }
-  | { kind: 'loadStop'; url: string };
+  { kind: 'console'; text: string } | { kind: 'loadStart' } | { kind: 'pageLeave' };
 
 /** Reads a bridge message; anything else gives null. */
 export function parseBridgeMessage(data: unknown): BridgeMessage | null {
@@ -55,13 +62,12 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
-  const url = typeof record.url === 'string' ? record.url : '';
   switch (record.kind) {
     case 'console':
-      return typeof record.text === 'string' ? { kind: 'console', text: record.text, url } : null;
+      return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
     case 'loadStart':
-    case 'loadStop':
-      return { kind: record.kind, url };
+    case 'pageLeave':
+      return { kind: record.kind };
     default:
       return null;
   }

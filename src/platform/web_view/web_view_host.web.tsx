@@ -1,22 +1,51 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../utils/use_latest';
 import { keepBackEntryOnTop } from '../system_back/system_back';
 import { originOf } from '../../utils/urls';
 import { parseBridgeMessage } from './console_bridge';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
 /**
- * The preview's web view: a frame of the same origin as the preview, whose pages carry the
- * console bridge (the preview server adds it, as the native web view does). The sender of a
- * message is the browser's own word on the frame's origin, never the page's.
+ * A page that was left and is still there after this long had its navigation end without a
+ * new document (a 204 answer, a download, a cancelled leave): its load counts as stopped.
+ */
+export const leftPageStopMs = 2000;
+
+/** One web view's end of the bridge: takes a message if `source` is its frame's window. */
+type BridgeReceiver = (source: unknown, json: unknown) => boolean;
+
+const receivers = new Set<BridgeReceiver>();
+
+/**
+ * The entry the bridge script of a page in one of our frames calls, synchronously. Only a page
+ * of the app's own origin can reach it (the browser refuses other origins access to this
+ * window), and each web view takes only what comes from its own frame's window.
+ */
+function installBridgeEntry(): void {
+  const target = window as unknown as Record<string, unknown>;
+  if (target.__zelvoWebViewHost !== undefined) return;
+  Object.defineProperty(target, '__zelvoWebViewHost', {
+    value: Object.freeze({
+      receive(source: unknown, json: unknown): void {
+        for (const receiver of receivers) if (receiver(source, json)) return;
+      },
+    }),
+  });
+}
+
+/**
+ * The preview's web view: a frame of the same origin as the preview, whose service pages carry
+ * the console bridge (the preview server adds it, as the native web view does). The sender of
+ * a message is the address the browser gives for the frame's document, never the page's word.
+ * Load starts count only from the frame's own document of the service's origin.
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const propsRef = useLatest(props);
-  // The frame keeps the link it was created with; its own navigations move it on.
-  const [initialUrl] = useState(props.url);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const initialUrl = useRef(props.url).current;
+  const leftPageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -34,44 +63,71 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   );
 
   useEffect(() => {
+    const cancelLeftPageTimer = (): void => {
+      if (leftPageTimer.current !== null) clearTimeout(leftPageTimer.current);
+      leftPageTimer.current = null;
+    };
+    const receive: BridgeReceiver = (source, json) => {
+      const frameWindow = frame.current?.contentWindow ?? null;
+      if (frameWindow === null || source !== frameWindow) return false;
+      let senderUrl: string;
+      let page: Document;
+      try {
+        senderUrl = frameWindow.location.href;
+        page = frameWindow.document;
+      } catch {
+        return true; // a page of another origin: nothing it says is taken
+      }
+      const message = parseBridgeMessage(json);
+      if (message === null) return true;
+      const current = propsRef.current;
+      if (message.kind === 'console') {
+        current.onConsoleMessage(controller, { message: message.text, senderUrl });
+        return true;
+      }
+      if (originOf(senderUrl) !== current.serviceOrigin) return true;
+      cancelLeftPageTimer();
+      current.onLoadStart(senderUrl);
+      if (message.kind === 'pageLeave') {
+        leftPageTimer.current = setTimeout(() => {
+          leftPageTimer.current = null;
+          if (frame.current?.contentDocument === page) propsRef.current.onLoadStop(senderUrl);
+        }, leftPageStopMs);
+      }
+      return true;
+    };
+    installBridgeEntry();
+    receivers.add(receive);
     propsRef.current.onWebViewCreated(controller);
     // The frame's first request starts with the frame itself.
     propsRef.current.onLoadStart(initialUrl);
-    const onMessage = (event: MessageEvent): void => {
-      if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      const data = (event.data as { zelvoBridge?: unknown } | null)?.zelvoBridge;
-      const message = parseBridgeMessage(data);
-      if (message === null) return;
-      const senderUrl = originOf(message.url) === event.origin ? message.url : event.origin;
-      if (message.kind === 'console') {
-        propsRef.current.onConsoleMessage(controller, { message: message.text, senderUrl });
-      } else if (message.kind === 'loadStart') {
-        propsRef.current.onLoadStart(senderUrl);
-      }
+    return () => {
+      receivers.delete(receive);
+      cancelLeftPageTimer();
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [controller, initialUrl, propsRef]);
+  }, [controller, initialUrl]);
 
   return (
     <View style={styles.fill}>
-      <iframe
-        ref={frame}
-        src={initialUrl}
-        title="Zelvo service"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        onLoad={() => {
+      {React.createElement('iframe', {
+        ref: frame,
+        src: initialUrl,
+        title: 'Zelvo service',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+        onLoad: () => {
           let url = initialUrl;
           try {
             url = frame.current?.contentWindow?.location.href ?? initialUrl;
           } catch {
             // another origin: its address cannot be read
           }
+          if (leftPageTimer.current !== null) clearTimeout(leftPageTimer.current);
+          leftPageTimer.current = null;
           keepBackEntryOnTop();
           propsRef.current.onLoadStop(url);
-        }}
-        onError={() => propsRef.current.onLoadError?.()}
-      />
+        },
+        onError: () => propsRef.current.onLoadError?.(),
+      })}
     </View>
   );
 }

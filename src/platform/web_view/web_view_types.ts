@@ -12,6 +12,8 @@ export interface ConsoleMessage {
 export interface WebViewHostProps {
   /** The initial request; made only when the web view is created. */
   url: string;
+  /** The service's origin: only its pages have the console bridge and report load starts. */
+  serviceOrigin: string;
   onWebViewCreated(controller: WebViewController): void;
   onLoadStart(url: string): void;
   onLoadStop(url: string): void;

@@ -124,12 +124,12 @@ describe('console-message handler', () => {
     expect(record).toMatchObject({ saved: [], cleared: 0, scripts: [], checks: [], stops: 0 });
   });
 
-  it('ignores pages of any other origin entirely', async () => {
+  it('ignores pages of any other origin, with one debug line that names only the origin', async () => {
     const { page, record, send } = harness({ startType: 'other' });
     const lines: string[] = [];
     const stop = listenToLog((_l, line) => lines.push(line));
     for (const sender of [
-      'https://evil.example/app/ApiLogin',
+      'https://evil.example/app/ApiLogin?username=maria&apikey=SECRET#frag',
       'http://wash.example/app/x',
       'https://wash.example:8443/app',
       'about:blank',
@@ -140,7 +140,13 @@ describe('console-message handler', () => {
     stop();
     expect(page.pageType).toBe('other');
     expect(record).toMatchObject({ saved: [], cleared: 0, scripts: [] });
-    expect(lines).toEqual([]);
+    expect(lines).toEqual([
+      'Ignored a page message from https://evil.example: not the service origin https://wash.example',
+      'Ignored a page message from http://wash.example: not the service origin https://wash.example',
+      'Ignored a page message from https://wash.example:8443: not the service origin https://wash.example',
+      'Ignored a page message from a page without an origin: not the service origin https://wash.example',
+      'Ignored a page message from a page without an origin: not the service origin https://wash.example',
+    ]);
   });
 
   it('writes "page123 " with the current pageType and never a key or token', async () => {

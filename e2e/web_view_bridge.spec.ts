@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { injectIntoHead } from '../preview/html';
+import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
+import { resetPreview, servicePage } from './preview';
+
+test.beforeEach(async ({ page }) => resetPreview(page));
+
+/** Serves a service page with the bridge first in its head, as the preview server does. */
+async function routePage(page: Page, path: string, head: string, body = ''): Promise<void> {
+  await page.route(`**/service${path}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: injectIntoHead(
+        `<!doctype html><html><head>${head}</head><body>${body}</body></html>`,
+        consoleBridgeScript,
+      ),
+    }),
+  );
+}
+
+async function openInFrame(page: Page, path: string): Promise<void> {
+  await servicePage(page)
+    .locator('body')
+    .evaluate((_, to) => {
+      location.href = to;
+    }, `/service${path}`);
+}
+
+test('messages from the first head script, just before leaving and on pagehide arrive once and in order', async ({
+  page,
+}) => {
+  const appLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('page123')) appLines.push(message.text());
+  });
+  await routePage(
+    page,
+    '/first',
+    `<script>console.log('login');</script>`,
+    `<button id="go">Go</button><script>
+      addEventListener('pagehide', function () { console.log('other'); });
+      document.getElementById('go').addEventListener('click', function () {
+        console.log('credentials:probe-key');
+        location.href = 'second';
+      });
+    </script>`,
+  );
+  await routePage(page, '/second', `<script>console.log('login');</script>`, '<p>Second</p>');
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openInFrame(page, '/first');
+  await expect(servicePage(page).getByRole('button', { name: 'Go' })).toBeVisible();
+  appLines.length = 0;
+  await servicePage(page).getByRole('button', { name: 'Go' }).click();
+  await expect(servicePage(page).getByText('Second')).toBeVisible();
+  // Each line names the page type before its message: "credentials" and "other" came in between.
+  await expect
+    .poll(() => appLines)
+    .toEqual(['page123 login', 'page123 credentials', 'page123 other']);
+});
+
+for (const [what, answer] of [
+  ['a 204 answer', { status: 204 }],
+  [
+    'a download',
+    {
+      status: 200,
+      contentType: 'application/octet-stream',
+      headers: { 'content-disposition': 'attachment; filename="bookings.csv"' },
+      body: 'time,bay\n',
+    },
+  ],
+] as const) {
+  test(`a link to ${what} leaves no loading overlay over the page`, async ({ page }) => {
+    await routePage(page, '/stays', '', '<a href="nothing" id="link">Nothing</a>');
+    await page.route('**/service/nothing', (route) => route.fulfill(answer));
+    await page.goto('/');
+    await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await openInFrame(page, '/stays');
+    await expect(servicePage(page).getByRole('link', { name: 'Nothing' })).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await servicePage(page).getByRole('link', { name: 'Nothing' }).click();
+    // The page stays: leaving it showed the overlay, and no new document comes to end that load.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+    await expect(servicePage(page).getByRole('link', { name: 'Nothing' })).toBeVisible();
+  });
+}

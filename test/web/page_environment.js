@@ -1,0 +1,35 @@
+// A jsdom where frames load real documents, served from memory (no network): a test puts a
+// page at an address with `globalThis.servePage(url, html)` before a frame opens it.
+const { TestEnvironment } = require('jest-environment-jsdom');
+const { ResourceLoader } = require('jsdom');
+
+class MemoryPages extends ResourceLoader {
+  constructor(pages) {
+    super();
+    this.pages = pages;
+  }
+
+  fetch(url, options) {
+    const page = this.pages.get(url);
+    if (page === undefined) return super.fetch('data:text/plain,', options);
+    return Promise.resolve(Buffer.from(page, 'utf8'));
+  }
+}
+
+class PageEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    const pages = new Map();
+    const projectConfig = {
+      ...config.projectConfig,
+      testEnvironmentOptions: {
+        ...config.projectConfig.testEnvironmentOptions,
+        url: 'http://127.0.0.1:8080/',
+        resources: new MemoryPages(pages),
+      },
+    };
+    super({ ...config, projectConfig }, context);
+    this.global.servePage = (url, html) => pages.set(url, html);
+  }
+}
+
+module.exports = PageEnvironment;
