@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/web/page_environment.js
  */
-import React, { act } from 'react';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { injectIntoHead } from '../../preview/html';

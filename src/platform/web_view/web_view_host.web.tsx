@@ -1,6 +1,7 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '../../utils/use_latest';
 import { keepBackEntryOnTop } from '../system_back/system_back';
 import { originOf } from '../../utils/urls';
 import { parseBridgeMessage } from './console_bridge';
@@ -42,9 +43,9 @@ function installBridgeEntry(): void {
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const initialUrl = useRef(props.url).current;
+  const propsRef = useLatest(props);
+  // The frame keeps the link it was created with; its own navigations move it on.
+  const [initialUrl] = useState(props.url);
   const leftPageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const controller = useMemo<WebViewController>(
@@ -105,16 +106,16 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       receivers.delete(receive);
       cancelLeftPageTimer();
     };
-  }, [controller, initialUrl]);
+  }, [controller, initialUrl, propsRef]);
 
   return (
     <View style={styles.fill}>
-      {React.createElement('iframe', {
-        ref: frame,
-        src: initialUrl,
-        title: 'Zelvo service',
-        style: { border: 0, width: '100%', height: '100%', flex: 1 },
-        onLoad: () => {
+      <iframe
+        ref={frame}
+        src={initialUrl}
+        title="Zelvo service"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        onLoad={() => {
           let url = initialUrl;
           try {
             url = frame.current?.contentWindow?.location.href ?? initialUrl;
@@ -125,9 +126,9 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
           leftPageTimer.current = null;
           keepBackEntryOnTop();
           propsRef.current.onLoadStop(url);
-        },
-        onError: () => propsRef.current.onLoadError?.(),
-      })}
+        }}
+        onError={() => propsRef.current.onLoadError?.()}
+      />
     </View>
   );
 }
