@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import { VolumeManager } from 'react-native-volume-manager';
 
 import { _HomePageState } from '../../src/mainPage/home_page_state';
 import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeAudio } from '../mocks/expo-audio';
+import { fakeVolume } from '../mocks/volume-manager';
 import { fakeMessaging } from '../mocks/firebase-messaging';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from './app_fixture';
@@ -98,14 +98,15 @@ describe('the main page and foreground messages', () => {
   it('asks for the notification sound, hides the volume panel and sets the media volume at start', async () => {
     const lines: string[] = [];
     const stop = listenToLog((level, line) => level === 'uncaught' && lines.push(line));
+    fakeVolume.reset();
     renderApp();
     await flush();
     stop();
-    expect(VolumeManager.showNativeVolumeUI).toHaveBeenCalledWith({ enabled: false });
-    expect(VolumeManager.setVolume).toHaveBeenCalledWith(
-      1,
-      expect.objectContaining({ type: 'music' }),
-    );
+    // What reaches the volume control's native side, in this order.
+    expect(fakeVolume.calls).toEqual([
+      ['showNativeVolumeUI', { enabled: false }],
+      ['setVolume', 1, { type: 'music', showUI: false, playSound: false }],
+    ]);
     // This test build has no host module: the missing implementation reaches the uncaught-error log.
     expect(lines.some((line) => line.includes('MissingPluginException'))).toBe(true);
   });

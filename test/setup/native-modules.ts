@@ -43,12 +43,9 @@ jest.mock('expo-file-system', () => ({
 // Tests listen to the log instead of printing it.
 jest.requireActual('../../src/utils/logger').setLogPrinting(false);
 
-jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: {
-    showNativeVolumeUI: jest.fn(async () => undefined),
-    setVolume: jest.fn(async () => undefined),
-  },
-}));
+jest
+  .requireActual<typeof import('../mocks/volume-manager')>('../mocks/volume-manager')
+  .installVolumeNatives();
 
 jest.mock('expo-secure-store', () => jest.requireActual('../mocks/expo-secure-store'));
 

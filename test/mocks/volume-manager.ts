@@ -1,0 +1,31 @@
+// A fake of react-native-volume-manager's native modules: the library's own JavaScript runs on
+// top, so the calls recorded here are the ones that would reach the native side.
+import { NativeModules } from 'react-native';
+
+export const fakeVolume = {
+  /** Every call that reached the native module, in order, with its arguments. */
+  calls: [] as [string, ...unknown[]][],
+  reset(): void {
+    fakeVolume.calls = [];
+  },
+};
+
+const record =
+  (name: string) =>
+  (...args: unknown[]): void => {
+    fakeVolume.calls.push([name, ...args]);
+  };
+
+/** Registers the fakes where the library looks its native modules up. */
+export function installVolumeNatives(): void {
+  Object.assign(NativeModules, {
+    // Both methods answer nothing on Android: the library's promise settles at once.
+    VolumeManager: {
+      showNativeVolumeUI: record('showNativeVolumeUI'),
+      setVolume: record('setVolume'),
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    },
+    VolumeManagerSilentListener: { addListener: () => undefined, removeListeners: () => undefined },
+  });
+}
