@@ -33,12 +33,20 @@ jest.mock('react-native-tcp-socket', () => ({
   default: { createConnection: jest.fn() },
 }));
 
-// expo-sqlite's native side does not run in Node: the same calls run on real SQLite instead.
-jest.mock('expo-sqlite', () => jest.requireActual('../mocks/expo-sqlite'));
-
-jest.mock('expo-file-system', () => ({
-  Paths: { document: { uri: `file://${require('node:os').tmpdir()}/zelvo-jest-documents/` } },
+// expo-sqlite's native side does not run in Node: its JS layer runs on real SQLite instead.
+jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () =>
+  jest.requireActual('../mocks/expo-sqlite'),
+);
+// Its development tools would look for a development server.
+jest.mock('../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+  unregisterDatabaseForDevToolsAsync: async () => undefined,
 }));
+
+// expo-file-system's JS layer over node:fs.
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  jest.requireActual('../mocks/expo-file-system'),
+);
 
 // Tests listen to the log instead of printing it.
 jest.requireActual('../../src/utils/logger').setLogPrinting(false);
@@ -47,9 +55,11 @@ jest
   .requireActual<typeof import('../mocks/volume-manager')>('../mocks/volume-manager')
   .installVolumeNatives();
 
-jest.mock('expo-secure-store', () => jest.requireActual('../mocks/expo-secure-store'));
+jest.mock('../../node_modules/expo-secure-store/build/ExpoSecureStore', () =>
+  jest.requireActual('../mocks/expo-secure-store'),
+);
 
+// Random bytes from Node's own generator: every new key differs from the last.
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) =>
-    Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff),
+  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));

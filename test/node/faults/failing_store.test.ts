@@ -14,8 +14,8 @@ withFreshDocumentsDirectory();
 describe('a store that fails after start-up', () => {
   const health = { failing: false };
   beforeAll(() =>
-    setBackendFactory((options) => {
-      const backend: StoreBackend = openPlatformBackend(options);
+    setBackendFactory(async (options) => {
+      const backend: StoreBackend = await openPlatformBackend(options);
       return {
         read: (collection, id) => {
           if (health.failing) throw new Error('disk I/O error');

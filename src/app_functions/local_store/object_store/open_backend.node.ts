@@ -2,13 +2,24 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { moveDatabaseAside } from '../../../platform/app_directories/database_files.node';
 import type { BackendOptions, StoreBackend } from './backend';
+import { backupFileName, openRecovering } from './recovery';
 import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
 
 /** In Node the store runs on real SQLite through better-sqlite3. */
-export function openPlatformBackend(options: BackendOptions): StoreBackend {
+export function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
   mkdirSync(options.directory, { recursive: true });
-  const db = new Database(join(options.directory, databaseFileName(options.name)));
+  const fileName = databaseFileName(options.name);
+  return openRecovering({
+    open: () => openDatabase(join(options.directory, fileName), options),
+    moveAside: () =>
+      moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+  });
+}
+
+function openDatabase(path: string, options: BackendOptions): StoreBackend {
+  const db = new Database(path);
   const driver: SqlDriver = {
     exec: (sql) => {
       db.exec(sql);
@@ -27,5 +38,10 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
       db.close();
     },
   };
-  return createSqliteBackend(driver, options);
+  try {
+    return createSqliteBackend(driver, options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

@@ -1,21 +1,64 @@
 import { getRandomBytes } from 'expo-crypto';
-import { openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
+import { openDatabaseSync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
+import { moveDatabaseAside } from '../../../platform/app_directories/database_files';
 import { secureKeyVault } from '../../../platform/secure_store/key_vault';
 import type { BackendOptions, StoreBackend } from './backend';
+import { StoreError } from './errors';
+import { backupFileName, openRecovering } from './recovery';
 import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
-import { getOrCreateStoreKey, keyStatement } from './store_key';
+import { keyStatement, obtainStoreKey } from './store_key';
 
 /**
  * On the device the store lives in an SQLite database in the given directory, encrypted by
- * SQLCipher with a key kept in secure storage: the stored link holds the user's API key.
+ * SQLCipher with a key kept in secure storage: the stored link holds the user's API key. A
+ * database that cannot be read (damaged, or made under a key that is gone) is moved aside and
+ * the store starts empty.
  */
 export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
-  const key = await getOrCreateStoreKey(secureKeyVault, getRandomBytes);
-  const db = openDatabaseSync(databaseFileName(options.name), {}, options.directory);
-  // The key must reach SQLCipher before any other statement.
-  db.execSync(keyStatement(key));
-  const driver: SqlDriver = {
+  const { key, replaced } = await obtainStoreKey(secureKeyVault, getRandomBytes);
+  const fileName = databaseFileName(options.name);
+  return openRecovering({
+    open: () => openEncrypted(fileName, key, options),
+    moveAside: () =>
+      moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+    keyNote: replaced === null ? undefined : `its key was ${replaced}, so a new one was made`,
+  });
+}
+
+function openEncrypted(fileName: string, key: string, options: BackendOptions): StoreBackend {
+  const db = openDatabaseSync(fileName, {}, options.directory);
+  try {
+    // The key must reach SQLCipher before any other statement.
+    db.execSync(keyStatement(key));
+    requireSqlCipher(db);
+    return createSqliteBackend(driverFor(db), options);
+  } catch (error) {
+    try {
+      db.closeSync();
+    } catch {
+      // The failure to open is what the caller needs to hear.
+    }
+    throw error;
+  }
+}
+
+/**
+ * A build whose SQLite is not SQLCipher ignores the key and would keep the link in the clear;
+ * only SQLCipher answers `PRAGMA cipher_version`.
+ */
+function requireSqlCipher(db: SQLiteDatabase): void {
+  const row = db.getFirstSync<Record<string, unknown>>('PRAGMA cipher_version');
+  const version = row === null ? undefined : Object.values(row)[0];
+  if (typeof version !== 'string' || version === '') {
+    throw new StoreError(
+      'The store is not opened: this build has no SQLCipher (PRAGMA cipher_version gave no answer), so the link would be kept unencrypted',
+    );
+  }
+}
+
+function driverFor(db: SQLiteDatabase): SqlDriver {
+  return {
     exec: (sql) => db.execSync(sql),
     run: (sql, params) => {
       db.runSync(sql, params as SQLiteBindValue[]);
@@ -26,5 +69,4 @@ export async function openPlatformBackend(options: BackendOptions): Promise<Stor
     },
     close: () => db.closeSync(),
   };
-  return createSqliteBackend(driver, options);
 }

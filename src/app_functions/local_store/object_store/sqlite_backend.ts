@@ -5,6 +5,7 @@ import {
   type StoreOperation,
 } from './backend';
 import { StoreFormatError } from './errors';
+import { UnreadableDatabaseError } from './recovery';
 
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -43,6 +44,11 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
     (options.maxSizeMiB * 1024 * 1024) / (typeof pageSize === 'number' ? pageSize : 4096),
   );
   driver.exec(`PRAGMA max_page_count = ${maxPages}`);
+  // Damage inside the file shows here, at opening, and not at the first read of the link.
+  const check = driver.firstValue('PRAGMA quick_check', []);
+  if (check !== 'ok') {
+    throw new UnreadableDatabaseError('database disk image is malformed', String(check));
+  }
   for (const name of tables.values()) {
     driver.exec(
       `CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`,

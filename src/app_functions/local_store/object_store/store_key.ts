@@ -7,25 +7,33 @@ export interface KeyVault {
 export const storeKeyName = 'zelvo.store.key';
 const keyPattern = /^[0-9a-f]{64}$/;
 
+/** Why a fresh key was made although the database may already exist. */
+export type KeyReplacement = 'missing' | 'not well-formed';
+
+/** The key that encrypts the store's database, and why it is new when it replaced a kept one. */
+export interface StoreKey {
+  key: string;
+  /** null when the kept key was used, or when nothing was kept and none could be missed. */
+  replaced: KeyReplacement | null;
+}
+
 /**
- * The key that encrypts the store's database: made from 32 random bytes on first start and
- * kept in the vault. A kept key that is not well-formed is an error, never replaced: a new key
- * would make the database unreadable.
+ * The key that encrypts the store's database: made from 32 random bytes when none is kept (the
+ * first start, or the secure storage lost it) or the kept one is not well-formed, and kept in
+ * the vault. A database made under another key then cannot be read, and the store moves it
+ * aside. A vault that cannot be read is a failure: the kept key may come back.
  */
-export async function getOrCreateStoreKey(
+export async function obtainStoreKey(
   vault: KeyVault,
   randomBytes: (count: number) => Uint8Array,
-): Promise<string> {
+): Promise<StoreKey> {
   const kept = await vault.get(storeKeyName);
-  if (kept !== null) {
-    if (!keyPattern.test(kept)) throw new Error('The kept database key is not well-formed');
-    return kept;
-  }
+  if (kept !== null && keyPattern.test(kept)) return { key: kept, replaced: null };
   const bytes = randomBytes(32);
   if (bytes.length !== 32) throw new Error('Too few random bytes for a database key');
   const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   await vault.set(storeKeyName, key);
-  return key;
+  return { key, replaced: kept === null ? 'missing' : 'not well-formed' };
 }
 
 /** The statement that hands SQLCipher its raw key; the key holds hex digits only. */

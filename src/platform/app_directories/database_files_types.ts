@@ -1,0 +1,13 @@
+/** The folder beside the store's database that holds the backup of an unreadable one. */
+export const backupFolderName = 'store-backups';
+
+/** The files of one SQLite database in WAL mode: the database, its -wal and its -shm. */
+export const databaseFileSuffixes = ['', '-wal', '-shm'] as const;
+
+/** Where a database's files went when they were moved aside. */
+export interface MovedDatabase {
+  /** The backup's database file; its -wal and -shm lie beside it. */
+  path: string;
+  /** Whether an earlier backup was removed to make room: only one is kept. */
+  replacedEarlier: boolean;
+}

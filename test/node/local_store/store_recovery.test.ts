@@ -1,0 +1,165 @@
+import {
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import { moveDatabaseAside } from '../../../src/platform/app_directories/database_files.node';
+import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
+import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
+import { listenToLog } from '../../../src/utils/logger';
+import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+
+const documents = withFreshDocumentsDirectory();
+const service = () => new IsarServices();
+const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
+const databaseFile = () => join(documents.directory, databaseFileName('default'));
+const backupFolder = () => join(documents.directory, 'store-backups');
+
+/** Overwrites `length` bytes at `at` of the database file with `byte`. */
+function overwrite(at: number, length: number, byte: number): void {
+  const fd = openSync(databaseFile(), 'r+');
+  writeSync(fd, Buffer.alloc(length, byte), 0, length, at);
+  closeSync(fd);
+}
+
+/** A store holding a link (a record that spans pages), closed as at the end of a process. */
+async function storeWithLink(): Promise<void> {
+  await service().saveLink(link + 'x'.repeat(6000));
+  closeAllStores();
+}
+
+/** Runs `work` and gives every log line written meanwhile. */
+async function logged(work: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  const stop = listenToLog((_level, line) => lines.push(line));
+  try {
+    await work();
+  } finally {
+    stop();
+  }
+  return lines;
+}
+
+describe('opening a store whose database file cannot be read', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'garbage in place of the file',
+      () => writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a)),
+      'file is not a database',
+    ],
+    ['a garbage header', () => overwrite(0, 100, 0x33), 'file is not a database'],
+    [
+      'a text file',
+      () => writeFileSync(databaseFile(), 'not a database'),
+      'file is not a database',
+    ],
+    [
+      'a file truncated to 100 bytes',
+      () => truncateSync(databaseFile(), 100),
+      'database disk image is malformed',
+    ],
+    [
+      'a file cut after its first page',
+      () => truncateSync(databaseFile(), 4096),
+      'database disk image is malformed',
+    ],
+    [
+      'a garbage page inside',
+      () => overwrite(4096, 4096, 0x77),
+      'database disk image is malformed',
+    ],
+    ['its table page zeroed', () => overwrite(4096, 4096, 0), 'database disk image is malformed'],
+  ])(
+    'with %s: keeps a backup, logs one line and opens an empty store',
+    async (_name, damage, cause) => {
+      await storeWithLink();
+      damage();
+      const damaged = readFileSync(databaseFile());
+
+      const lines = await logged(async () => {
+        await service().openDB();
+        expect(await service().getQlink()).toBe('');
+        expect(await service().isLoggedIn()).toBe(false);
+      });
+
+      const backups = readdirSync(backupFolder());
+      expect(backups).toHaveLength(1);
+      expect(backups[0]).toMatch(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/);
+      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Store could not be read (${cause})`);
+      expect(lines[0]).toContain(join('store-backups', backups[0] as string));
+      expect(lines[0]).not.toContain('MK7Q2ZP9WASH');
+
+      // The new store works and keeps what is saved across a restart.
+      await service().saveLink(link);
+      closeAllStores();
+      expect(await service().getQlink()).toBe(link);
+    },
+  );
+
+  it('moves the -wal and -shm files along, and none of the old ones stays beside the new store', async () => {
+    writeFileSync(databaseFile(), 'not a database');
+    writeFileSync(`${databaseFile()}-wal`, Buffer.alloc(100, 1));
+    writeFileSync(`${databaseFile()}-shm`, Buffer.alloc(100, 2));
+    await service().saveLink(link);
+    for (const suffix of ['-wal', '-shm']) {
+      const path = `${databaseFile()}${suffix}`;
+      if (existsSync(path))
+        expect(readFileSync(path)).not.toEqual(Buffer.alloc(100, suffix === '-wal' ? 1 : 2));
+    }
+    closeAllStores();
+    expect(await service().getQlink()).toBe(link);
+
+    // The move itself, with all three files present.
+    mkdirSync(join(documents.directory, 'other'));
+    const other = join(documents.directory, 'other');
+    for (const suffix of ['', '-wal', '-shm']) writeFileSync(join(other, `x.db${suffix}`), suffix);
+    const moved = moveDatabaseAside(other, 'x.db', 'x.STAMP.db');
+    expect(moved).toEqual({
+      path: join(other, 'store-backups', 'x.STAMP.db'),
+      replacedEarlier: false,
+    });
+    expect(readdirSync(other)).toEqual(['store-backups']);
+    expect(readdirSync(join(other, 'store-backups')).sort()).toEqual([
+      'x.STAMP.db',
+      'x.STAMP.db-shm',
+      'x.STAMP.db-wal',
+    ]);
+    expect(readFileSync(join(other, 'store-backups', 'x.STAMP.db-wal'), 'utf8')).toBe('-wal');
+  });
+
+  it('keeps one backup: a later recovery replaces the earlier one and says so', async () => {
+    writeFileSync(databaseFile(), 'first damage');
+    await service().openDB();
+    closeAllStores();
+    writeFileSync(databaseFile(), 'second damage');
+    const lines = await logged(() => service().openDB());
+    const backups = readdirSync(backupFolder());
+    expect(backups).toHaveLength(1);
+    expect(readFileSync(join(backupFolder(), backups[0] as string), 'utf8')).toBe('second damage');
+    expect(lines).toEqual([expect.stringContaining('replacing the earlier backup')]);
+  });
+
+  it('leaves a readable store alone: no backup, no log line', async () => {
+    await storeWithLink();
+    const lines = await logged(() => service().getQlink());
+    expect(lines).toEqual([]);
+    expect(existsSync(backupFolder())).toBe(false);
+  });
+
+  it('fails to open, touching nothing, when the database cannot be opened for another cause', async () => {
+    mkdirSync(databaseFile()); // a folder where the database file belongs
+    await expect(service().openDB()).rejects.toThrow(/unable to open database file/);
+    expect(existsSync(backupFolder())).toBe(false);
+    expect(existsSync(databaseFile())).toBe(true);
+  });
+});
