@@ -154,7 +154,10 @@ describe('the encrypted store on Android', () => {
     ],
   ])('fails to open, moving nothing, when %s', async (_name, fault, failure) => {
     fault();
-    await expect(new IsarServices().openDB()).rejects.toThrow(failure);
+    // better-sqlite3's errors may come from another realm than the test's, so no toThrow.
+    await expect(new IsarServices().openDB()).rejects.toMatchObject({
+      message: expect.stringMatching(failure),
+    });
     expect(readdirSync(documents.directory)).not.toContain('store-backups');
   });
 

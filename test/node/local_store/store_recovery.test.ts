@@ -158,7 +158,10 @@ describe('opening a store whose database file cannot be read', () => {
 
   it('fails to open, touching nothing, when the database cannot be opened for another cause', async () => {
     mkdirSync(databaseFile()); // a folder where the database file belongs
-    await expect(service().openDB()).rejects.toThrow(/unable to open database file/);
+    // better-sqlite3's errors may come from another realm than the test's, so no toThrow.
+    await expect(service().openDB()).rejects.toMatchObject({
+      message: expect.stringMatching(/unable to open database file/),
+    });
     expect(existsSync(backupFolder())).toBe(false);
     expect(existsSync(databaseFile())).toBe(true);
   });

@@ -23,7 +23,10 @@ export class UnreadableDatabaseError extends StoreError {
  */
 export function unreadableCause(error: unknown): UnreadableCause | null {
   if (error instanceof UnreadableDatabaseError) return error.unreadable;
-  const message = error instanceof Error ? error.message : String(error);
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error
+      ? String(error.message)
+      : String(error);
   return unreadableCauses.find((cause) => message.includes(cause)) ?? null;
 }
 
