@@ -1,17 +1,14 @@
-import { invokeHostMethod } from '../platform/host_channel/host_channel';
-import { PlatformException } from '../platform/host_channel/host_channel_errors';
+import { HostMethodError, setDefaultNotificationSound } from '../../modules/zelvo-notifications';
 import { debugLog } from '../utils/logger';
 
 /** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */
 export class NotificationSoundUtil {
   static async setDefaultNotificationSound(): Promise<void> {
     try {
-      await invokeHostMethod('com.zelvo/notifications', 'setDefaultNotificationSound', {
-        customSoundName: 'alarm',
-      });
+      await setDefaultNotificationSound('alarm');
     } catch (error) {
       // Only the host's own errors are expected; anything else (no handler at all) goes on up.
-      if (!(error instanceof PlatformException)) throw error;
+      if (!(error instanceof HostMethodError)) throw error;
       debugLog("Failed to set default notification sound: '" + String(error.detail) + "'.");
     }
   }

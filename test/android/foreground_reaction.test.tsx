@@ -108,6 +108,6 @@ describe('the main page and foreground messages', () => {
       ['setVolume', 1, { type: 'music', showUI: false, playSound: false }],
     ]);
     // This test build has no host module: the missing implementation reaches the uncaught-error log.
-    expect(lines.some((line) => line.includes('MissingPluginException'))).toBe(true);
+    expect(lines.some((line) => line.includes('HostMethodMissingError'))).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { CodedError } from 'expo-modules-core';
 
 import { NotificationSoundUtil } from '../../src/mainPage/notification_sound_util';
-import { MissingPluginException } from '../../src/platform/host_channel/host_channel_errors';
+import { HostMethodMissingError } from '../../modules/zelvo-notifications';
 import { listenToLog } from '../../src/utils/logger';
 
 // The host module as the JS binding finds it; only its native side is replaced here.
@@ -71,7 +71,7 @@ describe('the default notification sound through the host module', () => {
 
   it('fails with a missing implementation when the host has no module', async () => {
     const outcome = await setSound(null);
-    expect(outcome.failure).toBeInstanceOf(MissingPluginException);
+    expect(outcome.failure).toBeInstanceOf(HostMethodMissingError);
     expect(outcome.lines).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { NotificationSoundUtil } from '../../../src/mainPage/notification_sound_util';
 import {
-  MissingPluginException,
-  PlatformException,
-} from '../../../src/platform/host_channel/host_channel_errors';
+  HostMethodError,
+  HostMethodMissingError,
+} from '../../../modules/zelvo-notifications/src/host_method_errors';
 import { listenToLog } from '../../../src/utils/logger';
 
 const mockHost = {
@@ -10,8 +10,8 @@ const mockHost = {
   calls: [] as unknown[][],
 };
 
-jest.mock('../../../src/platform/host_channel/host_channel', () => ({
-  invokeHostMethod: (...args: unknown[]) => {
+jest.mock('../../../modules/zelvo-notifications/src/ZelvoNotifications', () => ({
+  setDefaultNotificationSound: (...args: unknown[]) => {
     mockHost.calls.push(args);
     return mockHost.answer();
   },
@@ -36,7 +36,7 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
   it('asks the host for the "alarm" sound and completes on success', async () => {
     const { lines, failure } = await run(async () => null);
     expect(mockHost.calls).toEqual([
-      ['com.zelvo/notifications', 'setDefaultNotificationSound', { customSoundName: 'alarm' }],
+      ['alarm'],
     ]);
     expect([lines, failure]).toEqual([[], null]);
   });
@@ -44,12 +44,12 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
   it.each([
     [
       'a message',
-      new PlatformException('E_SOUND', 'no such sound'),
+      new HostMethodError('E_SOUND', 'no such sound'),
       "Failed to set default notification sound: 'no such sound'.",
     ],
     [
       'no message',
-      new PlatformException('E_SOUND', null),
+      new HostMethodError('E_SOUND', null),
       "Failed to set default notification sound: 'null'.",
     ],
   ])('logs a platform error with %s and completes normally', async (_name, error, line) => {
@@ -59,7 +59,7 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
   });
 
   it('lets a missing implementation through', async () => {
-    const { failure } = await run(() => Promise.reject(new MissingPluginException('none')));
-    expect(failure).toBeInstanceOf(MissingPluginException);
+    const { failure } = await run(() => Promise.reject(new HostMethodMissingError('setDefaultNotificationSound')));
+    expect(failure).toBeInstanceOf(HostMethodMissingError);
   });
 });
