@@ -35,9 +35,7 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
 
   it('asks the host for the "alarm" sound and completes on success', async () => {
     const { lines, failure } = await run(async () => null);
-    expect(mockHost.calls).toEqual([
-      ['alarm'],
-    ]);
+    expect(mockHost.calls).toEqual([['alarm']]);
     expect([lines, failure]).toEqual([[], null]);
   });
 
@@ -59,7 +57,9 @@ describe('NotificationSoundUtil.setDefaultNotificationSound', () => {
   });
 
   it('lets a missing implementation through', async () => {
-    const { failure } = await run(() => Promise.reject(new HostMethodMissingError('setDefaultNotificationSound')));
+    const { failure } = await run(() =>
+      Promise.reject(new HostMethodMissingError('setDefaultNotificationSound')),
+    );
     expect(failure).toBeInstanceOf(HostMethodMissingError);
   });
 });
