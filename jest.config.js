@@ -4,6 +4,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-paper|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
 ];
 
+// The theme imports two modules of the colour library by path; its package exports only the index.
+const moduleNameMapper = {
+  '^@material/material-color-utilities/(.+)$':
+    '<rootDir>/node_modules/@material/material-color-utilities/$1',
+};
+
 module.exports = {
   projects: [
     {
@@ -11,6 +17,7 @@ module.exports = {
       displayName: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup/node.ts', '<rootDir>/test/setup/app_manifest.ts'],
     },
     {
@@ -18,6 +25,7 @@ module.exports = {
       displayName: 'android',
       testMatch: ['<rootDir>/test/android/**/*.test.ts?(x)'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
         '<rootDir>/test/setup/native-modules.ts',
@@ -28,6 +36,7 @@ module.exports = {
       displayName: 'web',
       testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
         '<rootDir>/test/setup/native-modules.ts',

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FireBaseServices } from './app_functions/firebase_services';
@@ -14,6 +13,7 @@ import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
 import { useFollow } from './utils/use_observable';
+import { ThemeProvider } from './widgets/material';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
@@ -95,9 +95,9 @@ export function MyApp({
     <LoadLinkBlocProvider create={createLoadLinkBloc ?? (() => new LoadLinkBloc())}>
       <NetworkProvider monitor={reachabilityMonitor}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <ThemeProvider theme={theme}>
             <Navigator navigatorKey={navigatorKey()} home={<HomePage />} />
-          </PaperProvider>
+          </ThemeProvider>
         </SafeAreaProvider>
       </NetworkProvider>
     </LoadLinkBlocProvider>

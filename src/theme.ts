@@ -1,72 +1,117 @@
-import {
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Only the colour space the scheme needs: the library's index would bring every scheme, the
+// quantizers and the dynamic-colour tables into the bundle.
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
 
 /** Deep purple, the seed of the app's colour scheme. */
 export const seedColor = 0xff673ab7;
 export const themeAnimationDurationMs = 200;
 
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+export interface MaterialColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  shadow: string;
+  scrim: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceDisabled: string;
+  onSurfaceDisabled: string;
+  /** The container colour of a surface at each of the six elevation levels. */
+  elevation: readonly [string, string, string, string, string, string];
 }
 
-/** A Material 3 light theme whose colours come from the standard tonal-spot scheme of the seed. */
-export function buildTheme(seed: number = seedColor): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const argb = (color: DynamicColor): number => color.getArgb(scheme);
-  const hex = (color: DynamicColor): string => hexFromArgb(argb(color));
-  const c = MaterialDynamicColors;
-  const onSurface = argb(c.onSurface);
+export interface MaterialTheme {
+  dark: false;
+  colors: MaterialColors;
+  animationDurationMs: number;
+}
+
+const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+const rgba = (argb: number, alpha: number): string =>
+  `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+
+/**
+ * The Material 3 light scheme of the seed by the tonal-spot rule: five palettes at the seed's
+ * hue (primary chroma 36, secondary 16, neutral 6, neutral variant 8, tertiary 60° on at 24)
+ * plus the fixed error palette, each colour role one tone of its palette.
+ */
+export function buildTheme(seed: number = seedColor): MaterialTheme {
+  const hue = Hct.fromInt(seed).hue;
+  const palette = (paletteHue: number, chroma: number) => (tone: number) =>
+    hex(Hct.from(paletteHue, chroma, tone).toInt());
+  const p = palette(hue, 36);
+  const s = palette(hue, 16);
+  const t = palette((hue + 60) % 360, 24);
+  const e = palette(25, 84);
+  const n = palette(hue, 6);
+  const nv = palette(hue, 8);
+  const onSurface = Hct.from(hue, 6, 10).toInt();
   return {
-    ...MD3LightTheme,
-    animation: { ...MD3LightTheme.animation, scale: themeAnimationDurationMs / 200 },
+    dark: false,
+    animationDurationMs: themeAnimationDurationMs,
     colors: {
-      ...MD3LightTheme.colors,
-      primary: hex(c.primary),
-      onPrimary: hex(c.onPrimary),
-      primaryContainer: hex(c.primaryContainer),
-      onPrimaryContainer: hex(c.onPrimaryContainer),
-      secondary: hex(c.secondary),
-      onSecondary: hex(c.onSecondary),
-      secondaryContainer: hex(c.secondaryContainer),
-      onSecondaryContainer: hex(c.onSecondaryContainer),
-      tertiary: hex(c.tertiary),
-      onTertiary: hex(c.onTertiary),
-      tertiaryContainer: hex(c.tertiaryContainer),
-      onTertiaryContainer: hex(c.onTertiaryContainer),
-      error: hex(c.error),
-      onError: hex(c.onError),
-      errorContainer: hex(c.errorContainer),
-      onErrorContainer: hex(c.onErrorContainer),
-      background: hex(c.background),
-      onBackground: hex(c.onBackground),
-      surface: hex(c.surface),
-      onSurface: hexFromArgb(onSurface),
-      surfaceVariant: hex(c.surfaceVariant),
-      onSurfaceVariant: hex(c.onSurfaceVariant),
-      outline: hex(c.outline),
-      outlineVariant: hex(c.outlineVariant),
-      shadow: hex(c.shadow),
-      scrim: hex(c.scrim),
-      inverseSurface: hex(c.inverseSurface),
-      inverseOnSurface: hex(c.inverseOnSurface),
-      inversePrimary: hex(c.inversePrimary),
+      primary: p(40),
+      onPrimary: p(100),
+      primaryContainer: p(90),
+      onPrimaryContainer: p(30),
+      secondary: s(40),
+      onSecondary: s(100),
+      secondaryContainer: s(90),
+      onSecondaryContainer: s(30),
+      tertiary: t(40),
+      onTertiary: t(100),
+      tertiaryContainer: t(90),
+      onTertiaryContainer: t(30),
+      error: e(40),
+      onError: e(100),
+      errorContainer: e(90),
+      onErrorContainer: e(30),
+      background: n(98),
+      onBackground: n(10),
+      surface: n(98),
+      onSurface: hex(onSurface),
+      surfaceVariant: nv(90),
+      onSurfaceVariant: nv(30),
+      outline: nv(50),
+      outlineVariant: nv(80),
+      shadow: n(0),
+      scrim: n(0),
+      inverseSurface: n(20),
+      inverseOnSurface: n(95),
+      inversePrimary: p(80),
+      surfaceContainerLow: n(96),
+      surfaceContainer: n(94),
+      surfaceContainerHigh: n(92),
+      surfaceContainerHighest: n(90),
       surfaceDisabled: rgba(onSurface, 0.12),
       onSurfaceDisabled: rgba(onSurface, 0.38),
-      backdrop: rgba(argb(c.neutralVariantPaletteKeyColor), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: hex(c.surfaceContainerLow),
-        level2: hex(c.surfaceContainer),
-        level3: hex(c.surfaceContainerHigh),
-        level4: hex(c.surfaceContainerHigh),
-        level5: hex(c.surfaceContainerHighest),
-      },
+      elevation: ['transparent', n(96), n(94), n(92), n(92), n(90)],
     },
   };
 }

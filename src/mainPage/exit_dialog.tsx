@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from '../widgets/material';
 
 import { BackGuard } from '../widgets/back_guard';
 import type { NavigatorState } from '../widgets/navigator';

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from './material';
 
 import zelvoIcon from '../../assets/images/zelvo_icon.jpeg';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
