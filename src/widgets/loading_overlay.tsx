@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import Svg, { Circle, Path } from '../platform/svg/svg';
 import type { NavigatorState, OverlayEntry } from './navigator';
 
 const cycleMs = 1400;

@@ -12,6 +12,7 @@ import {
   NetworkAwareWidget,
   NetworkProvider,
 } from '../../src/widgets/net_work_utils/network_provider';
+import { Circle, Path } from '../../src/platform/svg/svg';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
@@ -150,8 +151,13 @@ describe('NoNetWorkWidget', () => {
       </PaperProvider>,
     );
     const icon = view.getByTestId('no-network-icon');
-    expect(StyleSheet.flatten(icon.props.style).fontSize).toBe(180);
-    expect(StyleSheet.flatten(icon.props.style).color).toBe('#F89A93');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 180, height: 180 });
+    const paints = [
+      ...view.UNSAFE_getAllByType(Path).map((part) => part.props.stroke as string),
+      ...view.UNSAFE_getAllByType(Circle).map((part) => part.props.fill as string),
+    ];
+    expect(paints.length).toBeGreaterThan(0);
+    expect(new Set(paints)).toEqual(new Set(['#F89A93']));
     const box = StyleSheet.flatten(view.getByTestId('retry-card-box').props.style);
     expect([box.width, box.height]).toEqual([110, 48]);
     fireEvent.press(view.getByText('Tap To Retry'));

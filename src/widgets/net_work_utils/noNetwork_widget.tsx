@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import Svg, { Circle, Path } from '../../platform/svg/svg';
+
+import { Card, Text } from '../material';
 
 export const noNetworkColor = '#F89A93';
 
@@ -10,12 +11,7 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column} testID="no-network">
-      <MaterialCommunityIcons
-        name="wifi-off"
-        size={width * 0.45}
-        color={noNetworkColor}
-        testID="no-network-icon"
-      />
+      <WifiOffIcon size={width * 0.45} />
       <View style={styles.cardBox} testID="retry-card-box">
         <Card
           mode="elevated"
@@ -30,6 +26,25 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
         </Card>
       </View>
     </View>
+  );
+}
+
+/** A crossed-out wireless symbol: three arcs over a dot, struck through from top left. */
+function WifiOffIcon({ size }: { size: number }): React.JSX.Element {
+  const stroke = {
+    stroke: noNetworkColor,
+    strokeWidth: 2,
+    strokeLinecap: 'round',
+    fill: 'none',
+  } as const;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="no-network-icon">
+      <Path d="M 2.46 9.45 A 13.5 13.5 0 0 1 21.54 9.45" {...stroke} />
+      <Path d="M 5.64 12.64 A 9 9 0 0 1 18.36 12.64" {...stroke} />
+      <Path d="M 8.82 15.82 A 4.5 4.5 0 0 1 15.18 15.82" {...stroke} />
+      <Circle cx={12} cy={19} r={1.5} fill={noNetworkColor} />
+      <Path d="M 3 3 L 21 21" {...stroke} />
+    </Svg>
   );
 }
 
