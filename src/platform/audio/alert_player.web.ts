@@ -1,0 +1,63 @@
+import type { AudioSource } from 'expo-audio';
+import { Asset } from 'expo-asset';
+
+import type { AlertPlayer } from './alert_player';
+
+export type { AlertPlayer };
+
+/** How long the player may take to prepare a sound before the alert counts as failed. */
+export const preparedLimitMs = 30_000;
+
+// The preview plays the alert with the browser's own audio element: expo-audio's web layer
+// (recorder, playlists, media session) would be most of what the first screen downloads.
+
+function uriOf(source: AudioSource | number): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  if (source === null) return null;
+  if (typeof source.uri === 'string') return source.uri;
+  return typeof source.assetId === 'number' ? Asset.fromModule(source.assetId).uri : null;
+}
+
+function whenLoaded(audio: HTMLAudioElement): Promise<void> {
+  if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      audio.removeEventListener('canplay', onReady);
+      audio.removeEventListener('error', onError);
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const onReady = () => done();
+    const onError = () => done(new Error('The alert sound could not be loaded'));
+    const timer = setTimeout(
+      () => done(new Error('The alert sound was not prepared in time')),
+      preparedLimitMs,
+    );
+    audio.addEventListener('canplay', onReady);
+    audio.addEventListener('error', onError);
+  });
+}
+
+export function createAlertPlayer(): AlertPlayer {
+  let audio: HTMLAudioElement | null = null;
+  return {
+    async play(source) {
+      const uri = uriOf(source);
+      if (uri === null) throw new Error('The alert sound has no address');
+      audio ??= new Audio();
+      if (audio.src !== new URL(uri, location.href).href) audio.src = uri;
+      await whenLoaded(audio);
+      audio.currentTime = 0;
+      await audio.play();
+    },
+    stop() {
+      if (audio !== null) {
+        audio.pause();
+        audio.currentTime = 0;
+      }
+      return Promise.resolve();
+    },
+  };
+}
