@@ -4,10 +4,14 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-paper|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
 ];
 
-// The theme imports two modules of the colour library by path; its package exports only the index.
+// Modules that the app imports by path. The colour library's package exports only its index;
+// the drawing binding takes react-native-svg's elements from its sources, which tests load as
+// the package's built modules, so that they are the very components its index gives.
 const moduleNameMapper = {
   '^@material/material-color-utilities/(.+)$':
     '<rootDir>/node_modules/@material/material-color-utilities/$1',
+  '^react-native-svg/src/elements/(.+)$':
+    '<rootDir>/node_modules/react-native-svg/lib/commonjs/elements/$1',
 };
 
 module.exports = {

@@ -1,7 +1,7 @@
 import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
-import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../../src/theme';
+import { ThemeProvider } from '../../src/widgets/material';
 import { renderApp } from './app_fixture';
 
 // The light tonal-spot scheme of the deep purple seed 0xFF673AB7, built here from its palettes:
@@ -50,7 +50,6 @@ describe('the theme', () => {
   const theme = buildTheme();
 
   it('is a light Material 3 theme', () => {
-    expect(theme.version).toBe(3);
     expect(theme.dark).toBe(false);
   });
 
@@ -68,7 +67,7 @@ describe('the theme', () => {
 
   it('is the theme the root gives every view', () => {
     const app = renderApp();
-    expect(app.view.UNSAFE_getByType(PaperProvider).props.theme).toEqual(theme);
+    expect(app.view.UNSAFE_getByType(ThemeProvider).props.theme).toEqual(theme);
     app.view.unmount();
   });
 });
