@@ -2,19 +2,30 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkKotlinModules } from './android/kotlin_check';
 import { checkBackupRules, checkManifest } from './android/manifest_checks';
 import { copyProject } from './project_copy';
 
 /**
- * What can be checked of the Android build without Gradle: `expo prebuild` into a copy of the
- * project, the generated manifest and resources, the host module's autolinking, and
- * `expo export --platform android`, which builds the Android bundle.
+ * What can be checked of the Android build without Gradle: the app's Kotlin modules compiled
+ * against expo-modules-core, `expo prebuild` into a copy of the project, the generated manifest,
+ * resources and Gradle files, the host module's autolinking, and `expo export --platform
+ * android`, which builds the Android bundle.
  */
 async function checkAndroid(): Promise<void> {
   const work = copyProject('zelvo-android-');
   const problems: string[] = [];
   try {
-    console.log('[1/4] Copied the project; running expo prebuild --platform android…');
+    console.log('[1/5] Compiling the Kotlin modules against expo-modules-core…');
+    const started = Date.now();
+    const kotlin = checkKotlinModules({ projectRoot: work });
+    problems.push(...kotlin.problems);
+    for (const member of kotlin.handChecked) console.log(`  checked by hand only: ${member}`);
+    console.log(
+      `  ${String(kotlin.sources)} Kotlin files in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+
+    console.log('[2/5] Running expo prebuild --platform android…');
     const env = { ...process.env, CI: '1' };
     execFileSync(
       join(work, 'node_modules', '.bin', 'expo'),
@@ -26,7 +37,7 @@ async function checkAndroid(): Promise<void> {
       },
     );
 
-    console.log('[2/4] Checking the generated manifest and resources…');
+    console.log('[3/5] Checking the generated manifest and resources…');
     const main = join(work, 'android', 'app', 'src', 'main');
     problems.push(
       ...(await checkManifest(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'))),
@@ -43,7 +54,7 @@ async function checkAndroid(): Promise<void> {
     if (!gradle.includes(`applicationId '${packageId}'`))
       problems.push(`applicationId is not ${packageId}`);
 
-    console.log('[3/4] Checking that the host module is linked…');
+    console.log('[4/5] Checking that the host module is linked…');
     const linked = execFileSync(
       join(work, 'node_modules', '.bin', 'expo-modules-autolinking'),
       ['resolve', '--platform', 'android', '--json'],
@@ -53,7 +64,7 @@ async function checkAndroid(): Promise<void> {
       problems.push('The host module ZelvoNotifications is not linked for Android');
     }
 
-    console.log('[4/4] Building the Android bundle (expo export --platform android)…');
+    console.log('[5/5] Building the Android bundle (expo export --platform android)…');
     const out = join(work, 'export');
     execFileSync(
       join(work, 'node_modules', '.bin', 'expo'),
