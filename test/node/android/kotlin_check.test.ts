@@ -1,11 +1,11 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkKotlinModules } from '../../../scripts/android/kotlin_check';
 
 const projectRoot = join(__dirname, '..', '..', '..');
-const moduleFile = join(
+const sourceDir = join(
   'zelvo-notifications',
   'android',
   'src',
@@ -14,20 +14,24 @@ const moduleFile = join(
   'expo',
   'modules',
   'zelvonotifications',
-  'ZelvoNotificationsModule.kt',
 );
-const channelStandIn = join('android', 'app', 'NotificationChannel.java');
 
 let work: string;
 beforeEach(() => {
   work = mkdtempSync(join(tmpdir(), 'zelvo-kotlin-test-'));
   cpSync(join(projectRoot, 'modules'), join(work, 'modules'), { recursive: true });
-  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins'), join(work, 'stand-ins'), { recursive: true });
+  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins'), join(work, 'stand-ins'), {
+    recursive: true,
+  });
 });
 afterEach(() => rmSync(work, { recursive: true, force: true }));
 
-function edit(file: string, change: (text: string) => string): void {
-  writeFileSync(file, change(readFileSync(file, 'utf8')));
+/** Adds a Kotlin file to the host module's package. */
+function addToModule(body: string): void {
+  writeFileSync(
+    join(work, 'modules', sourceDir, 'Probe.kt'),
+    `package expo.modules.zelvonotifications\n\n${body}\n`,
+  );
 }
 
 function check(): string[] {
@@ -38,45 +42,68 @@ function check(): string[] {
   }).problems;
 }
 
+/** A module of the app's kind whose definition holds the given lines. */
+const probeModule = (definition: string): string => `import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class Probe : Module() {
+  override fun definition() = ModuleDefinition {
+    ${definition}
+  }
+}`;
+
 describe('the Kotlin check of the app modules', () => {
   it('passes the host module as it is', () => {
     expect(check()).toEqual([]);
   }, 180_000);
 
-  it.each<[string, (module: string) => string, RegExp]>([
-    ['a syntax error', (kt) => `${kt}\nthis is not Kotlin at all }}}\n`, /do not compile[\s\S]*syntax/i],
+  it('fails on a syntax error', () => {
+    appendFileSync(
+      join(work, 'modules', sourceDir, 'ZelvoNotificationsModule.kt'),
+      '\nthis is not Kotlin at all }}}\n',
+    );
+    expect(check().join('\n')).toMatch(/do not compile[\s\S]*syntax/i);
+  }, 180_000);
+
+  it.each<[string, string, RegExp]>([
     [
       'an expo-modules-core API that does not exist',
-      (kt) => kt.replace('Name("ZelvoNotifications")', 'ModuleName("ZelvoNotifications")'),
+      probeModule('ModuleName("Probe")'),
       /unresolved reference 'ModuleName'/,
     ],
     [
       'a member missing from a real expo-modules-core class',
-      (kt) => kt.replace('appContext.reactContext', 'appContext.applicationContext'),
+      probeModule('AsyncFunction("probe") { appContext.applicationContext }'),
       /unresolved reference 'applicationContext'/,
     ],
     [
       'a warning (a deprecated expo-modules-core property)',
-      (kt) => kt.replace('val sound =', 'println(runtimeContext)\n      val sound ='),
+      probeModule('AsyncFunction("probe") { runtimeContext }'),
       /warnings found and -Werror specified[\s\S]*'val runtimeContext: Runtime' is deprecated/,
     ],
-  ])('fails on %s', (_name, change, problem) => {
-    edit(join(work, 'modules', moduleFile), change);
-    expect(check().join('\n')).toMatch(problem);
-  }, 180_000);
+  ])(
+    'fails on %s',
+    (_name, probe, problem) => {
+      addToModule(probe);
+      expect(check().join('\n')).toMatch(problem);
+    },
+    180_000,
+  );
 
   it('fails on an Android member that a stand-in has and Android has not', () => {
-    edit(join(work, 'stand-ins', channelStandIn), (java) =>
-      java.replace(
-        'public void setSound(',
-        'public void setSoundLooping(android.net.Uri sound) {}\n\n  public void setSound(',
-      ),
+    const standIn = join(work, 'stand-ins', 'android', 'app', 'NotificationChannel.java');
+    const java = readFileSync(standIn, 'utf8');
+    writeFileSync(
+      standIn,
+      `${java.slice(0, java.lastIndexOf('}'))}  public void setSoundLooping(android.net.Uri sound) {}\n}\n`,
     );
-    edit(join(work, 'modules', moduleFile), (kt) =>
-      kt.replace('channel.setSound(uri, attributes)', 'channel.setSound(uri, attributes)\n        channel.setSoundLooping(uri)'),
-    );
+    addToModule(`fun loop(channel: android.app.NotificationChannel, sound: android.net.Uri) {
+  channel.setSoundLooping(sound)
+}`);
     expect(check()).toEqual([
-      expect.stringContaining('android.app.NotificationChannel.setSoundLooping:(Landroid.net.Uri;)V'),
+      expect.stringContaining(
+        'calls android.app.NotificationChannel.setSoundLooping:(Landroid.net.Uri;)V, which no prebuilt Android library confirms',
+      ),
     ]);
   }, 180_000);
 });
