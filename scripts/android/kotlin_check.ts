@@ -55,10 +55,13 @@ function javaCommand(): string {
   const java = home ? join(home, 'bin', 'java') : 'java';
   const probe = spawnSync(java, ['-version'], { encoding: 'utf8' });
   if (probe.error || probe.status !== 0) {
-    throw new Error('No Java runtime: install openjdk-17-jdk-headless (or set JAVA_HOME to a JDK 17)');
+    throw new Error(
+      'No Java runtime: install openjdk-17-jdk-headless (or set JAVA_HOME to a JDK 17)',
+    );
   }
   const version = /version "(\d+)/.exec(probe.stderr)?.[1];
-  if (version !== '17') throw new Error(`The Kotlin compile needs JDK 17; ${java} is ${version ?? 'unknown'}`);
+  if (version !== '17')
+    throw new Error(`The Kotlin compile needs JDK 17; ${java} is ${version ?? 'unknown'}`);
   return java;
 }
 
@@ -113,7 +116,9 @@ function writeOpaqueStandIns(externals: string, covered: Set<string>, dir: strin
   for (const [path, { parameters, kind, nested }] of byClass) {
     const dot = path.lastIndexOf('.');
     const typeParameters =
-      parameters > 0 ? `<${Array.from({ length: parameters }, (_, i) => `T${String(i)}`).join(', ')}>` : '';
+      parameters > 0
+        ? `<${Array.from({ length: parameters }, (_, i) => `T${String(i)}`).join(', ')}>`
+        : '';
     const keyword = kind === 'interface' ? 'interface' : 'class';
     const inner = nested.map((name) => `  public static class ${name} {}\n`).join('');
     const file = join(dir, ...path.split('.')) + '.java';
@@ -129,12 +134,17 @@ function writeOpaqueStandIns(externals: string, covered: Set<string>, dir: strin
 function readReference(root: string): { members: Set<string>; classes: Set<string> } {
   const members = new Set<string>();
   const classes = new Set<string>();
-  const aars = execFileSync('find', [realpathSync(root), '-name', '*.aar', '-path', '*local-maven-repo*'], {
-    encoding: 'utf8',
-  })
+  const aars = execFileSync(
+    'find',
+    [realpathSync(root), '-name', '*.aar', '-path', '*local-maven-repo*'],
+    {
+      encoding: 'utf8',
+    },
+  )
     .split('\n')
     .filter(Boolean);
-  if (aars.length === 0) throw new Error(`No prebuilt Expo Android library under ${root} to check against`);
+  if (aars.length === 0)
+    throw new Error(`No prebuilt Expo Android library under ${root} to check against`);
   for (const aar of aars) {
     const jar = readZip(readFileSync(aar)).get('classes.jar');
     if (jar === undefined) continue;
@@ -151,7 +161,8 @@ function readReference(root: string): { members: Set<string>; classes: Set<strin
   return { members, classes };
 }
 
-const memberKey = (member: MemberRef): string => `${member.owner}.${member.name}:${member.descriptor}`;
+const memberKey = (member: MemberRef): string =>
+  `${member.owner}.${member.name}:${member.descriptor}`;
 
 /** Superclasses as the stand-ins declare them, for members called through a subclass. */
 function standInParents(standIns: string): Map<string, string> {
@@ -159,7 +170,11 @@ function standInParents(standIns: string): Map<string, string> {
   for (const file of filesUnder(standIns, '.java')) {
     const name = relative(standIns, file).replace(/\.java$/, '');
     const parent = /class \w+ extends ([\w.]+)/.exec(readFileSync(file, 'utf8'))?.[1];
-    if (parent) parents.set(name, parent.includes('.') ? parent.replaceAll('.', '/') : `${dirname(name)}/${parent}`);
+    if (parent)
+      parents.set(
+        name,
+        parent.includes('.') ? parent.replaceAll('.', '/') : `${dirname(name)}/${parent}`,
+      );
   }
   return parents;
 }
@@ -188,11 +203,16 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
   const compilerHome = join(nodeModules, 'kotlin-compiler');
   const core = join(nodeModules, 'expo-modules-core', 'android', 'src');
   const java = javaCommand();
-  const sources = readdirSync(modulesDir).flatMap((module) => filesUnder(join(modulesDir, module, 'android'), '.kt'));
+  const sources = readdirSync(modulesDir).flatMap((module) =>
+    filesUnder(join(modulesDir, module, 'android'), '.kt'),
+  );
   if (sources.length === 0) return { problems: [], sources: 0, handChecked: [] };
 
   // The library classes the modules import are where the declarations start from.
-  const entries = new Set(['expo.modules.kotlin.modules.Module', 'expo.modules.kotlin.modules.ModuleDefinition']);
+  const entries = new Set([
+    'expo.modules.kotlin.modules.Module',
+    'expo.modules.kotlin.modules.ModuleDefinition',
+  ]);
   for (const file of sources) {
     for (const match of readFileSync(file, 'utf8').matchAll(/^import\s+(expo\.[\w.]+)/gm)) {
       if (match[1]) entries.add(match[1]);
@@ -200,17 +220,31 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
   }
   const toolSource = join(here, 'kotlin', 'KotlinHeaders.kt');
   const standInFiles = filesUnder(standIns, '.java');
-  const coreVersion = (JSON.parse(readFileSync(join(nodeModules, 'expo-modules-core', 'package.json'), 'utf8')) as {
-    version: string;
-  }).version;
+  const coreVersion = (
+    JSON.parse(readFileSync(join(nodeModules, 'expo-modules-core', 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
   const compilerVersion = readFileSync(join(compilerHome, 'build.txt'), 'utf8').trim();
   const cacheRoot = options.cacheDir ?? join(nodeModules, '.cache', 'zelvo-kotlin');
-  const toolDir = join(cacheRoot, `tool-${hashOf([compilerVersion, readFileSync(toolSource, 'utf8')])}`);
+  const toolDir = join(
+    cacheRoot,
+    `tool-${hashOf([compilerVersion, readFileSync(toolSource, 'utf8')])}`,
+  );
   const lib = join(compilerHome, 'lib');
-  const compilerClasspath = [join(lib, 'kotlin-compiler.jar'), join(lib, 'kotlin-stdlib.jar')].join(':');
+  const compilerClasspath = [join(lib, 'kotlin-compiler.jar'), join(lib, 'kotlin-stdlib.jar')].join(
+    ':',
+  );
 
   cached(toolDir, (dir) => {
-    const failure = kotlinc(java, compilerHome, ['-cp', compilerClasspath, '-nowarn', '-d', dir, toolSource]);
+    const failure = kotlinc(java, compilerHome, [
+      '-cp',
+      compilerClasspath,
+      '-nowarn',
+      '-d',
+      dir,
+      toolSource,
+    ]);
     if (failure) throw new Error(`Could not build the declarations tool:\n${failure}`);
   });
 
@@ -238,7 +272,11 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
       { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
     );
     const covered = new Set(
-      standInFiles.map((file) => relative(standIns, file).replace(/\.java$/, '').replaceAll('/', '.')),
+      standInFiles.map((file) =>
+        relative(standIns, file)
+          .replace(/\.java$/, '')
+          .replaceAll('/', '.'),
+      ),
     );
     writeOpaqueStandIns(externals, covered, join(dir, 'opaque'));
     const failure = kotlinc(java, compilerHome, [
@@ -265,7 +303,12 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
       out,
       ...sources,
     ]);
-    if (failure) return { problems: [`The Kotlin modules do not compile:\n${failure}`], sources: sources.length, handChecked };
+    if (failure)
+      return {
+        problems: [`The Kotlin modules do not compile:\n${failure}`],
+        sources: sources.length,
+        handChecked,
+      };
 
     const reference = readReference(options.referenceRoot ?? nodeModules);
     const parents = standInParents(standIns);
@@ -291,15 +334,22 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
         checked.add(key);
         if (found(member)) continue;
         if (byHand.has(key)) handChecked.push(key);
-        else problems.push(`${refs.name} calls ${key.replaceAll('/', '.')}, which no prebuilt Android library confirms`);
+        else
+          problems.push(
+            `${refs.name} calls ${key.replaceAll('/', '.')}, which no prebuilt Android library confirms`,
+          );
       }
       for (const name of refs.classes) {
         const element = name.replace(/^\[+L?/, '').replace(/;$/, '');
-        if (!verifiedPrefixes.some((prefix) => element.startsWith(prefix)) || checked.has(element)) continue;
+        if (!verifiedPrefixes.some((prefix) => element.startsWith(prefix)) || checked.has(element))
+          continue;
         checked.add(element);
         if (reference.classes.has(element)) continue;
         if (byHand.has(element)) handChecked.push(element);
-        else problems.push(`${refs.name} uses the class ${element.replaceAll('/', '.')}, which no prebuilt Android library confirms`);
+        else
+          problems.push(
+            `${refs.name} uses the class ${element.replaceAll('/', '.')}, which no prebuilt Android library confirms`,
+          );
       }
     }
   } finally {
