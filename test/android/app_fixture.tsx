@@ -8,6 +8,7 @@ import type {
 } from '../../src/widgets/net_work_utils/reachability_monitor';
 import { fakeLoadLinkDependencies, placeholder } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
+import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 
 /** A reachability monitor that reports what the test says. */
 export class FakeMonitor {
@@ -28,6 +29,7 @@ export { placeholder };
 /** Renders the whole root with a link loading machine and a monitor the test controls. */
 export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
   createdWebViews.length = 0;
+  fakeWebViewBridge.reset();
   const monitor = new FakeMonitor();
   let bloc: LoadLinkBloc | null = null;
   const createLoadLinkBloc = () => {
@@ -53,11 +55,7 @@ export async function flush(): Promise<void> {
 }
 
 /** Has the newest web view's page write `text` to its console, from the service's origin. */
-export function writeToPageConsole(text: string): void {
-  const url = 'http://127.0.0.1:8080/service/ApiLogin';
-  act(() =>
-    createdWebViews.at(-1)?.props.onMessage?.({
-      nativeEvent: { data: JSON.stringify({ kind: 'console', text, url }), url },
-    }),
-  );
+export function writeToPageConsole(text: string, origin = 'http://127.0.0.1:8080'): void {
+  const nativeId = createdWebViews.at(-1)?.props.nativeID ?? '';
+  act(() => fakeWebViewBridge.post(nativeId, JSON.stringify({ kind: 'console', text }), origin));
 }

@@ -27,7 +27,7 @@ describe('HomePage', () => {
     app.monitor.report('connected');
     await flush();
     expect(createdWebViews).toHaveLength(1);
-    expect(createdWebViews[0]?.props.source.uri).toBe(placeholder('T'));
+    expect(createdWebViews[0]?.props.source?.uri).toBe(placeholder('T'));
   });
 
   it('opens the stored link of a signed-in user', async () => {
@@ -35,7 +35,7 @@ describe('HomePage', () => {
     const app = renderApp({ isLoggedIn: async () => true, getQlink: async () => stored });
     app.monitor.report('connected');
     await flush();
-    expect(createdWebViews.map((w) => w.props.source.uri)).toEqual([stored]);
+    expect(createdWebViews.map((w) => w.props.source?.uri)).toEqual([stored]);
   });
 
   it('keeps the retry screen on a tap while offline, but asks for a new link', async () => {
@@ -61,7 +61,7 @@ describe('HomePage', () => {
     app.monitor.report('connected');
     await flush();
     expect(createdWebViews).toHaveLength(2);
-    expect(createdWebViews[1]?.props.source.uri).toBe(placeholder('T'));
+    expect(createdWebViews[1]?.props.source?.uri).toBe(placeholder('T'));
   });
 
   it('answers a failed link load with the retry screen, and a successful retry with a new web view', async () => {
@@ -76,7 +76,7 @@ describe('HomePage', () => {
     token = 'NEW';
     app.tapRetry();
     await flush();
-    expect(createdWebViews.map((w) => w.props.source.uri)).toEqual([placeholder('NEW')]);
+    expect(createdWebViews.map((w) => w.props.source?.uri)).toEqual([placeholder('NEW')]);
   });
 
   it('shows the retry screen for a link that is not a URL, without failing', async () => {
@@ -98,7 +98,7 @@ describe('HomePage', () => {
     await flush();
     expect(createdWebViews).toHaveLength(2);
     expect(createdWebViews[0]?.mounted).toBe(false);
-    expect(createdWebViews[1]?.props.source.uri).toBe(placeholder('T'));
+    expect(createdWebViews[1]?.props.source?.uri).toBe(placeholder('T'));
   });
 });
 

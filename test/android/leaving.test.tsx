@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { createdWebViews } from '../mocks/react-native-webview';
+import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from './app_fixture';
 import { pressBack } from './back';
 
@@ -21,7 +21,7 @@ function leaveAndReturn(): void {
 }
 
 const startPageLoad = () =>
-  act(() => createdWebViews.at(-1)?.props.onLoadStart?.({ nativeEvent: { url: 'u' } }));
+  act(() => void sendNativeEvent(createdWebViews.at(-1), 'onLoadingStart', { loading: true }));
 
 describe('leaving the app', () => {
   const exit = jest.spyOn(BackHandler, 'exitApp');
@@ -69,7 +69,7 @@ describe('leaving the app', () => {
       // The next page load shows the layer again, and its end removes it.
       startPageLoad();
       expect(app.view.getByTestId('loading-overlay')).toBeTruthy();
-      act(() => createdWebViews.at(-1)?.props.onLoadEnd?.({ nativeEvent: { url: 'u' } }));
+      act(() => void sendNativeEvent(createdWebViews.at(-1), 'onLoadingFinish'));
       expect(app.view.queryByTestId('loading-overlay')).toBeNull();
     },
   );

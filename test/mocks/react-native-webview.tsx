@@ -1,43 +1,115 @@
+// The native side of react-native-webview: its view component (RNCWebView) and its commands.
+// The library's own JavaScript layer runs unchanged above it, so the props a test sees are the
+// ones the native view would get, and the events a test sends pass through the library first.
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-export interface MockWebViewProps {
-  source: { uri: string };
+/** The props of the native view that tests read; the library sets many more. */
+export interface NativeWebViewProps {
+  nativeID?: string;
+  source?: { uri?: string };
+  newSource?: { uri?: string };
   injectedJavaScriptBeforeContentLoaded?: string;
-  onMessage?(event: { nativeEvent: { data: string; url: string } }): void;
-  onLoadStart?(event: { nativeEvent: { url: string } }): void;
-  onLoadEnd?(event: { nativeEvent: { url: string } }): void;
-  onRenderProcessGone?(): void;
+  messagingEnabled?: boolean;
+  hasOnOpenWindowEvent?: boolean;
+  setSupportMultipleWindows?: boolean;
+  mixedContentMode?: string;
+  onLoadingStart?(event: NativeEvent): void;
+  onLoadingFinish?(event: NativeEvent): void;
+  onLoadingError?(event: NativeEvent): void;
+  onLoadingProgress?(event: NativeEvent): void;
+  onOpenWindow?(event: NativeEvent): void;
+  onRenderProcessGone?(event?: NativeEvent): void;
 }
 
-export interface MockWebViewInstance {
-  props: MockWebViewProps;
+export interface NativeWebViewInstance {
+  props: NativeWebViewProps;
+  /** Scripts run in the page by the injectJavaScript command, in order. */
   injected: string[];
+  /** Links loaded by the loadUrl command. */
+  loads: string[];
   mounted: boolean;
 }
 
-/** Every web view created so far, oldest first, with the scripts injected into it. */
-export const createdWebViews: MockWebViewInstance[] = [];
+/** An event as React Native hands it to a native view's callback. */
+export interface NativeEvent {
+  nativeEvent: Record<string, unknown>;
+  defaultPrevented: boolean;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+  persist(): void;
+}
 
-export const WebView = forwardRef<{ injectJavaScript(script: string): void }, MockWebViewProps>(
-  function WebView(props, ref) {
-    const instance = React.useRef<MockWebViewInstance | null>(null);
-    if (instance.current === null) {
-      instance.current = { props, injected: [], mounted: true };
-      createdWebViews.push(instance.current);
-    }
-    instance.current.props = props;
-    React.useEffect(
-      () => () => {
-        if (instance.current) instance.current.mounted = false;
-      },
-      [],
-    );
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => instance.current?.injected.push(script),
-    }));
-    return <View testID="web-view" accessibilityLabel={props.source.uri} />;
-  },
-);
+/** Every native web view created so far, oldest first. */
+export const createdWebViews: NativeWebViewInstance[] = [];
 
-export default WebView;
+type EventName =
+  | 'onLoadingStart'
+  | 'onLoadingFinish'
+  | 'onLoadingError'
+  | 'onLoadingProgress'
+  | 'onOpenWindow'
+  | 'onRenderProcessGone';
+
+/** Sends an event from the native view, with the fields the Android view always fills in. */
+export function sendNativeEvent(
+  view: NativeWebViewInstance | undefined,
+  name: EventName,
+  fields: Record<string, unknown> = {},
+): NativeEvent {
+  const event: NativeEvent = {
+    nativeEvent: {
+      url: view?.props.newSource?.uri ?? '',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...fields,
+    },
+    defaultPrevented: false,
+    preventDefault() {
+      event.defaultPrevented = true;
+    },
+    isDefaultPrevented: () => event.defaultPrevented,
+    persist: () => undefined,
+  };
+  view?.props[name]?.(event);
+  return event;
+}
+
+type Handle = { instance: NativeWebViewInstance };
+
+const RNCWebView = forwardRef<Handle, NativeWebViewProps>(function RNCWebView(props, ref) {
+  const instance = React.useRef<NativeWebViewInstance | null>(null);
+  if (instance.current === null) {
+    instance.current = { props, injected: [], loads: [], mounted: true };
+    createdWebViews.push(instance.current);
+  }
+  instance.current.props = props;
+  React.useEffect(
+    () => () => {
+      if (instance.current) instance.current.mounted = false;
+    },
+    [],
+  );
+  useImperativeHandle(ref, () => ({ instance: instance.current as NativeWebViewInstance }));
+  return <View testID="web-view" accessibilityLabel={props.newSource?.uri} />;
+});
+
+/** The view's commands (the library imports them as `Commands`). */
+export const nativeCommands = {
+  injectJavaScript: (view: Handle | null, script: string) => view?.instance.injected.push(script),
+  loadUrl: (view: Handle | null, url: string) => view?.instance.loads.push(url),
+  goBack: () => undefined,
+  goForward: () => undefined,
+  reload: () => undefined,
+  stopLoading: () => undefined,
+  requestFocus: () => undefined,
+  postMessage: () => undefined,
+  clearFormData: () => undefined,
+  clearCache: () => undefined,
+  clearHistory: () => undefined,
+};
+
+export default RNCWebView;

@@ -6,7 +6,24 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('react-native-webview', () => jest.requireActual('../mocks/react-native-webview'));
+// react-native-webview's JavaScript runs as it is; only its native view and module are replaced.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const native = jest.requireActual('../mocks/react-native-webview');
+  return { __esModule: true, default: native.default, Commands: native.nativeCommands };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  },
+}));
+
+// Our web view module's native side (modules/zelvo-webview), where native modules exist.
+const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+if (expoModules !== undefined) {
+  expoModules.ZelvoWebView = jest.requireActual('../mocks/zelvo-webview').fakeWebViewBridge;
+}
 
 // jest-expo's environment looks like Expo Go; the app is always a build of its own.
 jest.mock('expo/src/environment/ExpoGo', () => ({

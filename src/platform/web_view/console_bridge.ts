@@ -13,7 +13,7 @@
 export const consoleBridgeScript = `(function () {
   if (window.__zelvoConsoleBridge) return;
   window.__zelvoConsoleBridge = true;
-  var channel = window.zelvoBridge || window.ReactNativeWebView;
+  var channel = window.zelvoBridge;
   var host = null;
   if (!channel) {
     try { if (window.parent !== window) host = window.parent.__zelvoWebViewHost || null; } catch (e) {}

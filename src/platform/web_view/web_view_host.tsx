@@ -1,10 +1,40 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { requireOptionalNativeModule } from 'expo';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 
+import { jsStringLiteral } from '../../config/service_contract';
+import { debugLog, reportUncaught } from '../../utils/logger';
 import { useLatest } from '../../utils/use_latest';
 import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
+import { newWindowAction } from './new_window';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
+
+/** What the device's WebView offers the bridge. */
+interface BridgeSupport {
+  /** A listener that names the origin of the frame that sent each message. */
+  messageListener: boolean;
+  /** Scripts run at the start of every document of the service's origin, in every frame. */
+  documentStart: boolean;
+}
+
+/** A message a page posted to `zelvoBridge`, with the browser's word on its sender. */
+interface BridgeEvent {
+  nativeId: string;
+  data: string | null;
+  origin: string;
+  isMainFrame: boolean;
+}
+
+/** The local module modules/zelvo-webview. */
+interface ZelvoWebViewModule {
+  attachBridge(nativeId: string, script: string, serviceOrigin: string): Promise<BridgeSupport>;
+  addListener(event: 'onBridgeMessage', listener: (event: BridgeEvent) => void): { remove(): void };
+}
+
+const noBridge: BridgeSupport = { messageListener: false, documentStart: false };
+
+let createdCount = 0;
 
 /**
  * The embedded web view on Android, with its defaults: JavaScript and DOM storage on, no
@@ -18,11 +48,22 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={onGone} />;
 }
 
+/**
+ * One web view. It opens its link only once the bridge is attached, so the bridge is in place
+ * before the first page's scripts run. Messages count only as the browser attributes them:
+ * from a frame of the service's origin where document-start scripts exist, from the main
+ * frame where the library's own injection has to stand in, and not at all where the WebView
+ * cannot name the sending frame.
+ */
 function WebViewInstance(
   props: WebViewHostProps & { onRenderProcessGone: () => void },
 ): React.JSX.Element {
   const propsRef = useLatest(props);
   const webView = useRef<WebView | null>(null);
+  const [nativeId] = useState(() => `zelvo-web-view-${++createdCount}`);
+  const [support, setSupport] = useState<BridgeSupport | null>(null);
+  const supportRef = useLatest(support);
+  const [serviceOrigin] = useState(props.serviceOrigin);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -33,6 +74,45 @@ function WebViewInstance(
     [],
   );
 
+  useEffect(() => {
+    const bridge = requireOptionalNativeModule<ZelvoWebViewModule>('ZelvoWebView');
+    let live = true;
+    const settle = (found: BridgeSupport): void => {
+      if (!live) return;
+      if (!found.messageListener) {
+        debugLog(
+          "Page messages are off: this device's WebView cannot name the frame that sends them",
+        );
+      }
+      setSupport(found);
+    };
+    if (bridge === null) {
+      settle(noBridge);
+      return () => {
+        live = false;
+      };
+    }
+    const subscription = bridge.addListener('onBridgeMessage', (event) => {
+      const current = supportRef.current;
+      if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
+      if (!current.documentStart && !event.isMainFrame) return;
+      const message = parseBridgeMessage(event.data);
+      if (message?.kind !== 'console') return;
+      propsRef.current.onConsoleMessage(controller, {
+        message: message.text,
+        senderUrl: event.origin,
+      });
+    });
+    bridge.attachBridge(nativeId, consoleBridgeScript, serviceOrigin).then(settle, (error) => {
+      reportUncaught(error);
+      settle(noBridge);
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [controller, nativeId, propsRef, serviceOrigin, supportRef]);
+
   const attach = useCallback(
     (view: WebView | null) => {
       webView.current = view;
@@ -41,31 +121,49 @@ function WebViewInstance(
     [controller, propsRef],
   );
 
-  const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      const message = parseBridgeMessage(event.nativeEvent.data);
-      if (message?.kind !== 'console') return;
-      propsRef.current.onConsoleMessage(controller, {
-        message: message.text,
-        senderUrl: event.nativeEvent.url,
-      });
-    },
-    [controller, propsRef],
-  );
+  const openWindow = useCallback((url: string) => {
+    switch (newWindowAction(url)) {
+      case 'load':
+        webView.current?.injectJavaScript(`location.assign(${jsStringLiteral(url)});\ntrue;`);
+        return;
+      case 'system':
+        // As the web view does for links it cannot load itself.
+        Linking.openURL(url).catch(reportUncaught);
+        return;
+      case 'ignore':
+        return;
+    }
+  }, []);
 
   return (
     <WebView
       ref={attach}
+      nativeID={nativeId}
       style={styles.fill}
-      source={{ uri: props.url }}
-      injectedJavaScriptBeforeContentLoaded={consoleBridgeScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      source={support === null ? undefined : { uri: props.url }}
+      injectedJavaScriptBeforeContentLoaded={
+        support?.messageListener === true && !support.documentStart
+          ? consoleBridgeScript
+          : undefined
+      }
       mixedContentMode="never"
-      onMessage={onMessage}
-      onLoadStart={(event) => propsRef.current.onLoadStart(event.nativeEvent.url)}
-      onLoadEnd={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
-      onError={() => propsRef.current.onLoadError?.()}
-      onLoadProgress={(event) => propsRef.current.onProgressChanged?.(event.nativeEvent.progress)}
+      onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
+      // A history change or a hash link reports a start while nothing loads: no overlay.
+      onLoadStart={(event) => {
+        if (event.nativeEvent.loading) propsRef.current.onLoadStart(event.nativeEvent.url);
+      }}
+      onLoad={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
+      onError={(event) => {
+        // Keeps the library's own error screen away; the load's stop has been reported.
+        event.preventDefault();
+        propsRef.current.onLoadError?.();
+      }}
+      onLoadProgress={(event) => {
+        const { progress, url } = event.nativeEvent;
+        propsRef.current.onProgressChanged?.(progress);
+        // Everything has loaded, also after a start that no page finish follows.
+        if (progress === 1) propsRef.current.onLoadStop(url);
+      }}
       onRenderProcessGone={props.onRenderProcessGone}
     />
   );

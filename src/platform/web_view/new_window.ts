@@ -1,0 +1,25 @@
+import { parseUrl } from '../../utils/urls';
+
+/**
+ * What becomes of a page's request for a new window (`target=_blank`, `window.open`): a web
+ * link loads in the same web view, which keeps the session; a link only an app can open (tel:,
+ * mailto:, sms:, market:, intent:) goes to the system; a script, data or local address runs
+ * nowhere, since a frame of any site can ask for a window.
+ */
+export function newWindowAction(url: string): 'load' | 'system' | 'ignore' {
+  const scheme = parseUrl(url)?.protocol;
+  if (scheme === undefined) return 'ignore';
+  if (scheme === 'http:' || scheme === 'https:') return 'load';
+  if (refusedSchemes.has(scheme)) return 'ignore';
+  return 'system';
+}
+
+const refusedSchemes = new Set([
+  'javascript:',
+  'data:',
+  'blob:',
+  'file:',
+  'about:',
+  'content:',
+  'filesystem:',
+]);

@@ -1,0 +1,238 @@
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { consoleBridgeScript } from '../../src/platform/web_view/console_bridge';
+import { WebViewHost } from '../../src/platform/web_view/web_view_host';
+import type { ConsoleMessage, WebViewController } from '../../src/platform/web_view/web_view_types';
+import { listenToLog } from '../../src/utils/logger';
+import { navigatorKey } from '../../src/widgets/navigator';
+import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
+import { fakeWebViewBridge, type BridgeSupport } from '../mocks/zelvo-webview';
+import { flush, renderApp } from './app_fixture';
+
+const serviceOrigin = 'https://wash.example';
+const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
+
+beforeEach(() => {
+  createdWebViews.length = 0;
+  fakeWebViewBridge.reset();
+});
+
+/** Renders the Android web view host on react-native-webview's own JavaScript layer. */
+function renderHost() {
+  const messages: ConsoleMessage[] = [];
+  const events: string[] = [];
+  const controllers: WebViewController[] = [];
+  const view = render(
+    <WebViewHost
+      url={link}
+      serviceOrigin={serviceOrigin}
+      onWebViewCreated={(c) => controllers.push(c)}
+      onLoadStart={(url) => events.push(`start ${url}`)}
+      onLoadStop={(url) => events.push(`stop ${url}`)}
+      onConsoleMessage={(_c, m) => messages.push(m)}
+    />,
+  );
+  const native = () => createdWebViews.at(-1);
+  const post = (text: string, origin: string, isMainFrame: boolean) =>
+    act(() =>
+      fakeWebViewBridge.post(
+        native()?.props.nativeID ?? '',
+        JSON.stringify({ kind: 'console', text }),
+        origin,
+        isMainFrame,
+      ),
+    );
+  return { view, native, messages, events, controllers, post };
+}
+
+describe('the Android web view and its bridge', () => {
+  it('registers the bridge as a document-start script for the service origin only, before the first page loads', async () => {
+    const { native } = renderHost();
+    // No page yet: the view gets its link only once the bridge is in place.
+    expect(native()?.props.newSource).toBeUndefined();
+    await flush();
+    expect(fakeWebViewBridge.attached).toEqual([
+      {
+        nativeId: native()?.props.nativeID,
+        script: consoleBridgeScript,
+        allowedOrigins: [serviceOrigin],
+      },
+    ]);
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    // Neither the library's late injection nor its bridge for every frame is used.
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(native()?.props.messagingEnabled).toBe(false);
+  });
+
+  it.each<[string, BridgeSupport, boolean, string, boolean]>([
+    // case, support, main frame, sender origin, taken
+    [
+      'a frame of the service',
+      { messageListener: true, documentStart: true },
+      false,
+      serviceOrigin,
+      true,
+    ],
+    ['the main page', { messageListener: true, documentStart: true }, true, serviceOrigin, true],
+    [
+      'another origin (for the handler to refuse)',
+      { messageListener: true, documentStart: true },
+      true,
+      'https://evil.example',
+      true,
+    ],
+    [
+      'the main page, injected late',
+      { messageListener: true, documentStart: false },
+      true,
+      serviceOrigin,
+      true,
+    ],
+    [
+      'a frame, injected late',
+      { messageListener: true, documentStart: false },
+      false,
+      serviceOrigin,
+      false,
+    ],
+  ])(
+    'takes a message from %s by the origin the browser names',
+    async (_case, support, main, origin, taken) => {
+      fakeWebViewBridge.support = support;
+      const { native, messages, post } = renderHost();
+      await flush();
+      post('login', origin, main);
+      expect(messages).toEqual(taken ? [{ message: 'login', senderUrl: origin }] : []);
+      expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(
+        support.documentStart ? undefined : consoleBridgeScript,
+      );
+    },
+  );
+
+  it('takes nothing where the WebView cannot name the sending frame, and says so once', async () => {
+    fakeWebViewBridge.support = { messageListener: false, documentStart: false };
+    const lines: string[] = [];
+    const stop = listenToLog((_level, line) => lines.push(line));
+    const { native, messages, post } = renderHost();
+    await flush();
+    stop();
+    post('credentials:maria-K1', serviceOrigin, true);
+    expect(messages).toEqual([]);
+    // No bridge object for every frame, no script in pages: the page still loads.
+    expect(native()?.props.messagingEnabled).toBe(false);
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    expect(lines).toEqual([
+      "Page messages are off: this device's WebView cannot name the frame that sends them",
+    ]);
+  });
+
+  it("keeps the library's error screen away on a load error and reports the load's stop", async () => {
+    const { view, native, events } = renderHost();
+    await flush();
+    const url = `${serviceOrigin}/app/down`;
+    act(() => void sendNativeEvent(native(), 'onLoadingStart', { url, loading: true }));
+    // Android reports a failed load as a finish, then the error.
+    act(() => void sendNativeEvent(native(), 'onLoadingFinish', { url }));
+    const error = sendNativeEvent(native(), 'onLoadingError', {
+      url,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    await flush();
+    expect(error.defaultPrevented).toBe(true);
+    expect(view.queryByText('Error loading page')).toBeNull();
+    expect(view.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+    expect(events).toEqual([`start ${url}`, `stop ${url}`]);
+  });
+
+  it.each<[string, string, 'load' | 'system' | 'nothing']>([
+    ['a web link', 'https://wash.example/app/report?id=7', 'load'],
+    ['a link of another site', 'http://maps.example/?q=bay', 'load'],
+    ['a phone number', 'tel:+15550100', 'system'],
+    ['an e-mail address', 'mailto:desk@wash.example', 'system'],
+    ['a store link', 'market://details?id=com.example', 'system'],
+    ['a script', "javascript:alert('x')", 'nothing'],
+    ['a data page', 'data:text/html,<p>x</p>', 'nothing'],
+    ['a local file', 'file:///sdcard/x.html', 'nothing'],
+  ])('opens a new window for %s: %s', async (_case, targetUrl, expected) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    const { native } = renderHost();
+    await flush();
+    // Multiple windows stay on, with the library told that the app handles them.
+    expect(native()?.props.setSupportMultipleWindows).toBe(true);
+    expect(native()?.props.hasOnOpenWindowEvent).toBe(true);
+    act(() => void sendNativeEvent(native(), 'onOpenWindow', { targetUrl }));
+    await flush();
+    const loaded = native()?.injected.filter((s) => s.startsWith('location.assign(')) ?? [];
+    expect(loaded).toEqual(expected === 'load' ? [`location.assign('${targetUrl}');\ntrue;`] : []);
+    expect(openURL.mock.calls).toEqual(expected === 'system' ? [[targetUrl]] : []);
+  });
+});
+
+describe('the loading overlay over the Android web view', () => {
+  // The navigator is process-wide: each case starts without layers.
+  beforeEach(() => {
+    const navigator = navigatorKey().current;
+    for (const layer of [...navigator.layers]) navigator.remove(layer);
+  });
+  const overlayShown = (app: ReturnType<typeof renderApp>) =>
+    app.view.queryByTestId('loading-overlay') !== null;
+
+  it.each<[string, boolean, [string, Record<string, unknown>][]]>([
+    ['a page load, until it finishes', true, [['onLoadingStart', { loading: true }]]],
+    [
+      'a page load that finished',
+      false,
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+      ],
+    ],
+    [
+      'a history change or hash link (nothing loads)',
+      false,
+      [['onLoadingStart', { loading: false }]],
+    ],
+    [
+      'a history change after the page finished, before its last resource',
+      false,
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingProgress', { progress: 1 }],
+      ],
+    ],
+    [
+      'two starts (a redirect) and one finish',
+      false,
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+      ],
+    ],
+    [
+      'a failed load',
+      false,
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+        ['onLoadingError', { code: -2, description: 'net::ERR_FAILED' }],
+      ],
+    ],
+  ])('after %s the overlay is shown: %s', async (_case, shown, events) => {
+    const app = renderApp();
+    app.monitor.report('connected');
+    await flush();
+    for (const [name, fields] of events) {
+      act(() => void sendNativeEvent(createdWebViews.at(-1), name as 'onLoadingStart', fields));
+    }
+    await flush();
+    expect(overlayShown(app)).toBe(shown);
+    expect(app.view.queryByText('Error loading page')).toBeNull();
+  });
+});

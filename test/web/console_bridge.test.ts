@@ -1,0 +1,58 @@
+import { consoleBridgeScript } from '../../src/platform/web_view/console_bridge';
+
+/** Writes a document into a fresh frame whose window already has the WebView's objects. */
+function loadPage(html: string, objects: Record<string, { postMessage(text: string): void }>) {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const frameWindow = frame.contentWindow as Window & Record<string, unknown>;
+  Object.assign(frameWindow, objects);
+  const page = frame.contentDocument as Document;
+  page.open();
+  page.write(html);
+  page.close();
+  return frameWindow;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the console bridge in an Android page', () => {
+  it("posts every console call to the app's listener from the first head script on, once and in order", () => {
+    const posted: string[] = [];
+    const library: string[] = [];
+    const frameWindow = loadPage(
+      `<!doctype html><html><head><script>${consoleBridgeScript}</script>
+      <script>console.log('login');</script>
+      <script>${consoleBridgeScript}</script></head>
+      <body><script>console.warn('other', 2, { a: 1 }); console.error();</script></body></html>`,
+      {
+        zelvoBridge: { postMessage: (text) => posted.push(text) },
+        ReactNativeWebView: { postMessage: (text) => library.push(text) },
+      },
+    );
+    (frameWindow.console as Console).info('credentials:maria-K1');
+    expect(posted.map((text) => JSON.parse(text))).toEqual([
+      { kind: 'console', level: 'log', text: 'login' },
+      { kind: 'console', level: 'warn', text: 'other 2 [object Object]' },
+      { kind: 'console', level: 'error', text: '' },
+      { kind: 'console', level: 'info', text: 'credentials:maria-K1' },
+    ]);
+    // The library's object, which every frame can reach, carries nothing.
+    expect(library).toEqual([]);
+  });
+
+  it('never throws into the page when the listener fails', () => {
+    const frameWindow = loadPage(
+      `<!doctype html><html><head><script>${consoleBridgeScript}</script></head><body></body></html>`,
+      {
+        zelvoBridge: {
+          postMessage: () => {
+            throw new Error('gone');
+          },
+        },
+      },
+    );
+    expect(() => (frameWindow.console as Console).log('login')).not.toThrow();
+  });
+});
