@@ -1,3 +1,5 @@
 package android.app;
 
-public class Activity extends android.content.ContextWrapper {}
+public class Activity extends android.content.ContextWrapper {
+  public android.view.Window getWindow() { throw new RuntimeException(); }
+}
