@@ -29,8 +29,11 @@ async function bench(): Promise<void> {
 
   say('Cold start in the preview (headless Chromium)…');
   const port = Number(process.env.BENCH_PORT ?? '8767');
-  const exportDir = join(projectRoot, 'dist', 'web-bench');
-  await ensureWebBuild(exportDir, previewBuildEnv('127.0.0.1', port), (line) => say(`  ${line}`));
+  const exportDir = await ensureWebBuild(
+    join(projectRoot, 'dist', 'web-bench'),
+    previewBuildEnv('127.0.0.1', port),
+    (line) => say(`  ${line}`),
+  );
   const coldStart = await measureColdStart(exportDir, port);
 
   say('Bundle sizes (expo export of the app and of a minimal app)…');

@@ -14,9 +14,14 @@ test.beforeEach(async ({ page }) => {
   await resetPreview(page);
   // Record what the app asks the browser for: notifications shown and sounds played.
   await page.addInitScript(() => {
-    const record = window as unknown as { shownNotes: string[]; playedSounds: string[] };
+    const record = window as unknown as {
+      shownNotes: string[];
+      playedSounds: string[];
+      endedSounds: string[];
+    };
     record.shownNotes = [];
     record.playedSounds = [];
+    record.endedSounds = [];
     const Original = window.Notification;
     window.Notification = class extends Original {
       constructor(title: string, options?: NotificationOptions) {
@@ -28,13 +33,18 @@ test.beforeEach(async ({ page }) => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       record.playedSounds.push(this.currentSrc || this.src);
+      this.addEventListener('ended', () => record.endedSounds.push(this.currentSrc || this.src), {
+        once: true,
+      });
       return play.call(this);
     };
   });
 });
 
-const recorded = <T>(page: import('@playwright/test').Page, key: 'shownNotes' | 'playedSounds') =>
-  page.evaluate((k) => (window as unknown as Record<string, T>)[k], key);
+const recorded = <T>(
+  page: import('@playwright/test').Page,
+  key: 'shownNotes' | 'playedSounds' | 'endedSounds',
+) => page.evaluate((k) => (window as unknown as Record<string, T>)[k], key);
 
 test('a booking request shows a notification, plays the alert and reloads the page', async ({
   page,
@@ -54,6 +64,10 @@ test('a booking request shows a notification, plays the alert and reloads the pa
     .toEqual([expect.stringContaining('zelvoalert')]);
   await expectServicePageReloaded(page);
   await screenshot(page, 'after-booking-request');
+  // The reloaded dashboard reports nothing, so the alert plays to its end.
+  await expect
+    .poll(() => recorded<string[]>(page, 'endedSounds'))
+    .toEqual([expect.stringContaining('zelvoalert')]);
 });
 
 test('another notification shows without the alert, and a data-only message only reloads', async ({

@@ -33,3 +33,28 @@ test('opens the placeholder login link with the preview device token', async ({ 
     `${new URL(page.url()).origin}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`,
   );
 });
+
+test('asks the preview server for one push token, however many parts of the app want it at once', async ({
+  page,
+}) => {
+  let tokenRequests = 0;
+  // A slow first answer: every part of the app asks while it is still on its way.
+  await page.route('**/__preview/push/token', async (route) => {
+    tokenRequests++;
+    await new Promise((done) => setTimeout(done, 1_000));
+    await route.continue();
+  });
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/__preview/push/events')) streams.push(request.url());
+  });
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
+  expect(tokenRequests).toBe(1);
+  await expect.poll(() => streams).toHaveLength(1);
+  expect(new URL(streams[0] as string).searchParams.get('token')).toBe(token);
+  expect(await page.locator('iframe[title="Zelvo service"]').getAttribute('src')).toContain(
+    `&FcmToken=${token}`,
+  );
+});

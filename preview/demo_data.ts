@@ -28,6 +28,7 @@ export const demoAccounts: readonly DemoAccount[] = [
 ];
 
 export interface DemoBooking {
+  id: number;
   time: string;
   customer: string;
   vehicle: string;
@@ -37,13 +38,35 @@ export interface DemoBooking {
 
 export const demoBookings: readonly DemoBooking[] = [
   {
+    id: 1,
     time: '08:30',
     customer: 'A. Mensah',
     vehicle: 'Blue hatchback',
     service: 'Express wash',
     bay: 1,
   },
-  { time: '09:15', customer: 'J. Ruiz', vehicle: 'White van', service: 'Full valet', bay: 2 },
-  { time: '10:00', customer: 'P. Novak', vehicle: 'Red estate', service: 'Wash and wax', bay: 1 },
-  { time: '11:45', customer: 'S. Haddad', vehicle: 'Black SUV', service: 'Interior clean', bay: 3 },
+  {
+    id: 2,
+    time: '09:15',
+    customer: 'J. Ruiz',
+    vehicle: 'White van',
+    service: 'Full valet',
+    bay: 2,
+  },
+  {
+    id: 3,
+    time: '10:00',
+    customer: 'P. Novak',
+    vehicle: 'Red estate',
+    service: 'Wash and wax',
+    bay: 1,
+  },
+  {
+    id: 4,
+    time: '11:45',
+    customer: 'S. Haddad',
+    vehicle: 'Black SUV',
+    service: 'Interior clean',
+    bay: 3,
+  },
 ];

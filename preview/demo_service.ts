@@ -1,4 +1,4 @@
-import { demoAccounts, demoBookings, type DemoAccount } from './demo_data';
+import { demoAccounts, demoBookings, type DemoAccount, type DemoBooking } from './demo_data';
 import { escapeHtml, scriptValue } from './html';
 
 /** What the demo control page can change about the service's answers. */
@@ -12,12 +12,15 @@ export interface DemoServiceOptions {
   /** The service's path on the preview server, such as "/service". */
   basePath: string;
   version(): VersionAnswer;
+  /** Told of every login link the service opens: the push token it carries and who it signs in. */
+  onLoginLink?(pushToken: string, account: DemoAccount | null): void;
 }
 
 export interface ServiceAnswer {
   status: number;
   contentType: string;
   body: string;
+  headers?: Record<string, string>;
 }
 
 const pageStyle = `
@@ -30,10 +33,14 @@ const pageStyle = `
   label { display: block; margin: 8px 0 4px; font-size: 14px; }
   input { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #aaa; border-radius: 8px; font-size: 16px; }
   button { margin-top: 14px; padding: 10px 18px; border: 0; border-radius: 20px; background: #673ab7; color: #fff; font-size: 15px; }
+  a { color: inherit; }
+  a.card { display: block; text-decoration: none; }
   .error { color: #b3261e; }
   .hint { font-size: 13px; color: #555; }
   .booking { display: flex; justify-content: space-between; gap: 8px; }
   .time { font-weight: 600; }
+  dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 16px; margin: 0; }
+  dt { color: #555; } dd { margin: 0; }
 `;
 
 /** reload() and fnLogout(link), the two functions the app calls in every page. */
@@ -61,59 +68,88 @@ function page(
 </body></html>`;
 }
 
-function findAccount(name: string, apiKey: string): DemoAccount | undefined {
+/** The account whose user name and API key these are, if any. */
+export function findAccount(name: string, apiKey: string): DemoAccount | undefined {
   return demoAccounts.find((account) => account.name === name && account.apiKey === apiKey);
 }
 
+/** The account a sign-in form names, if the password is right. */
+export function checkSignIn(login: string, password: string): DemoAccount | undefined {
+  return demoAccounts.find((account) => account.login === login && account.password === password);
+}
+
+/** The query of a login link. */
+function loginQuery(name: string, apiKey: string, pushToken: string): string {
+  const encode = encodeURIComponent;
+  return `username=${encode(name)}&apikey=${encode(apiKey)}&FcmToken=${encode(pushToken)}`;
+}
+
+/**
+ * The sign-in page: it reports "login" when it loads. The service checks the user name and
+ * password; after a good sign-in the page reports the account's user name and API key and
+ * opens the bookings.
+ */
 function signInPage(options: DemoServiceOptions, pushToken: string, failed: boolean): string {
-  const hint = demoAccounts
-    .map((a) => `${escapeHtml(a.login)} / ${escapeHtml(a.password)}`)
-    .join(', ');
-  const accounts = demoAccounts.map((a) => ({
-    login: a.login,
-    password: a.password,
-    name: a.name,
-    apiKey: a.apiKey,
-  }));
   const body = `
 <form id="signin">
   <label for="login">User name</label><input id="login" name="login" autocomplete="username">
   <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password">
   <button type="submit" id="signin-button">Sign in</button>
   <p class="error" id="error"${failed ? '' : ' hidden'}>Unknown user name or password.</p>
-  <p class="hint">Demo accounts: ${hint}</p>
+  <p class="hint">The demo accounts are listed on the preview's control page.</p>
 </form>`;
   const script = `
   console.log('login');
-  var accounts = ${scriptValue(accounts)};
   var base = ${scriptValue(options.basePath)};
   var token = ${scriptValue(pushToken)};
-  document.getElementById('signin').addEventListener('submit', function (event) {
+  var form = document.getElementById('signin');
+  var error = document.getElementById('error');
+  form.addEventListener('submit', function (event) {
     event.preventDefault();
-    var login = document.getElementById('login').value.trim();
-    var password = document.getElementById('password').value;
-    var account = accounts.filter(function (a) { return a.login === login && a.password === password; })[0];
-    if (!account) { document.getElementById('error').hidden = false; return; }
-    console.log('credentials:' + account.name + '-' + account.apiKey);
-    location.href = base + '/ApiLogin?username=' + encodeURIComponent(account.name) +
-      '&apikey=' + encodeURIComponent(account.apiKey) + '&FcmToken=' + encodeURIComponent(token);
+    error.hidden = true;
+    fetch(base + '/SignIn', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: document.getElementById('login').value.trim(), password: document.getElementById('password').value })
+    }).then(function (answer) {
+      if (!answer.ok) { error.hidden = false; return; }
+      return answer.json().then(function (account) {
+        console.log('credentials:' + account.username + '-' + account.apikey);
+        location.href = base + '/ApiLogin?username=' + encodeURIComponent(account.username) +
+          '&apikey=' + encodeURIComponent(account.apikey) + '&FcmToken=' + encodeURIComponent(token);
+      });
+    }).catch(function () { error.hidden = false; });
   });`;
   return page('Sign in · Sparkle Car Wash', 'Sparkle Car Wash', 'Admin sign-in', body, script);
 }
 
-function dashboardPage(account: DemoAccount): string {
+function bookingDetailsLink(
+  options: DemoServiceOptions,
+  booking: DemoBooking,
+  account: DemoAccount,
+  pushToken: string,
+): string {
+  return `${options.basePath}/Booking?id=${booking.id}&${loginQuery(account.name, account.apiKey, pushToken)}`;
+}
+
+/** The bookings dashboard, the page a sign-in lands on. It reports nothing when it loads. */
+function dashboardPage(
+  options: DemoServiceOptions,
+  account: DemoAccount,
+  pushToken: string,
+): string {
   const rows = demoBookings
     .map(
       (
         b,
-      ) => `<div class="card booking"><div><div class="time">${escapeHtml(b.time)} · Bay ${b.bay}</div>
-<div>${escapeHtml(b.customer)}, ${escapeHtml(b.vehicle)}</div></div><div>${escapeHtml(b.service)}</div></div>`,
+      ) => `<a class="card booking" href="${escapeHtml(bookingDetailsLink(options, b, account, pushToken))}">
+<div><div class="time">${escapeHtml(b.time)} · Bay ${b.bay}</div>
+<div>${escapeHtml(b.customer)}, ${escapeHtml(b.vehicle)}</div></div><div>${escapeHtml(b.service)}</div></a>`,
     )
     .join('');
   const body = `<h2>Today's bookings</h2><p class="hint" id="loaded-at"></p>${rows}
 <button type="button" id="signout">Sign out</button>`;
   const script = `
-  console.log('other');
   document.getElementById('loaded-at').textContent = 'Updated ' + new Date().toLocaleTimeString();
   document.getElementById('signout').addEventListener('click', function () { console.log('logout'); });`;
   return page(
@@ -125,37 +161,91 @@ function dashboardPage(account: DemoAccount): string {
   );
 }
 
+/** One booking's details, a page besides the dashboard: it reports "other" when it loads. */
+function bookingPage(
+  options: DemoServiceOptions,
+  booking: DemoBooking,
+  account: DemoAccount,
+  pushToken: string,
+): string {
+  const dashboard = `${options.basePath}/ApiLogin?${loginQuery(account.name, account.apiKey, pushToken)}`;
+  const body = `<h2>Booking at ${escapeHtml(booking.time)}</h2>
+<div class="card"><dl>
+<dt>Customer</dt><dd>${escapeHtml(booking.customer)}</dd>
+<dt>Vehicle</dt><dd>${escapeHtml(booking.vehicle)}</dd>
+<dt>Service</dt><dd>${escapeHtml(booking.service)}</dd>
+<dt>Bay</dt><dd>${booking.bay}</dd>
+</dl></div>
+<a href="${escapeHtml(dashboard)}">Back to today's bookings</a>`;
+  return page(
+    'Booking · Sparkle Car Wash',
+    'Sparkle Car Wash',
+    `Signed in as ${account.displayName}`,
+    body,
+    `console.log('other');`,
+  );
+}
+
 /**
- * The demo admin service: a sign-in page for the placeholder credentials, the bookings
- * dashboard for a user's credentials, and the version query. Gives null for other paths.
+ * The demo admin service: the sign-in page for the placeholder credentials, the bookings
+ * dashboard for a user's credentials, each booking's page, the sign-in check and the version
+ * query. Gives null for other paths.
  */
 export function answerService(
   options: DemoServiceOptions,
+  method: string,
   subpath: string,
   query: URLSearchParams,
+  body: Record<string, unknown> | null,
 ): ServiceAnswer | null {
-  const html = (body: string, status = 200): ServiceAnswer => ({
+  const html = (content: string, status = 200): ServiceAnswer => ({
     status,
     contentType: 'text/html; charset=utf-8',
-    body,
+    body: content,
   });
-  if (subpath === '/ApiLogin') {
+  const json = (value: unknown, status = 200): ServiceAnswer => ({
+    status,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(value),
+  });
+  const badRequest = (why: string): ServiceAnswer =>
+    html(page('Bad request', 'Bad request', why, '', ''), 400);
+  const placeholder = options.placeholderCredential;
+  const signInLink = `${options.basePath}/ApiLogin?${loginQuery(placeholder, placeholder, '')}`;
+
+  if (subpath === '/SignIn') {
+    if (method !== 'POST') return json({ error: 'use POST' }, 405);
+    const login = typeof body?.login === 'string' ? body.login : '';
+    const password = typeof body?.password === 'string' ? body.password : '';
+    const account = checkSignIn(login, password);
+    return account === undefined
+      ? json({ error: 'Unknown user name or password' }, 401)
+      : json({ username: account.name, apikey: account.apiKey });
+  }
+  if (method !== 'GET' && method !== 'HEAD') return json({ error: 'use GET' }, 405);
+  if (subpath === '' || subpath === '/') {
+    return {
+      status: 302,
+      contentType: 'text/plain; charset=utf-8',
+      body: '',
+      headers: { location: signInLink },
+    };
+  }
+  if (subpath === '/ApiLogin' || subpath === '/Booking') {
     const username = query.get('username');
     const apiKey = query.get('apikey');
     const pushToken = query.get('FcmToken');
-    if (username === null || apiKey === null || pushToken === null) {
-      return html(
-        page('Bad request', 'Bad request', 'username, apikey and FcmToken are required', '', ''),
-        400,
-      );
-    }
-    const placeholder = options.placeholderCredential;
-    if (username === placeholder && apiKey === placeholder)
-      return html(signInPage(options, pushToken, false));
-    const account = findAccount(username, apiKey);
-    return account === undefined
-      ? html(signInPage(options, pushToken, true))
-      : html(dashboardPage(account));
+    if (username === null || apiKey === null || pushToken === null)
+      return badRequest('username, apikey and FcmToken are required');
+    const isPlaceholder = username === placeholder && apiKey === placeholder;
+    const account = isPlaceholder ? undefined : findAccount(username, apiKey);
+    if (subpath === '/ApiLogin') options.onLoginLink?.(pushToken, account ?? null);
+    if (account === undefined) return html(signInPage(options, pushToken, !isPlaceholder));
+    if (subpath === '/ApiLogin') return html(dashboardPage(options, account, pushToken));
+    const booking = demoBookings.find((b) => String(b.id) === query.get('id'));
+    if (booking === undefined)
+      return html(page('Not found', 'Not found', 'There is no such booking.', '', ''), 404);
+    return html(bookingPage(options, booking, account, pushToken));
   }
   if (subpath === '/Check_AppVersion') {
     if (query.get('App_Version') === null) {
@@ -165,11 +255,7 @@ export function answerService(
         body: 'App_Version is required',
       };
     }
-    return {
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(options.version()),
-    };
+    return json(options.version());
   }
   return null;
 }

@@ -1,12 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+
+import contentType from 'content-type';
 
 import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
 import { controlPage } from './control_page';
-import { answerService, type VersionAnswer } from './demo_service';
+import { demoAccounts } from './demo_data';
+import { answerService } from './demo_service';
 import { injectIntoHead } from './html';
+import { PreviewState, previewTokenPattern, shortToken } from './preview_state';
 import { demoPushMessage, type PushKind } from './push_messages';
 import { resolveStaticFile, sendFile } from './static_files';
 
@@ -26,29 +30,53 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
-class BadRequest extends Error {}
+/** A request the server refuses, with the status to answer. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 const maxBodyBytes = 16 * 1024;
 
+/** Whether a Content-Type header names JSON (in UTF-8, the only charset JSON has). */
+export function isJsonMediaType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  let parsed: contentType.ParsedMediaType;
+  try {
+    parsed = contentType.parse(header);
+  } catch {
+    return false;
+  }
+  const charset = parsed.parameters.charset;
+  return (
+    parsed.type === 'application/json' &&
+    (charset === undefined || charset.toLowerCase() === 'utf-8')
+  );
+}
+
 async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
-  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
-    throw new BadRequest('expected a JSON body');
+  if (!isJsonMediaType(request.headers['content-type'])) {
+    throw new Refused(400, 'expected a JSON body');
   }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > maxBodyBytes) throw new BadRequest('body too large');
+    if (size > maxBodyBytes) throw new Refused(400, 'body too large');
     chunks.push(chunk);
   }
   let value: unknown;
   try {
     value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
   } catch {
-    throw new BadRequest('body is not valid JSON');
+    throw new Refused(400, 'body is not valid JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadRequest('body must be a JSON object');
+    throw new Refused(400, 'body must be a JSON object');
   }
   return value as Record<string, unknown>;
 }
@@ -61,43 +89,65 @@ function sendJson(response: ServerResponse, status: number, value: unknown): voi
   response.end(JSON.stringify(value));
 }
 
+function openEventStream(response: ServerResponse): void {
+  response.writeHead(200, {
+    'content-type': 'text/event-stream',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+  });
+  response.write(': connected\n\n');
+}
+
+const pushKindNames: Record<PushKind, string> = {
+  booking: 'a booking request',
+  notice: 'a notification',
+  data: 'a data-only message',
+};
+
 /**
  * The browser preview: the app's web export, the demo admin service under the service's
  * path (its pages carry the web view's console bridge), the preview's stand-ins for the push
- * service and the internet, and the demo control page.
+ * service and the internet, and the demo control page. It answers only requests addressed
+ * to itself by name (127.0.0.1 or localhost with its port), so a page of another site that
+ * has its name point here cannot drive it.
  */
 export async function startPreviewServer(options: PreviewOptions): Promise<PreviewServer> {
-  const root = resolve(options.root);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`No web export in ${root}`);
-  const log = options.log ?? (() => undefined);
+  if (!existsSync(join(options.root, 'index.html')))
+    throw new Error(`No web export in ${options.root}`);
+  // The folder as it is now: a later rebuild writes elsewhere and never changes what is served.
+  const root = realpathSync(options.root);
+  const state = new PreviewState(options.log ?? (() => undefined));
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
-  const state = {
-    online: true,
-    version: { updateAvailable: 'false', updateUrl: '' } as VersionAnswer,
-    streams: new Set<ServerResponse>(),
-  };
+  let port = options.port;
+  let ownHosts = new Set<string>();
 
   const control = (name: string, body: Record<string, unknown>): string => {
     switch (name) {
       case 'push': {
         const kind = body.kind;
         if (kind !== 'booking' && kind !== 'notice' && kind !== 'data')
-          throw new BadRequest('kind must be booking, notice or data');
-        const message = demoPushMessage(kind as PushKind);
-        for (const stream of state.streams) stream.write(`data: ${JSON.stringify(message)}\n\n`);
-        return `Sent a ${kind === 'data' ? 'data-only message' : kind === 'booking' ? 'booking request' : 'notification'} to ${state.streams.size} app(s)`;
+          throw new Refused(400, 'kind must be booking, notice or data');
+        const token = body.token ?? state.appToken;
+        if (token === null) throw new Refused(409, 'no app has opened yet: open the app first');
+        if (typeof token !== 'string' || !previewTokenPattern.test(token))
+          throw new Refused(400, 'token must be a preview push token');
+        const reached = state.push(token, demoPushMessage(kind));
+        if (reached === 0)
+          throw new Refused(409, `the app with token ${shortToken(token)} is not open`);
+        return `Sent ${pushKindNames[kind]} to the app with token ${shortToken(token)}`;
       }
       case 'internet': {
-        if (typeof body.online !== 'boolean') throw new BadRequest('online must be true or false');
+        if (typeof body.online !== 'boolean')
+          throw new Refused(400, 'online must be true or false');
         state.online = body.online;
         return `Internet switched ${state.online ? 'on' : 'off'}`;
       }
       case 'version': {
         if (typeof body.updateAvailable !== 'boolean')
-          throw new BadRequest('updateAvailable must be true or false');
+          throw new Refused(400, 'updateAvailable must be true or false');
         const url = body.updateUrl ?? '';
         if (typeof url !== 'string' || url.length > 2048)
-          throw new BadRequest('updateUrl must be a text');
+          throw new Refused(400, 'updateUrl must be a text');
         state.version = body.updateAvailable
           ? { updateAvailable: 'true', updateUrl: url }
           : { updateAvailable: 'false', updateUrl: '' };
@@ -106,11 +156,14 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
           : 'The version answer now offers no update';
       }
       default:
-        throw new BadRequest(`unknown control ${name}`);
+        throw new Refused(400, `unknown control ${name}`);
     }
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    if (!ownHosts.has((request.headers.host ?? '').toLowerCase())) {
+      return sendJson(response, 421, { error: 'this server answers only to its own address' });
+    }
     const url = new URL(request.url ?? '/', 'http://preview.invalid');
     const path = url.pathname;
     const method = request.method ?? 'GET';
@@ -121,20 +174,31 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       return sendJson(response, 200, { token: `preview-${randomBytes(12).toString('hex')}` });
     }
     if (path === '/__preview/push/events' && method === 'GET') {
-      response.writeHead(200, {
-        'content-type': 'text/event-stream',
-        'cache-control': 'no-store',
-        connection: 'keep-alive',
-      });
-      response.write(': connected\n\n');
-      state.streams.add(response);
-      request.on('close', () => state.streams.delete(response));
+      const token = url.searchParams.get('token') ?? '';
+      if (!previewTokenPattern.test(token))
+        return sendJson(response, 400, { error: 'token must be a preview push token' });
+      openEventStream(response);
+      state.addPushStream(token, response);
+      return;
+    }
+    if (path === '/__preview/control/state' && method === 'GET') {
+      return sendJson(response, 200, state.view());
+    }
+    if (path === '/__preview/control/events' && method === 'GET') {
+      openEventStream(response);
+      state.addControlStream(response);
       return;
     }
     if (path.startsWith('/__preview/control/')) {
       if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });
-      const done = control(path.slice('/__preview/control/'.length), await readJson(request));
-      log(done);
+      let done: string;
+      try {
+        done = control(path.slice('/__preview/control/'.length), await readJson(request));
+      } catch (error) {
+        if (error instanceof Refused) state.record(`Refused: ${error.message}`);
+        throw error;
+      }
+      state.record(done);
       return sendJson(response, 200, { done });
     }
     if (path === '/demo' || path === '/demo/') {
@@ -142,47 +206,58 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
       });
-      response.end(controlPage(`http://${options.host}:${address.port}/`));
+      response.end(
+        controlPage({
+          appUrl: `http://${options.host}:${port}/`,
+          serviceUrl: `http://${options.host}:${port}${basePath}/`,
+          accounts: demoAccounts,
+        }),
+      );
       return;
     }
     if (path === basePath || path.startsWith(basePath + '/')) {
-      if (method !== 'GET') return sendJson(response, 405, { error: 'use GET' });
       if (!state.online) {
         response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
         response.end('The preview internet is switched off.');
         return;
       }
+      const body = method === 'POST' ? await readJson(request) : null;
       const answer = answerService(
         {
           placeholderCredential: options.placeholderCredential,
           basePath,
           version: () => state.version,
+          onLoginLink: (token, account) => state.loginLinkOpened(token, account),
         },
+        method,
         path.slice(basePath.length),
         url.searchParams,
+        body,
       );
       if (answer === null) return sendJson(response, 404, { error: 'no such service page' });
-      const body = answer.contentType.startsWith('text/html')
+      const content = answer.contentType.startsWith('text/html')
         ? injectIntoHead(answer.body, consoleBridgeScript)
         : answer.body;
       response.writeHead(answer.status, {
+        ...answer.headers,
         'content-type': answer.contentType,
         'cache-control': 'no-store',
       });
-      response.end(body);
+      response.end(content);
       return;
     }
     if (method !== 'GET' && method !== 'HEAD') return sendJson(response, 405, { error: 'use GET' });
     const file = resolveStaticFile(root, path === '/' ? '/index.html' : path);
-    if (file !== null) return sendFile(response, file);
-    sendJson(response, 404, { error: 'not found' });
+    if (file === null) return sendJson(response, 404, { error: 'not found' });
+    await sendFile(request, response, file);
   };
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      if (response.headersSent) return response.end();
-      if (error instanceof BadRequest) return sendJson(response, 400, { error: error.message });
-      log(`Preview server error: ${(error as Error).message}`);
+      if (response.headersSent) return response.destroy();
+      if (error instanceof Refused)
+        return sendJson(response, error.status, { error: error.message });
+      options.log?.(`Preview server error: ${(error as Error).message}`);
       sendJson(response, 500, { error: 'internal error' });
     });
   });
@@ -190,13 +265,14 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
-  const address = server.address() as { port: number };
+  port = (server.address() as { port: number }).port;
+  ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${options.host}:${port}`]);
   return {
-    url: `http://${options.host}:${address.port}`,
+    url: `http://${options.host}:${port}`,
     server,
     close: () =>
       new Promise<void>((done) => {
-        for (const stream of state.streams) stream.end();
+        state.closeStreams();
         server.close(() => done());
         server.closeAllConnections();
       }),

@@ -11,11 +11,12 @@ async function start(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT ${process.env.PORT} is not a port`);
   const env = previewBuildEnv(host, port);
-  const outputDir = process.env.PREVIEW_OUTPUT_DIR ?? join(projectRoot, 'dist', 'web');
-  await ensureWebBuild(outputDir, env);
+  // Builds of every port live side by side here, each in a folder of its own.
+  const buildsDir = process.env.PREVIEW_OUTPUT_DIR || join(projectRoot, 'dist', 'web');
+  const root = await ensureWebBuild(buildsDir, env);
   console.log('[3/3] Starting the preview server…');
   const preview = await startPreviewServer({
-    root: outputDir,
+    root,
     host,
     port,
     serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,

@@ -1,7 +1,19 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { precompressExport } from '../preview/static_files';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -18,6 +30,12 @@ const inputs = [
   'package-lock.json',
 ];
 
+/** Bumped when the layout of a build changes (it has brotli and gzip copies since 2). */
+const buildFormat = '2';
+
+/** How many builds besides those in use are kept, newest first. */
+const keptBuilds = 3;
+
 function filesUnder(path: string): string[] {
   if (!existsSync(path)) return [];
   if (statSync(path).isFile()) return [path];
@@ -28,6 +46,7 @@ function filesUnder(path: string): string[] {
 
 export function inputsHash(env: Record<string, string>): string {
   const hash = createHash('sha256');
+  hash.update(buildFormat);
   for (const input of inputs) {
     for (const file of filesUnder(join(projectRoot, input))) {
       hash.update(relative(projectRoot, file));
@@ -38,37 +57,74 @@ export function inputsHash(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-export interface WebBuild {
-  outputDir: string;
-  serviceBaseUrl: string;
-}
-
 /** The settings a preview on `port` is built with: the demo service on the same origin. */
 export function previewBuildEnv(host: string, port: number): Record<string, string> {
   return { ZELVO_SERVICE_BASE_URL: `http://${host}:${port}/service` };
 }
 
-/** Exports the web app into `outputDir` unless an export of the same inputs is there. */
-export async function ensureWebBuild(
-  outputDir: string,
-  env: Record<string, string>,
-  say: (line: string) => void = (line) => console.log(line),
-): Promise<void> {
-  say('[1/3] Checking the web export…');
-  const stampFile = join(outputDir, '.inputs-hash');
-  const hash = inputsHash(env);
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
-    say('[2/3] The web export is up to date.');
-    return;
+const buildName = /^[0-9a-f]{16}$/;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
-  say('[2/3] Building the web export (expo export --platform web)…');
-  await new Promise<void>((done, fail) => {
+}
+
+/** The builds that running processes use, read from their marks in `buildsDir/in-use`. */
+function buildsInUse(buildsDir: string): Set<string> {
+  const used = new Set<string>();
+  const marks = join(buildsDir, 'in-use');
+  for (const name of existsSync(marks) ? readdirSync(marks) : []) {
+    const pid = Number(name);
+    if (Number.isInteger(pid) && isAlive(pid)) {
+      used.add(readFileSync(join(marks, name), 'utf8'));
+    } else {
+      rmSync(join(marks, name), { force: true });
+    }
+  }
+  return used;
+}
+
+/** Marks a build as used by this process until it exits. */
+function markInUse(buildsDir: string, name: string): void {
+  const marks = join(buildsDir, 'in-use');
+  mkdirSync(marks, { recursive: true });
+  const mark = join(marks, String(process.pid));
+  writeFileSync(mark, name);
+  process.once('exit', () => {
+    try {
+      unlinkSync(mark);
+    } catch {
+      // already gone
+    }
+  });
+}
+
+/** Removes old builds that no running process uses, keeping the newest few. */
+function pruneBuilds(buildsDir: string): void {
+  const used = buildsInUse(buildsDir);
+  const builds = readdirSync(buildsDir)
+    .filter((name) => buildName.test(name))
+    .map((name) => ({ name, time: statSync(join(buildsDir, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const [at, build] of builds.entries()) {
+    if (at < keptBuilds || used.has(build.name)) continue;
+    rmSync(join(buildsDir, build.name), { recursive: true, force: true });
+  }
+}
+
+function exportWeb(outputDir: string, tmpDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise<void>((done, fail) => {
     const child = spawn(
       join(projectRoot, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: projectRoot,
-        env: { ...process.env, ...env, CI: '1' },
+        // A bundler cache of its own, so that builds running side by side leave each other alone.
+        env: { ...process.env, ...env, CI: '1', TMPDIR: tmpDir },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -81,6 +137,47 @@ export async function ensureWebBuild(
       else fail(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });
-  writeFileSync(stampFile, hash);
+}
+
+/**
+ * Gives the folder of a web export of the current sources with `env`, under `buildsDir`,
+ * exporting it first unless there is one. Each build has a folder of its own, named by what
+ * it was made from, and is written elsewhere and moved into place when complete, so a build
+ * never changes files that a running preview serves. Old builds that no running process uses
+ * are removed.
+ */
+export async function ensureWebBuild(
+  buildsDir: string,
+  env: Record<string, string>,
+  say: (line: string) => void = (line) => console.log(line),
+): Promise<string> {
+  say('[1/3] Checking the web export…');
+  mkdirSync(buildsDir, { recursive: true });
+  const name = inputsHash(env).slice(0, 16);
+  const build = join(buildsDir, name);
+  markInUse(buildsDir, name);
+  if (existsSync(join(build, 'index.html'))) {
+    say('[2/3] The web export is up to date.');
+    return build;
+  }
+  say('[2/3] Building the web export (expo export --platform web)…');
+  const work = join(buildsDir, `.building-${process.pid}-${randomBytes(4).toString('hex')}`);
+  const output = join(work, 'export');
+  const tmpDir = join(work, 'tmp');
+  mkdirSync(tmpDir, { recursive: true });
+  try {
+    await exportWeb(output, tmpDir, env);
+    precompressExport(output);
+    try {
+      renameSync(output, build);
+    } catch (error) {
+      // Another process finished the same build first: use that one.
+      if (!existsSync(join(build, 'index.html'))) throw error;
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  pruneBuilds(buildsDir);
   say('      Web export written.');
+  return build;
 }

@@ -19,15 +19,24 @@ export function getPushClient(): PushClient {
   const listeners: ForegroundListener[] = [];
   let events: EventSource | null = null;
 
-  const token = async (): Promise<string | null> => {
-    const kept = globalThis.localStorage?.getItem(tokenKey);
-    if (kept !== null && kept !== undefined) return kept;
+  const requestToken = async (): Promise<string | null> => {
     const response = await fetch(`${previewApi}/push/token`, { method: 'POST' });
     if (!response.ok) return null;
     const body = (await response.json()) as { token?: unknown };
     if (typeof body.token !== 'string') return null;
     globalThis.localStorage?.setItem(tokenKey, body.token);
     return body.token;
+  };
+
+  // One request in flight, shared by every caller, so that all of them get the same token.
+  let pending: Promise<string | null> | null = null;
+  const token = (): Promise<string | null> => {
+    const kept = globalThis.localStorage?.getItem(tokenKey);
+    if (kept !== null && kept !== undefined) return Promise.resolve(kept);
+    pending ??= requestToken().finally(() => {
+      pending = null;
+    });
+    return pending;
   };
 
   const connect = async (): Promise<void> => {

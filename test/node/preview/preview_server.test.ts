@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { demoAccounts } from '../../../preview/demo_data';
 import { startPreviewServer, type PreviewServer } from '../../../preview/server';
 
 let preview: PreviewServer;
@@ -124,5 +125,261 @@ describe('preview server', () => {
       '/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=%3C/script%3E%3Cscript%3Ealert(1)%3C/script%3E',
     );
     expect(page.text).not.toContain('</script><script>alert(1)');
+  });
+});
+
+/** A request with the headers given, and the Host header exactly as given (or none). */
+function sendRaw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+  setHost = true,
+) {
+  return new Promise<{ status: number; text: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const url = new URL(preview.url);
+      const req = request(
+        { host: url.hostname, port: url.port, method, path, headers, setHost },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+const port = () => new URL(preview.url).port;
+
+describe('preview server: whom it answers', () => {
+  it.each([
+    ['127.0.0.1:PORT', true],
+    ['localhost:PORT', true],
+    ['LOCALHOST:PORT', true],
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['127.0.0.1:OTHER', false],
+    ['attacker.example:PORT', false],
+    ['attacker.example', false],
+    ['evil.localhost:PORT', false],
+    ['127.1:PORT', false],
+    ['127.0.0.1:PORT.attacker.example', false],
+  ])('for the Host %s, answers: %s', async (host, answered) => {
+    const value = host.replace('OTHER', String(Number(port()) + 1)).replace('PORT', port());
+    for (const [method, path, body] of [
+      ['GET', '/', undefined],
+      ['GET', '/__preview/control/state', undefined],
+      ['GET', '/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T', undefined],
+      ['POST', '/__preview/control/internet', '{"online":false}'],
+    ] as const) {
+      const answer = await sendRaw(
+        method,
+        path,
+        {
+          host: value,
+          'content-type': 'application/json',
+        },
+        body,
+      );
+      if (answered) expect(answer.status).toBeLessThan(400);
+      else expect(answer.status).toBe(421);
+    }
+    await send('POST', '/__preview/control/internet', '{"online":true}');
+  });
+
+  it('refuses a request without a Host header', async () => {
+    const answer = await sendRaw('GET', '/__preview/control/state', {}, undefined, false);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.text).not.toContain('"online"');
+  });
+
+  it.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['APPLICATION/JSON;CHARSET=UTF-8', true],
+    ['application/json ; charset="utf-8"', true],
+    ['application/jsonp', false],
+    ['application/json5', false],
+    ['application/json-patch+json', false],
+    ['text/json', false],
+    ['application/json; charset=latin1', false],
+    ['application/json;', false],
+    ['application/json garbage', false],
+    ['text/plain', false],
+    ['', false],
+  ])('takes a control body of media type "%s": %s', async (type, taken) => {
+    const answer = await send('POST', '/__preview/control/internet', '{"online":true}', type);
+    expect(answer.status).toBe(taken ? 200 : 400);
+  });
+});
+
+/** Opens a push stream as the app does and collects the messages it gets. */
+async function openPushStream(token: string) {
+  const url = new URL(preview.url);
+  const messages: unknown[] = [];
+  const req = request({
+    host: url.hostname,
+    port: url.port,
+    path: `/__preview/push/events?token=${token}`,
+  });
+  await new Promise<void>((resolve, reject) => {
+    req.on('response', (res) => {
+      let buffered = '';
+      res.on('data', (chunk: Buffer) => {
+        buffered += chunk.toString();
+        const events = buffered.split('\n\n');
+        buffered = events.pop() ?? '';
+        for (const event of events) {
+          const data = /^data: (.*)$/m.exec(event)?.[1];
+          if (data !== undefined) messages.push(JSON.parse(data));
+        }
+      });
+      resolve();
+    });
+    req.on('error', reject);
+    req.end();
+  });
+  return { messages, close: () => req.destroy() };
+}
+
+async function controlState() {
+  return JSON.parse((await send('GET', '/__preview/control/state')).text) as {
+    online: boolean;
+    version: { updateAvailable: string; updateUrl: string };
+    app: { token: string | null; streams: number; signedInAs: unknown };
+    log: { text: string }[];
+  };
+}
+
+const tokenA = `preview-${'a'.repeat(24)}`;
+const tokenB = `preview-${'b'.repeat(24)}`;
+
+describe('preview server: the demo service and the control page', () => {
+  it('opens the sign-in page at the service address', async () => {
+    for (const path of ['/service', '/service/']) {
+      const answer = await sendRaw('GET', path, {});
+      expect(answer.status).toBe(302);
+      const signIn = await send('GET', String(answer.headers.location));
+      expect(signIn.status).toBe(200);
+      expect(signIn.text).toContain("console.log('login')");
+    }
+  });
+
+  it('keeps every password and API key out of the sign-in page', async () => {
+    const page = await send('GET', '/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T');
+    for (const account of demoAccounts) {
+      expect(page.text).not.toContain(account.password);
+      expect(page.text).not.toContain(account.apiKey);
+    }
+  });
+
+  it.each([
+    ['the right password', { login: 'maria', password: 'sparkle' }, 200],
+    ['another account’s password', { login: 'maria', password: 'foam' }, 401],
+    ['a wrong password', { login: 'tomas', password: 'sparkle!' }, 401],
+    ['an unknown user', { login: 'zlv', password: 'zlv' }, 401],
+    ['no password', { login: 'maria' }, 401],
+    ['a password that is no text', { login: 'maria', password: ['sparkle'] }, 401],
+  ])('checks a sign-in with %s on the server', async (_name, form, status) => {
+    const answer = await send('POST', '/service/SignIn', JSON.stringify(form));
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect(JSON.parse(answer.text)).toEqual({ username: 'maria', apikey: 'MK7Q2ZP9WASH' });
+    } else {
+      expect(answer.text).not.toContain('MK7Q2ZP9WASH');
+    }
+  });
+
+  it('links each booking of the dashboard to a page that reports "other"', async () => {
+    const dashboard = await send(
+      'GET',
+      '/service/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T',
+    );
+    const link = /href="([^"]*\/Booking\?[^"]*)"/.exec(dashboard.text)?.[1]?.replace(/&amp;/g, '&');
+    expect(link).toBeDefined();
+    const booking = await send('GET', link as string);
+    expect(booking.status).toBe(200);
+    expect(booking.text).toContain("console.log('other')");
+    const stranger = await send('GET', (link as string).replace('MK7Q2ZP9WASH', 'WRONGKEY'));
+    expect(stranger.text).toContain("console.log('login')");
+  });
+
+  it('sends a push message to the stream of the token it is addressed to', async () => {
+    const a = await openPushStream(tokenA);
+    const b = await openPushStream(tokenB);
+    try {
+      // The app that opened its stream last is the one the control page drives.
+      expect((await controlState()).app).toMatchObject({ token: tokenB, streams: 1 });
+      expect((await send('POST', '/__preview/control/push', '{"kind":"booking"}')).status).toBe(
+        200,
+      );
+      const toA = JSON.stringify({ kind: 'notice', token: tokenA });
+      expect((await send('POST', '/__preview/control/push', toA)).status).toBe(200);
+      for (let i = 0; i < 100 && (a.messages.length < 1 || b.messages.length < 1); i++)
+        await new Promise((done) => setTimeout(done, 10));
+      expect(b.messages).toEqual([
+        {
+          notification: expect.objectContaining({
+            title: expect.stringContaining('Booking Request'),
+          }),
+        },
+      ]);
+      expect(a.messages).toEqual([
+        { notification: expect.objectContaining({ title: 'Shift reminder' }) },
+      ]);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('refuses a push message to an app that is not open, and logs the refusal', async () => {
+    const closedToken = `preview-${'c'.repeat(24)}`;
+    const answer = await send(
+      'POST',
+      '/__preview/control/push',
+      JSON.stringify({ kind: 'data', token: closedToken }),
+    );
+    expect(answer.status).toBe(409);
+    expect((await controlState()).log[0]?.text).toMatch(/^Refused: .*not open/);
+  });
+
+  it('shows the state the control page needs and keeps its log on the server', async () => {
+    await send('POST', '/__preview/control/internet', '{"online":false}');
+    await send(
+      'POST',
+      '/__preview/control/version',
+      '{"updateAvailable":true,"updateUrl":"https://dl.example/new.apk"}',
+    );
+    await send('POST', '/__preview/control/internet', '{"online":true}');
+    await send('GET', `/service/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=${tokenA}`);
+    let state = await controlState();
+    expect(state.online).toBe(true);
+    expect(state.version).toEqual({
+      updateAvailable: 'true',
+      updateUrl: 'https://dl.example/new.apk',
+    });
+    expect(state.app).toMatchObject({
+      token: tokenA,
+      signedInAs: { login: 'maria', displayName: 'Maria Okafor' },
+    });
+    expect(state.log.slice(0, 4).map((entry) => entry.text)).toEqual([
+      expect.stringContaining('signed in as maria'),
+      'Internet switched on',
+      'The version answer now offers https://dl.example/new.apk',
+      'Internet switched off',
+    ]);
+    // Signing out opens the sign-in page with the same token.
+    await send('GET', `/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${tokenA}`);
+    state = await controlState();
+    expect(state.app.signedInAs).toBeNull();
+    await send('POST', '/__preview/control/version', '{"updateAvailable":false}');
+    const page = await send('GET', '/demo/');
+    expect(page.text).toContain('sign out in the app and sign in again');
   });
 });

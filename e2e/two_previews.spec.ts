@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+import { servicePage, signIn } from './preview';
+
+const basePort = Number(process.env.E2E_PORT ?? '8765');
+const ports = [basePort + 2, basePort + 3];
+const children: ChildProcess[] = [];
+
+/** Runs `npm start` on a port from this checkout, with its default build folder. */
+function startPreview(port: number): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  delete env.PREVIEW_OUTPUT_DIR;
+  const child = spawn('npx', ['tsx', 'scripts/start.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  children.push(child);
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Zelvo preview is running')) resolve();
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) =>
+      reject(new Error(`npm start on ${port} ended (${code}):\n${output}`)),
+    );
+  });
+}
+
+test.afterAll(() => {
+  for (const child of children) if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+});
+
+test('two previews side by side in one checkout each sign in to their own service', async ({
+  browser,
+}) => {
+  test.setTimeout(400_000);
+  // The second start builds for its own port while the first is serving.
+  for (const port of ports) await startPreview(port);
+
+  const accounts = [
+    { login: 'maria', password: 'sparkle', name: 'Maria Okafor' },
+    { login: 'tomas', password: 'foam', name: 'Tomás Lindqvist' },
+  ];
+  for (const [at, port] of ports.entries()) {
+    const account = accounts[at] as (typeof accounts)[number];
+    const context = await browser.newContext({ permissions: ['notifications'] });
+    const page = await context.newPage();
+    const serviceRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/service/')) serviceRequests.push(new URL(request.url()).port);
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await signIn(page, account.login, account.password);
+    await expect(servicePage(page).getByText(`Signed in as ${account.name}`)).toBeVisible();
+    const stored = await page.evaluate(() =>
+      atob(localStorage.getItem('zelvo-store/default/UserModel/1') ?? ''),
+    );
+    expect(stored).toContain(`127.0.0.1:${port}/service/ApiLogin?username=${account.login}`);
+    expect(new Set(serviceRequests)).toEqual(new Set([String(port)]));
+    await context.close();
+  }
+});

@@ -1,0 +1,140 @@
+import type { ServerResponse } from 'node:http';
+
+import type { DemoAccount } from './demo_data';
+import type { VersionAnswer } from './demo_service';
+
+/** What the control page shows: the preview's switches, the app it drives and its log. */
+export interface ControlView {
+  online: boolean;
+  version: VersionAnswer;
+  app: {
+    /** The push token of the app the control page drives: the one that spoke last. */
+    token: string | null;
+    /** How many push streams that app has open (one per app tab). */
+    streams: number;
+    /** Who the last login link of that app signed in; null when it opened the sign-in page. */
+    signedInAs: { login: string; displayName: string } | null | 'unknown';
+  };
+  log: { at: string; text: string }[];
+}
+
+const maxLogEntries = 200;
+
+/** The preview device tokens the preview server hands out. */
+export const previewTokenPattern = /^preview-[0-9a-f]{24}$/;
+
+function writeEvent(stream: ServerResponse, data: string): void {
+  stream.write(`data: ${data}\n\n`);
+}
+
+/**
+ * The preview server's state: the internet switch, the version answer, the apps' push streams
+ * by token, what each app's last login link said and the control log. It lives as long as
+ * the server, so a reload of the control page finds it as it was.
+ */
+export class PreviewState {
+  online = true;
+  version: VersionAnswer = { updateAvailable: 'false', updateUrl: '' };
+  private currentToken: string | null = null;
+  private readonly pushStreams = new Map<string, Set<ServerResponse>>();
+  private readonly signIns = new Map<string, DemoAccount | null>();
+  private readonly controlStreams = new Set<ServerResponse>();
+  private readonly entries: { at: string; text: string }[] = [];
+
+  constructor(private readonly print: (line: string) => void) {}
+
+  /** The token of the app the control page drives, if one has spoken. */
+  get appToken(): string | null {
+    return this.currentToken;
+  }
+
+  view(): ControlView {
+    const token = this.currentToken;
+    const signIn = token === null ? undefined : this.signIns.get(token);
+    return {
+      online: this.online,
+      version: this.version,
+      app: {
+        token,
+        streams: token === null ? 0 : (this.pushStreams.get(token)?.size ?? 0),
+        signedInAs:
+          signIn === undefined
+            ? 'unknown'
+            : signIn === null
+              ? null
+              : { login: signIn.login, displayName: signIn.displayName },
+      },
+      log: [...this.entries].reverse(),
+    };
+  }
+
+  /** Adds a line to the control log (and the server's output) and tells every control page. */
+  record(text: string): void {
+    this.entries.push({ at: new Date().toISOString(), text });
+    if (this.entries.length > maxLogEntries) this.entries.shift();
+    this.print(text);
+    this.changed();
+  }
+
+  /** Tells every open control page the current state. */
+  changed(): void {
+    const data = JSON.stringify(this.view());
+    for (const stream of this.controlStreams) writeEvent(stream, data);
+  }
+
+  addControlStream(stream: ServerResponse): void {
+    this.controlStreams.add(stream);
+    writeEvent(stream, JSON.stringify(this.view()));
+    stream.on('close', () => this.controlStreams.delete(stream));
+  }
+
+  /** An app opened its push stream: it becomes the app the control page drives. */
+  addPushStream(token: string, stream: ServerResponse): void {
+    let streams = this.pushStreams.get(token);
+    if (streams === undefined) this.pushStreams.set(token, (streams = new Set()));
+    streams.add(stream);
+    this.currentToken = token;
+    stream.on('close', () => {
+      streams.delete(stream);
+      if (streams.size === 0 && this.pushStreams.get(token) === streams)
+        this.pushStreams.delete(token);
+      this.changed();
+    });
+    this.changed();
+  }
+
+  /** Sends a message to the push streams of one token; gives how many streams got it. */
+  push(token: string, message: object): number {
+    const streams = this.pushStreams.get(token) ?? new Set();
+    for (const stream of streams) writeEvent(stream, JSON.stringify(message));
+    return streams.size;
+  }
+
+  /** The service opened a login link carrying a preview token. */
+  loginLinkOpened(token: string, account: DemoAccount | null): void {
+    if (!previewTokenPattern.test(token)) return;
+    const before = this.signIns.get(token);
+    this.signIns.set(token, account);
+    this.currentToken = token;
+    if (before?.login !== account?.login || before === undefined) {
+      this.record(
+        account === null
+          ? `The app with token ${shortToken(token)} opened the sign-in page`
+          : `The app with token ${shortToken(token)} is signed in as ${account.login}`,
+      );
+    } else {
+      this.changed();
+    }
+  }
+
+  /** Ends every open stream (the server is stopping). */
+  closeStreams(): void {
+    for (const streams of this.pushStreams.values()) for (const stream of streams) stream.end();
+    for (const stream of this.controlStreams) stream.end();
+  }
+}
+
+/** Enough of a token to tell apps apart in the log. */
+export function shortToken(token: string): string {
+  return `${token.slice(0, 12)}…`;
+}
