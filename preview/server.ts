@@ -3,9 +3,8 @@ import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import contentType from 'content-type';
-
 import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
+import { parseMediaType, type MediaType } from '../src/services/media_type';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';
 import { answerService } from './demo_service';
@@ -45,15 +44,16 @@ const maxBodyBytes = 16 * 1024;
 /** Whether a Content-Type header names JSON (in UTF-8, the only charset JSON has). */
 export function isJsonMediaType(header: string | undefined): boolean {
   if (header === undefined) return false;
-  let parsed: contentType.ParsedMediaType;
+  let parsed: MediaType;
   try {
-    parsed = contentType.parse(header);
+    parsed = parseMediaType(header);
   } catch {
     return false;
   }
-  const charset = parsed.parameters.charset;
+  const charset = parsed.parameters.get('charset');
   return (
-    parsed.type === 'application/json' &&
+    parsed.type === 'application' &&
+    parsed.subtype === 'json' &&
     (charset === undefined || charset.toLowerCase() === 'utf-8')
   );
 }

@@ -208,7 +208,7 @@ describe('preview server: whom it answers', () => {
     ['application/json-patch+json', false],
     ['text/json', false],
     ['application/json; charset=latin1', false],
-    ['application/json;', false],
+    ['application/json;', true],
     ['application/json garbage', false],
     ['text/plain', false],
     ['', false],

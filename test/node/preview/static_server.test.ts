@@ -103,15 +103,19 @@ describe('the preview static server', () => {
     ['a plain download', 'large.bin', {}],
     ['a gzip download', 'large.js', { 'accept-encoding': 'gzip' }],
     ['a brotli download', 'large.js', { 'accept-encoding': 'br' }],
-  ])('closes every file of 200 aborted downloads (%s)', async (_name, file, headers) => {
-    await get('/index.html');
-    const before = openDescriptors();
-    for (let batch = 0; batch < 10; batch++) {
-      await Promise.all(Array.from({ length: 20 }, () => abortedDownload(`/${file}`, headers)));
-    }
-    expect(await descriptorsSettleTo(before + 2)).toBeLessThanOrEqual(before + 2);
-    expect((await get('/index.html')).status).toBe(200);
-  }, 30_000);
+  ])(
+    'closes every file of 200 aborted downloads (%s)',
+    async (_name, file, headers) => {
+      await get('/index.html');
+      const before = openDescriptors();
+      for (let batch = 0; batch < 10; batch++) {
+        await Promise.all(Array.from({ length: 20 }, () => abortedDownload(`/${file}`, headers)));
+      }
+      expect(await descriptorsSettleTo(before + 2)).toBeLessThanOrEqual(before + 2);
+      expect((await get('/index.html')).status).toBe(200);
+    },
+    30_000,
+  );
 
   it('answers 404 for a file that vanishes after it was found (a rebuild) and keeps running', async () => {
     const file = join(root, 'vanishing.js');
