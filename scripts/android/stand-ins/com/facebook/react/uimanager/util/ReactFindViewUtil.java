@@ -14,4 +14,8 @@ public final class ReactFindViewUtil {
   public static void addViewListener(OnViewFoundListener onViewFoundListener) {
     throw new RuntimeException();
   }
+
+  public static void removeViewListener(OnViewFoundListener onViewFoundListener) {
+    throw new RuntimeException();
+  }
 }

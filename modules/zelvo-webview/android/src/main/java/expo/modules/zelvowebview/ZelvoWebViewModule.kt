@@ -1,5 +1,7 @@
 package expo.modules.zelvowebview
 
+import android.os.Handler
+import android.os.Looper
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebView
@@ -33,25 +35,60 @@ class ZelvoWebViewModule : Module() {
         promise.reject(BridgeException("The app has no activity"))
         return@AsyncFunction
       }
-      val attachTo = { view: View ->
-        try {
-          promise.resolve(attach(nativeId, view, script, serviceOrigin))
-        } catch (e: Exception) {
-          promise.reject(BridgeException("The bridge could not be attached: ${e.message}"))
+      ViewSearch(nativeId, root) { view ->
+        if (view == null) {
+          promise.reject(BridgeException("No view $nativeId was rendered"))
+        } else {
+          try {
+            promise.resolve(attach(nativeId, view, script, serviceOrigin))
+          } catch (e: Exception) {
+            promise.reject(BridgeException("The bridge could not be attached: ${e.message}"))
+          }
         }
-      }
-      val mounted = ReactFindViewUtil.findView(root, nativeId)
-      if (mounted != null) {
-        attachTo(mounted)
-      } else {
-        // Not mounted yet: React Native tells when a view with this nativeID is rendered (and
-        // then drops the listener), before the web view is given its first page.
-        ReactFindViewUtil.addViewListener(object : ReactFindViewUtil.OnViewFoundListener {
-          override fun getNativeId(): String = nativeId
-          override fun onViewFound(view: View) = attachTo(view)
-        })
-      }
+      }.start()
     }.runOnQueue(Queues.MAIN)
+  }
+
+  /**
+   * Finds the view React Native renders with `nativeId`: at once if it is in the window,
+   * when React Native sets its props if it is not made yet, and otherwise on the next frames
+   * (a view made before this call but not yet in the window); `found` gets null after 5 s.
+   */
+  private class ViewSearch(
+    private val id: String,
+    private val root: View,
+    private val found: (View?) -> Unit
+  ) : ReactFindViewUtil.OnViewFoundListener {
+    private var done = false
+    private var triesLeft = 300
+    private val frames = Handler(Looper.getMainLooper())
+
+    override fun getNativeId(): String = id
+
+    // React Native drops this listener itself after the call.
+    override fun onViewFound(view: View) = finish(view)
+
+    fun start() {
+      ReactFindViewUtil.addViewListener(this)
+      poll()
+    }
+
+    private fun poll() {
+      if (done) return
+      val view = ReactFindViewUtil.findView(root, id)
+      if (view != null || triesLeft-- <= 0) {
+        ReactFindViewUtil.removeViewListener(this)
+        finish(view)
+      } else {
+        frames.postDelayed({ poll() }, 16)
+      }
+    }
+
+    private fun finish(view: View?) {
+      if (done) return
+      done = true
+      found(view)
+    }
   }
 
   private fun attach(nativeId: String, view: View, script: String, serviceOrigin: String): Map<String, Boolean> {

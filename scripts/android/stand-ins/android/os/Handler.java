@@ -1,0 +1,11 @@
+package android.os;
+
+public class Handler {
+  public Handler(Looper looper) {
+    throw new RuntimeException();
+  }
+
+  public final boolean postDelayed(Runnable r, long delayMillis) {
+    throw new RuntimeException();
+  }
+}
