@@ -114,6 +114,6 @@ describe('LoadingOverlay', () => {
     expect(StyleSheet.flatten(layer.props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
     const animation = view.getByTestId('loading-animation');
-    expect(animation.props.width).toBe(40);
+    expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ width: 40, height: 40 });
   });
 });
