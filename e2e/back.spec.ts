@@ -5,8 +5,7 @@ import {
   markServicePage,
   resetPreview,
   screenshot,
-  servicePage,
-  signIn,
+  signedIn,
 } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
@@ -21,10 +20,7 @@ test('the back button follows the page: exit dialog when signed in, reload elsew
 }) => {
   // The tab shows another page before the app.
   await page.goto('/demo/');
-  await page.goto('/');
-  const service = servicePage(page);
-  await signIn(page, 'maria', 'sparkle');
-  await expect(service.getByText("Today's bookings")).toBeVisible();
+  const service = await signedIn(page);
 
   // The dashboard that a sign-in lands on reports nothing: back asks before leaving.
   await pressBack(page);

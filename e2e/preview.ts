@@ -29,6 +29,15 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await service.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** Opens the app and signs in as the demo user maria; gives the service page at her dashboard. */
+export async function signedIn(page: Page): Promise<FrameLocator> {
+  await page.goto('/');
+  await signIn(page, 'maria', 'sparkle');
+  const service = servicePage(page);
+  await expect(service.getByText("Today's bookings")).toBeVisible();
+  return service;
+}
+
 /** Marks the service page's window; a reload of the page makes a fresh window without it. */
 export async function markServicePage(page: Page): Promise<void> {
   await servicePage(page)

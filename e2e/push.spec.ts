@@ -7,7 +7,7 @@ import {
   resetPreview,
   screenshot,
   servicePage,
-  signIn,
+  signedIn,
 } from './preview';
 
 test.beforeEach(async ({ page }) => {
@@ -49,10 +49,7 @@ const recorded = <T>(
 test('a booking request shows a notification, plays the alert and reloads the page', async ({
   page,
 }) => {
-  await page.goto('/');
-  const service = servicePage(page);
-  await signIn(page, 'maria', 'sparkle');
-  await expect(service.getByText("Today's bookings")).toBeVisible();
+  await signedIn(page);
   await markServicePage(page);
 
   await control(page, 'push', { kind: 'booking' });

@@ -1,16 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { control, resetPreview, screenshot, servicePage, signIn } from './preview';
+import { control, resetPreview, screenshot, servicePage, signedIn, signIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
 test('a sign-in is kept across a restart until the page reports a sign-out', async ({ page }) => {
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
-  await page.goto('/');
-  const service = servicePage(page);
-  await signIn(page, 'maria', 'sparkle');
-  await expect(service.getByText("Today's bookings")).toBeVisible();
+  await signedIn(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1')))
     .not.toBeNull();
