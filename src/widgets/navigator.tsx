@@ -12,7 +12,10 @@ export interface OverlayEntry {
 
 /**
  * The app's root navigator: its one page, and above it a stack of overlay layers in the order
- * they were inserted, so that a layer inserted later lies above every earlier one.
+ * they were inserted, so that a layer inserted later lies above every earlier one. Dialogs and
+ * the loading layer share this stack because the loading layer must cover (and block) a dialog
+ * that is open when it is shown: React Native's Modal, and the dialogs built on it, draw in a
+ * window of their own above every view of the page, where no later layer could reach.
  */
 export class NavigatorState {
   private readonly entries = new Observable<readonly OverlayEntry[]>([]);
