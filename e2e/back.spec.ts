@@ -5,7 +5,9 @@ import {
   markServicePage,
   resetPreview,
   screenshot,
+  servicePage,
   signedIn,
+  signIn,
 } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
