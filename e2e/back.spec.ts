@@ -39,6 +39,7 @@ test('the back button follows the page: exit dialog when signed in, reload elsew
   // A booking's page reports "other": back asks the page to reload itself.
   await service.getByText('J. Ruiz, White van').click();
   await expect(service.getByText('Booking at 09:15')).toBeVisible();
+  await screenshot(page, 'booking');
   await markServicePage(page);
   await pressBack(page);
   await expectServicePageReloaded(page);

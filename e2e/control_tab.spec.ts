@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetPreview, screenshot, servicePage, signIn } from './preview';
+import { resetPreview, servicePage, signIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -28,7 +28,8 @@ test('a sign-in is kept with the control page open in a second tab, which shows 
   );
   await controlPage.getByRole('button', { name: 'Offer an update' }).click();
   await expect(controlPage.locator('#state-version')).toContainText('offers an update');
-  await screenshot(controlPage, 'demo-control');
+  await controlPage.setViewportSize({ width: 820, height: 900 });
+  await controlPage.screenshot({ path: 'test-results/screens/demo-control.png', fullPage: true });
 
   // Its log is kept by the server: a reload shows it again.
   await controlPage.reload();

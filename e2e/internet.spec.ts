@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetPreview, screenshot, servicePage } from './preview';
+import { resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -15,7 +15,6 @@ test('internet off from the control page shows the retry screen, and back on res
   await controlPage.goto('/demo/');
   await controlPage.getByRole('button', { name: 'Switch internet off' }).click();
   await expect(controlPage.getByRole('log')).toContainText('Internet switched off');
-  await screenshot(controlPage, 'demo-control');
 
   // The next probe starts 10 seconds after the last one ended.
   await expect(page.getByText('Tap To Retry')).toBeVisible({ timeout: 25_000 });
