@@ -53,6 +53,8 @@ test('ten sign-ins in a row with the demo control page open in a second tab each
   page,
   context,
 }) => {
+  // Ten rounds in a tab in the background, whose timers the browser slows down.
+  test.setTimeout(300_000);
   const controlTab = await context.newPage();
   await controlTab.goto('/demo/');
   const stored = () => page.evaluate(() => localStorage.getItem('zelvo-store/default/UserModel/1'));
