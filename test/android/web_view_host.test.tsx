@@ -110,6 +110,22 @@ describe('the Android web view and its bridge', () => {
     },
   );
 
+  it('takes the messages a page wrote before it was left, in order, after the next page started', async () => {
+    const { native, messages, post } = renderHost();
+    await flush();
+    // The listener's reports can come after the view already moved on to the next page.
+    act(
+      () =>
+        void sendNativeEvent(native(), 'onLoadingStart', {
+          url: `${serviceOrigin}/app/Dashboard`,
+          loading: true,
+        }),
+    );
+    post('credentials:maria-K1', serviceOrigin, true);
+    post('other', serviceOrigin, true);
+    expect(messages.map((m) => m.message)).toEqual(['credentials:maria-K1', 'other']);
+  });
+
   it('takes nothing where the WebView cannot name the sending frame, and says so once', async () => {
     fakeWebViewBridge.support = { messageListener: false, documentStart: false };
     const lines: string[] = [];

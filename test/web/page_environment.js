@@ -1,7 +1,10 @@
 // A jsdom where frames load real documents, served from memory (no network): a test puts a
 // page at an address with `globalThis.servePage(url, html)` before a frame opens it.
 const { TestEnvironment } = require('jest-environment-jsdom');
-const { ResourceLoader } = require('jsdom');
+// The jsdom that the environment itself runs on.
+const { ResourceLoader } = require(
+  require.resolve('jsdom', { paths: [require.resolve('jest-environment-jsdom')] }),
+);
 
 class MemoryPages extends ResourceLoader {
   constructor(pages) {
