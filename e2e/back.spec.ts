@@ -90,3 +90,18 @@ test('back pressed while the frame opens the dashboard keeps the navigation and 
   await expect(service.getByText("Today's bookings")).toBeVisible();
   await expect(service.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
 });
+
+test('after restarts of the app, back once it is closed still leaves it', async ({ page }) => {
+  await page.goto('/demo/');
+  await page.goto('/');
+  const service = servicePage(page);
+  for (let restart = 0; restart < 2; restart++) {
+    await expect(service.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.reload();
+  }
+  await expect(service.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByText('Zelvo was closed')).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/demo\/$/);
+});
