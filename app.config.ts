@@ -9,6 +9,16 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// The plugins are CommonJS files of their own, loaded by prebuild.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { isRelease } = require('./plugins/with_release_guard') as {
+  isRelease: (env: Record<string, string | undefined>) => boolean;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pushSettingNames } = require('./plugins/push_project') as {
+  pushSettingNames: Record<keyof typeof defaults.pushProjectOptions, string>;
+};
+
 const push = defaults.pushProjectOptions;
 const settings = {
   serviceBaseUrl: setting('ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl),
@@ -22,6 +32,14 @@ const settings = {
   },
 };
 
+const release = isRelease(process.env);
+const packageId = setting('ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin');
+const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
+// The push settings the environment gives, which a given google-services.json must agree with.
+const givenPushSettings = Object.entries(pushSettingNames)
+  .filter(([, name]) => (process.env[name] ?? '') !== '')
+  .map(([key]) => key);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
@@ -31,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: setting('ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin'),
+    package: packageId,
     versionCode: Number(setting('ZELVO_VERSION_CODE', '1')),
     adaptiveIcon: {
       backgroundColor: '#5E35B1',
@@ -39,10 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
-    googleServicesFile: setting(
-      'ZELVO_GOOGLE_SERVICES_FILE',
-      './android-config/google-services.placeholder.json',
-    ),
     // Only what the app uses: the network, notifications and the network state.
     permissions: [
       'android.permission.INTERNET',
@@ -75,6 +89,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_android_queries',
     './plugins/with_android_hardening',
+    ['./plugins/with_release_signing', { release }],
+    [
+      './plugins/with_release_guard',
+      {
+        release,
+        serviceBaseUrl: settings.serviceBaseUrl,
+        push: settings.pushProjectOptions,
+        packageId,
+        googleServicesFile,
+      },
+    ],
+    // Sets android.googleServicesFile: the file given, or one written from the push settings.
+    [
+      './plugins/with_google_services',
+      {
+        packageId,
+        push: settings.pushProjectOptions,
+        given: givenPushSettings,
+        file: googleServicesFile,
+      },
+    ],
   ],
   extra: { settings },
 });

@@ -80,9 +80,18 @@ export async function checkManifest(xml: string): Promise<string[]> {
   return problems;
 }
 
-/** Checks the backup rules: each must exclude the store's database files. */
+/**
+ * Checks the backup rules: each must exclude the store's database files and the secure store's
+ * preferences, where expo-secure-store keeps the database's key.
+ */
 export function checkBackupRules(xml: string): string[] {
-  return ['default.zelvo.db', 'default.zelvo.db-wal']
+  const problems = ['default.zelvo.db', 'default.zelvo.db-wal']
     .filter((file) => !xml.includes(`path="${file}"`))
     .map((file) => `Backup rules do not exclude ${file}`);
+  if (!/<exclude\s+domain="sharedpref"\s+path="SecureStore\.xml"\s*\/>/.test(xml)) {
+    problems.push(
+      "Backup rules do not exclude the secure store's preferences (sharedpref SecureStore.xml)",
+    );
+  }
+  return problems;
 }

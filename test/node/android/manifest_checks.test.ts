@@ -65,12 +65,28 @@ describe('Android manifest checks', () => {
     expect(await checkManifest(manifest(options))).toContain(problem);
   });
 
-  it('require the backup rules to leave the store out', () => {
-    expect(
-      checkBackupRules(
-        '<exclude domain="file" path="default.zelvo.db"/><exclude domain="file" path="default.zelvo.db-wal"/>',
-      ),
-    ).toEqual([]);
-    expect(checkBackupRules('<full-backup-content/>')).toHaveLength(2);
+  const storeRules =
+    '<exclude domain="file" path="default.zelvo.db"/><exclude domain="file" path="default.zelvo.db-wal"/>';
+  const keyRule = '<exclude domain="sharedpref" path="SecureStore.xml"/>';
+
+  it('require the backup rules to leave the store and its key out', () => {
+    expect(checkBackupRules(storeRules + keyRule)).toEqual([]);
+    expect(checkBackupRules('<full-backup-content/>')).toHaveLength(3);
+  });
+
+  it.each<[string, string, string]>([
+    ['the database', keyRule, 'Backup rules do not exclude default.zelvo.db'],
+    [
+      "the secure store's preferences",
+      storeRules,
+      "Backup rules do not exclude the secure store's preferences (sharedpref SecureStore.xml)",
+    ],
+    [
+      'the preferences as a file',
+      `${storeRules}<exclude domain="file" path="SecureStore.xml"/>`,
+      "Backup rules do not exclude the secure store's preferences (sharedpref SecureStore.xml)",
+    ],
+  ])('fail on backup rules without %s', (_name, xml, problem) => {
+    expect(checkBackupRules(xml)).toContain(problem);
   });
 });

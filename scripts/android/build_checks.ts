@@ -1,0 +1,121 @@
+import defaults from '../../src/config/default_settings.json';
+
+/** Each push setting with the environment variable that gives it. */
+export const pushSettingNames = {
+  apiKey: 'ZELVO_FIREBASE_API_KEY',
+  appId: 'ZELVO_FIREBASE_APP_ID',
+  messagingSenderId: 'ZELVO_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'ZELVO_FIREBASE_PROJECT_ID',
+  storageBucket: 'ZELVO_FIREBASE_STORAGE_BUCKET',
+} as const;
+
+type PushKey = keyof typeof pushSettingNames;
+
+/** What the build's environment asks of the Android build. */
+export type BuildSettings = {
+  packageId: string;
+  push: Record<PushKey, string>;
+  /** The push settings the environment sets itself, rather than leaving them to the defaults. */
+  given: PushKey[];
+};
+
+export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
+  const keys = Object.keys(pushSettingNames) as PushKey[];
+  const value = (name: string): string | undefined => (env[name] ? env[name] : undefined);
+  return {
+    packageId: value('ZELVO_ANDROID_PACKAGE') ?? 'com.zelvo.admin',
+    push: Object.fromEntries(
+      keys.map((key) => [key, value(pushSettingNames[key]) ?? defaults.pushProjectOptions[key]]),
+    ) as Record<PushKey, string>,
+    given: keys.filter((key) => value(pushSettingNames[key]) !== undefined),
+  };
+}
+
+/** SQLCipher is switched on by one Gradle property that expo-sqlite's build reads. */
+export function checkGradleProperties(properties: string): string[] {
+  return /^expo\.sqlite\.useSQLCipher\s*=\s*true\s*$/m.test(properties)
+    ? []
+    : [
+        'gradle.properties does not set expo.sqlite.useSQLCipher=true: the store would not be encrypted',
+      ];
+}
+
+type Client = {
+  client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
+  api_key?: { current_key?: string }[];
+};
+type GoogleServices = {
+  project_info?: { project_number?: string; project_id?: string; storage_bucket?: string };
+  client?: Client[];
+};
+
+/**
+ * The app's google-services.json: it must have a client for the package (or the google-services
+ * Gradle plugin stops), and carry the push settings that Firebase builds its default app from.
+ * With a file of the deployment's own, only the settings the environment gives are compared.
+ */
+export function checkGoogleServices(
+  text: string,
+  settings: BuildSettings,
+  fileGiven: boolean,
+): string[] {
+  let json: GoogleServices;
+  try {
+    json = JSON.parse(text) as GoogleServices;
+  } catch {
+    return ['android/app/google-services.json is not JSON'];
+  }
+  const client = (json.client ?? []).find(
+    (c) => c.client_info?.android_client_info?.package_name === settings.packageId,
+  );
+  if (client === undefined) {
+    return [`android/app/google-services.json has no client for the package ${settings.packageId}`];
+  }
+  const inFile: Record<PushKey, string | undefined> = {
+    apiKey: client.api_key?.[0]?.current_key,
+    appId: client.client_info?.mobilesdk_app_id,
+    messagingSenderId: json.project_info?.project_number,
+    projectId: json.project_info?.project_id,
+    storageBucket: json.project_info?.storage_bucket,
+  };
+  const compared = fileGiven ? settings.given : (Object.keys(pushSettingNames) as PushKey[]);
+  return compared
+    .filter((key) => inFile[key] !== settings.push[key])
+    .map((key) => `android/app/google-services.json does not carry ${pushSettingNames[key]}`);
+}
+
+/** The release build type of app/build.gradle, up to its closing brace. */
+function releaseBuildType(gradle: string): string | undefined {
+  const buildTypes = gradle.indexOf('buildTypes {');
+  const start = buildTypes < 0 ? -1 : gradle.indexOf('release {', buildTypes);
+  if (start < 0) return undefined;
+  let depth = 0;
+  for (let i = start; i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
+  }
+  return undefined;
+}
+
+/** A release must be signed with the release key from the environment, never the debug key. */
+export function checkReleaseSigning(gradle: string): string[] {
+  const release = releaseBuildType(gradle);
+  if (release === undefined) return ['app/build.gradle has no release build type'];
+  const problems: string[] = [];
+  if (/signingConfig\s+signingConfigs\.debug/.test(release)) {
+    problems.push('The release build type signs with the debug key');
+  }
+  if (!/signingConfig\s+signingConfigs\.release/.test(release)) {
+    problems.push('The release build type does not sign with the release signing config');
+  }
+  if (
+    !gradle.includes(
+      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn zelvoCheckRelease }",
+    )
+  ) {
+    problems.push(
+      'Release tasks do not stop when the signing key or the release settings are missing',
+    );
+  }
+  return problems;
+}

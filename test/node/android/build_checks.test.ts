@@ -1,0 +1,115 @@
+import {
+  buildSettingsFrom,
+  checkGoogleServices,
+  checkGradleProperties,
+  checkReleaseSigning,
+} from '../../../scripts/android/build_checks';
+
+describe('the generated Gradle files and google-services.json', () => {
+  it.each<[string, string, string[]]>([
+    ['SQLCipher on', 'org.gradle.jvmargs=-Xmx2048m\nexpo.sqlite.useSQLCipher=true\n', []],
+    [
+      'SQLCipher off',
+      'expo.sqlite.useSQLCipher=false\n',
+      [
+        'gradle.properties does not set expo.sqlite.useSQLCipher=true: the store would not be encrypted',
+      ],
+    ],
+    [
+      'no SQLCipher property',
+      'org.gradle.jvmargs=-Xmx2048m\n',
+      [
+        'gradle.properties does not set expo.sqlite.useSQLCipher=true: the store would not be encrypted',
+      ],
+    ],
+    [
+      'the property commented out',
+      '# expo.sqlite.useSQLCipher=true\n',
+      [
+        'gradle.properties does not set expo.sqlite.useSQLCipher=true: the store would not be encrypted',
+      ],
+    ],
+  ])('gradle.properties with %s', (_name, properties, problems) => {
+    expect(checkGradleProperties(properties)).toEqual(problems);
+  });
+
+  const settings = buildSettingsFrom({
+    ZELVO_ANDROID_PACKAGE: 'com.example.carwash',
+    ZELVO_FIREBASE_API_KEY: 'AIzaReal-key',
+  });
+  const file = (packageName: string, apiKey: string): string =>
+    JSON.stringify({
+      project_info: {
+        project_number: settings.push.messagingSenderId,
+        project_id: settings.push.projectId,
+        storage_bucket: settings.push.storageBucket,
+      },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: settings.push.appId,
+            android_client_info: { package_name: packageName },
+          },
+          api_key: [{ current_key: apiKey }],
+        },
+      ],
+    });
+
+  it.each<[string, string, boolean, string[]]>([
+    ['the package and the settings', file('com.example.carwash', 'AIzaReal-key'), false, []],
+    [
+      'another package',
+      file('com.zelvo.admin', 'AIzaReal-key'),
+      false,
+      ['android/app/google-services.json has no client for the package com.example.carwash'],
+    ],
+    [
+      'the placeholder key instead of the setting',
+      file('com.example.carwash', 'placeholder-not-a-key'),
+      false,
+      ['android/app/google-services.json does not carry ZELVO_FIREBASE_API_KEY'],
+    ],
+    [
+      'a given file, which is compared on the settings given only',
+      file('com.example.carwash', 'AIzaReal-key').replace(settings.push.projectId, 'other-project'),
+      true,
+      [],
+    ],
+    ['no JSON', '{', false, ['android/app/google-services.json is not JSON']],
+  ])('google-services.json with %s', (_name, text, fileGiven, problems) => {
+    expect(checkGoogleServices(text, settings, fileGiven)).toEqual(problems);
+  });
+
+  const signed = `android {
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.release
+            minifyEnabled true
+        }
+    }
+}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn zelvoCheckRelease }
+`;
+
+  it.each<[string, string, string[]]>([
+    ['the release key', signed, []],
+    [
+      "the template's debug key",
+      signed.replace('signingConfigs.release', 'signingConfigs.debug'),
+      [
+        'The release build type signs with the debug key',
+        'The release build type does not sign with the release signing config',
+      ],
+    ],
+    [
+      'no stop for a missing key',
+      signed.replace(/tasks\.matching.*\n/, ''),
+      ['Release tasks do not stop when the signing key or the release settings are missing'],
+    ],
+  ])('app/build.gradle with %s', (_name, gradle, problems) => {
+    expect(checkReleaseSigning(gradle)).toEqual(problems);
+  });
+});
