@@ -13,6 +13,7 @@ import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.WeakHashMap
 
 /**
  * Gives the web view that React Native renders with a given nativeID the app's console bridge:
@@ -91,8 +92,12 @@ class ZelvoWebViewModule : Module() {
     }
   }
 
+  /** Web views that have the bridge, with what their WebView supports; each gets it once. */
+  private val attached = WeakHashMap<WebView, Map<String, Boolean>>()
+
   private fun attach(nativeId: String, view: View, script: String, serviceOrigin: String): Map<String, Boolean> {
     val webView = findWebView(view) ?: throw IllegalStateException("no web view under $nativeId")
+    attached[webView]?.let { return it }
     val listens = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
     if (listens) {
       // Every origin may post; the app listens only to the service's and names the others.
@@ -112,7 +117,9 @@ class ZelvoWebViewModule : Module() {
     if (documentStart) {
       WebViewCompat.addDocumentStartJavaScript(webView, script, setOf(serviceOrigin))
     }
-    return mapOf("messageListener" to listens, "documentStart" to documentStart)
+    val support = mapOf("messageListener" to listens, "documentStart" to documentStart)
+    attached[webView] = support
+    return support
   }
 
   private fun findWebView(view: View): WebView? {
