@@ -14,6 +14,19 @@ const moduleNameMapper = {
     '<rootDir>/node_modules/react-native-svg/lib/commonjs/elements/$1',
 };
 
+// The node project's stand-ins for platform bindings: Node's own sockets, fetch, files and
+// SQLite in place of the device's. They live with the tests, since only the tests run them.
+const nodeTwins = ['platform/http/http_client', 'platform/reachability/reachability_probe'];
+const nodeModuleNameMapper = {
+  ...moduleNameMapper,
+  ...Object.fromEntries(
+    nodeTwins.map((path) => [
+      `^(?:\\.{1,2}/)+(?:.+/)?${path}$`,
+      `<rootDir>/test/node_twins/${path}.ts`,
+    ]),
+  ),
+};
+
 module.exports = {
   projects: [
     {
@@ -21,7 +34,7 @@ module.exports = {
       displayName: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: nodeModuleNameMapper,
       setupFiles: ['<rootDir>/test/setup/node.ts', '<rootDir>/test/setup/app_manifest.ts'],
     },
     {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
 import { LoadLinkBloc } from './blocs/load_link/load_link_bloc';
+import { defaultLoadLinkDependencies } from './blocs/load_link/load_link_dependencies';
 import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
 import { onAppClosed } from './platform/app_exit/app_exit';
@@ -92,7 +93,9 @@ export function MyApp({
 }: MyAppProps = {}): React.JSX.Element {
   const theme = buildTheme();
   return (
-    <LoadLinkBlocProvider create={createLoadLinkBloc ?? (() => new LoadLinkBloc())}>
+    <LoadLinkBlocProvider
+      create={createLoadLinkBloc ?? (() => new LoadLinkBloc(defaultLoadLinkDependencies()))}
+    >
       <NetworkProvider monitor={reachabilityMonitor}>
         <SafeAreaProvider>
           <ThemeProvider theme={theme}>

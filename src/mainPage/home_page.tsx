@@ -24,14 +24,15 @@ import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
 import { updateDialog } from '../widgets/update_dialog';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
-import { _HomePageState } from './home_page_state';
+import { createHomePageState } from './home_page_parts';
+import type { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
   const bloc = useLoadLinkBloc();
   // The page state lives as long as the page and is never replaced.
-  const [page] = useState(() => new _HomePageState());
+  const [page] = useState(createHomePageState);
   useFollow(page);
 
   useEffect(() => {

@@ -1,16 +1,23 @@
 import alertSound from '../../assets/sounds/zelvoalert.mp3';
-import { IsarServices } from '../app_functions/local_store/isar_services';
 import { reloadScript } from '../config/service_contract';
-import { createAlertPlayer, type AlertPlayer } from '../platform/audio/alert_player';
+import type { AlertPlayer } from '../platform/audio/alert_player';
 import type { ForegroundPushMessage } from '../platform/push_client/push_types';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { Observable } from '../utils/observable';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import type { LoadingOverlay } from '../widgets/loading_overlay';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';
 
 /** A title holding this marks a booking request. */
 export const bookingMarker = 'Booking Request';
+
+/** What the page state is made with (`createHomePageState` gives the app's own). */
+export interface HomePageParts {
+  alertPlayer: AlertPlayer;
+  loadingOverlay: LoadingOverlay;
+  /** Reads the stored user login link, or "". */
+  readStoredLink(): Promise<string>;
+}
 
 /**
  * The main page's state: created once with the page and never disposed. Writes of `pageType`
@@ -20,12 +27,17 @@ export class _HomePageState {
   /** The controller of the most recently created web view; never cleared. */
   webViewController: WebViewController | null = null;
   private _pageType: PageType = '';
-  readonly alertPlayer: AlertPlayer = createAlertPlayer();
-  readonly loadingOverlay = new LoadingOverlay();
+  readonly alertPlayer: AlertPlayer;
+  readonly loadingOverlay: LoadingOverlay;
   /** Counts the page's builds; each write of `pageType` asks for one more. */
   private readonly builds = new Observable(0);
   readonly subscribe = this.builds.subscribe;
   readonly getSnapshot = this.builds.getSnapshot;
+
+  constructor(private readonly parts: HomePageParts) {
+    this.alertPlayer = parts.alertPlayer;
+    this.loadingOverlay = parts.loadingOverlay;
+  }
 
   get pageType(): PageType {
     return this._pageType;
@@ -56,6 +68,6 @@ export class _HomePageState {
 
   /** Reads the stored link; nothing uses the result. */
   async getLink(): Promise<void> {
-    await new IsarServices().getQlink();
+    await this.parts.readStoredLink();
   }
 }

@@ -3,7 +3,8 @@ import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { handleBack } from '../../src/mainPage/home_page';
-import { _HomePageState, type PageType } from '../../src/mainPage/home_page_state';
+import { createHomePageState } from '../../src/mainPage/home_page_parts';
+import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { pressBack } from './back';
@@ -30,7 +31,7 @@ describe('back handler', () => {
     ['', false, 'nothing'],
   ])('with pageType "%s" (web view: %s) does: %s', (pageType, withWebView, expected) => {
     const { navigator, view } = setUp();
-    const page = new _HomePageState();
+    const page = createHomePageState();
     page.pageType = pageType;
     const scripts: string[] = [];
     if (withWebView) page.webViewController = { evaluateJavascript: (s) => void scripts.push(s) };
@@ -48,7 +49,7 @@ describe('back handler', () => {
 
   it('closes the exit dialog on "No", a tap outside or the back action, and leaves on "Yes"', () => {
     const { navigator, view } = setUp();
-    const page = new _HomePageState();
+    const page = createHomePageState();
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     expect(view.getByText('Do you want to exit?')).toBeTruthy();
@@ -104,7 +105,7 @@ describe('LoadingOverlay', () => {
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const { navigator, view } = setUp();
-    const page = new _HomePageState();
+    const page = createHomePageState();
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     const overlay = new LoadingOverlay();

@@ -1,6 +1,7 @@
 import { appDocumentsDirectory } from '../../platform/app_directories/app_directories';
 import { ObjectStore } from './object_store/object_store';
 import { UserModel, UserModelSchema } from './user_model';
+import './user_model_collection';
 
 const userId = 1;
 

@@ -1,6 +1,5 @@
 import { StoreError, StoreFormatError } from './object_store/errors';
 import { MAX_UINT24, type ObjectReader, type ObjectWriter } from './object_store/object_codec';
-import { Collection, ObjectStore } from './object_store/object_store';
 import type { AllOffsets, CollectionSchema } from './object_store/schema';
 
 /** The one stored record: the signed-in user's login link under the key 1. */
@@ -132,20 +131,3 @@ export const UserModelSchema: CollectionSchema<UserModel> = {
   getLinks: _userModelGetLinks,
   attach: _userModelAttach,
 };
-
-declare module './object_store/object_store' {
-  interface ObjectStore {
-    /** The typed collection of `UserModel` records. */
-    readonly userModels: Collection<UserModel>;
-  }
-}
-
-/** GetUserModelCollection: gives every store instance its `userModels` accessor. */
-(function GetUserModelCollection() {
-  Object.defineProperty(ObjectStore.prototype, 'userModels', {
-    configurable: true,
-    get(this: ObjectStore): Collection<UserModel> {
-      return this.collection(UserModelSchema);
-    },
-  });
-})();

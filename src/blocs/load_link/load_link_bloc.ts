@@ -1,7 +1,3 @@
-import { IsarServices } from '../../app_functions/local_store/isar_services';
-import { placeholderLoginLink } from '../../config/service_contract';
-import { placeholderCredential, serviceBaseUrl } from '../../config/settings';
-import { getPushClient } from '../../platform/push_client/push_client';
 import { debugLog } from '../../utils/logger';
 import { Bloc } from '../bloc';
 import { _LoadLink, LoadLinkEvent } from './load_link_event';
@@ -15,23 +11,13 @@ export interface LoadLinkDependencies {
   placeholderLink(pushToken: string): string;
 }
 
-export function defaultLoadLinkDependencies(): LoadLinkDependencies {
-  return {
-    getPushToken: () => getPushClient().getToken(),
-    isLoggedIn: () => new IsarServices().isLoggedIn(),
-    getQlink: () => new IsarServices().getQlink(),
-    placeholderLink: (pushToken) =>
-      placeholderLoginLink(serviceBaseUrl, placeholderCredential, pushToken),
-  };
-}
-
 /**
  * Decides which link the main page opens: the stored user login link when someone is signed
  * in, otherwise the placeholder login link with a fresh push token; any failure is
  * `linkLoadFail`, which the page answers with the retry screen.
  */
 export class LoadLinkBloc extends Bloc<LoadLinkEvent, LoadLinkState> {
-  constructor(private readonly deps: LoadLinkDependencies = defaultLoadLinkDependencies()) {
+  constructor(private readonly deps: LoadLinkDependencies) {
     super(LoadLinkState.initial(), (a, b) => a.equals(b));
     this.on((event): event is _LoadLink => event instanceof _LoadLink, this.loadLink);
   }

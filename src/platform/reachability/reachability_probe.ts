@@ -5,7 +5,7 @@ import {
   createTcpProbe,
   type ReachabilityProbe,
   type TcpConnect,
-} from '../../widgets/net_work_utils/reachability_monitor';
+} from './tcp_probe';
 
 const connect: TcpConnect = (target, timeoutMs) =>
   attemptConnection((outcome) => {

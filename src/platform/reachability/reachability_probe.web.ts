@@ -1,4 +1,4 @@
-import type { ReachabilityProbe } from '../../widgets/net_work_utils/reachability_monitor';
+import type { ReachabilityProbe } from './tcp_probe';
 
 /**
  * In the preview the probe asks the preview server, which plays the internet's part: its demo

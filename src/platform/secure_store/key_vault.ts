@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyVault } from '../../app_functions/local_store/object_store/store_key';
+import type { KeyVault } from './key_vault_types';
 
 /** Keys kept in the Android Keystore-backed secure storage, for this device only. */
 export const secureKeyVault: KeyVault = {

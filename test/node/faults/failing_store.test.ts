@@ -1,10 +1,8 @@
 import type { StoreBackend } from '../../../src/app_functions/local_store/object_store/backend';
 import { openPlatformBackend } from '../../../src/app_functions/local_store/object_store/open_backend.node';
 import { setBackendFactory } from '../../../src/app_functions/local_store/object_store/object_store';
-import {
-  defaultLoadLinkDependencies,
-  LoadLinkBloc,
-} from '../../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
+import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { settle } from '../deferred';
 import { withFreshDocumentsDirectory } from '../local_store/store_fixture';

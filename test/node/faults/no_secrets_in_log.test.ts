@@ -1,8 +1,6 @@
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import {
-  LoadLinkBloc,
-  defaultLoadLinkDependencies,
-} from '../../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
+import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { userLoginLink } from '../../../src/config/service_contract';
 import {

@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import {
-  defaultLoadLinkDependencies,
-  LoadLinkBloc,
-} from '../../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
+import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { settle } from '../deferred';
 import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';

@@ -1,9 +1,8 @@
 import { createServer, type Server } from 'node:net';
 
-import { nodeTcpConnect } from '../../../src/platform/reachability/reachability_probe.node';
+import { nodeTcpConnect } from '../../node_twins/platform/reachability/reachability_probe';
+import { attemptConnection, createTcpProbe } from '../../../src/platform/reachability/tcp_probe';
 import {
-  attemptConnection,
-  createTcpProbe,
   ReachabilityMonitor,
   type ReachabilityStatus,
 } from '../../../src/widgets/net_work_utils/reachability_monitor';

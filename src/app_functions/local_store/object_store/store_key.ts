@@ -1,8 +1,4 @@
-/** Where the database key is kept: the platform's secure storage. */
-export interface KeyVault {
-  get(name: string): Promise<string | null>;
-  set(name: string, value: string): Promise<void>;
-}
+import type { KeyVault } from '../../../platform/secure_store/key_vault_types';
 
 export const storeKeyName = 'zelvo.store.key';
 const keyPattern = /^[0-9a-f]{64}$/;

@@ -6,7 +6,7 @@ import {
   type ProbeTarget,
   type ReachabilityProbe,
   type TcpConnect,
-} from '../../widgets/net_work_utils/reachability_monitor';
+} from '../../../../src/platform/reachability/tcp_probe';
 
 /** A TCP connection attempt over node's net, closed at once. */
 export const nodeTcpConnect: TcpConnect = (target, timeoutMs) =>

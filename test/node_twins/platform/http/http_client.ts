@@ -1,4 +1,8 @@
-import { type HttpClient, isErrorLike, type TransportFailure } from './http_types';
+import {
+  type HttpClient,
+  isErrorLike,
+  type TransportFailure,
+} from '../../../../src/platform/http/http_types';
 
 /** Node's fetch (undici), used by the tests; it hands redirects back when asked to. */
 export const httpClient: HttpClient = {
