@@ -69,12 +69,12 @@ function page(
 }
 
 /** The account whose user name and API key these are, if any. */
-export function findAccount(name: string, apiKey: string): DemoAccount | undefined {
+function findAccount(name: string, apiKey: string): DemoAccount | undefined {
   return demoAccounts.find((account) => account.name === name && account.apiKey === apiKey);
 }
 
 /** The account a sign-in form names, if the password is right. */
-export function checkSignIn(login: string, password: string): DemoAccount | undefined {
+function checkSignIn(login: string, password: string): DemoAccount | undefined {
   return demoAccounts.find((account) => account.login === login && account.password === password);
 }
 
