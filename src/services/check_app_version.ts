@@ -26,8 +26,9 @@ const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 class ProtocolError extends Error {}
 
 /**
- * Asks the service whether a newer build exists. One GET, at most five redirects; a 200 answer
- * is decoded by its charset and read as strict JSON; any other status means no update.
+ * Asks the service whether a newer build exists. One GET and at most five redirects (a client
+ * that follows redirects itself, the browser's in the preview, keeps its own limit); a 200
+ * answer is decoded by its charset and read as strict JSON; any other status means no update.
  */
 export async function checkUpdate(
   buildNumber: string,

@@ -20,7 +20,6 @@ export class IsarServices {
         name: 'default',
         maxSizeMiB: 1024,
         relaxedDurability: true,
-        compactOnLaunch: null,
       });
     }
     const instance = ObjectStore.getInstance('default');
@@ -35,12 +34,12 @@ export class IsarServices {
     return user?.qLink ?? '';
   }
 
-  /** Whether a non-empty link is stored; a record without a link is a null-value error. */
+  /** Whether a non-empty link is stored; a record without a link fails with a type error. */
   async isLoggedIn(): Promise<boolean> {
     const store = await this.openDB();
     const user = await store.userModels.get(userId);
     if (user === null) return false;
-    if (user.qLink === null) throw new TypeError('Null check operator used on a null value');
+    if (user.qLink === null) throw new TypeError('The stored record holds no link');
     return user.qLink !== '';
   }
 

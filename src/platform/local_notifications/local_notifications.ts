@@ -38,8 +38,8 @@ const service: LocalNotificationService = {
   },
   initialize: (settings) =>
     new Promise((resolve) => {
-      // The small icon is fixed at build time by the expo-notifications plugin's `icon` option;
-      // here only the presentation of notifications shown while the app is in front is set.
+      // The manifest names no default notification icon, so expo-notifications shows the app's
+      // launcher icon (@mipmap/ic_launcher); here only the in-front presentation is set.
       const ios = settings.ios;
       Notifications.setNotificationHandler({
         handleNotification: () =>

@@ -1,6 +1,6 @@
 import { VolumeManager } from 'react-native-volume-manager';
 
-/** Hides (on) or shows (off) the system's volume panel; the request is sent, not waited for. */
+/** Hides (true) or shows (false) the system's volume panel; completes when the control answers. */
 export function setVolumePanelHidden(hidden: boolean): Promise<void> {
   return VolumeManager.showNativeVolumeUI({ enabled: !hidden });
 }

@@ -10,8 +10,6 @@ export interface OpenOptions {
   name?: string;
   maxSizeMiB?: number;
   relaxedDurability?: boolean;
-  /** When to compact the files on opening; null never compacts. */
-  compactOnLaunch?: null;
 }
 
 const openInstances = new Map<string, ObjectStore>();
@@ -30,8 +28,8 @@ const defer: (task: () => void) => void =
     ? (task) => void setImmediate(task)
     : (task) => void Promise.resolve().then(task);
 
-/** Lets reads and asynchronous commits complete on a later turn, as a worker would. */
-function onWorker<T>(work: () => T): Promise<T> {
+/** Runs a read or an asynchronous commit on a later turn, so that its caller never waits inline. */
+function onLaterTurn<T>(work: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     defer(() => {
       try {
@@ -133,7 +131,7 @@ export class ObjectStore {
         throw error;
       }
       const operations = txn.finish();
-      await onWorker(() => this.backend.commit(operations));
+      await onLaterTurn(() => this.backend.commit(operations));
       return result;
     });
     const done = run.finally(() => {
@@ -192,7 +190,7 @@ export class ReadTxn {
   constructor(protected readonly store: ObjectStore) {}
 
   get<T>(collection: Collection<T>, id: number): Promise<T | null> {
-    return onWorker(() => {
+    return onLaterTurn(() => {
       const bytes = this.store.readBytes(collection.schema.name, id);
       return bytes === null ? null : collection.decode(id, bytes);
     });
