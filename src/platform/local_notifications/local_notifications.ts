@@ -1,5 +1,4 @@
-import * as Notifications from 'expo-notifications';
-
+import * as Notifications from './expo_notifications_parts';
 import type { LocalNotificationService } from './notification_types';
 
 const importances: Record<number, Notifications.AndroidImportance> = {
