@@ -1,85 +1,229 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Request } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startPreviewServer } from '../preview/server';
+import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import defaults from '../src/config/default_settings.json';
-import { sample, type Figure } from './stats';
+import type { Figure } from './stats';
 
-const runs = 7;
+export const coldStartRuns = 15;
+const credential = defaults.placeholderCredential;
+const signInPath = '/service/ApiLogin';
 
-/** When a page (or its frame) first asked for a resource whose address holds `part`, in ms since navigation start. */
-async function firstRequest(
-  browser: Browser,
-  url: string,
-  part: string,
-  end = false,
-): Promise<number> {
-  // Notifications are allowed up front: a permission prompt would wait for a person's answer.
-  const context = await browser.newContext({ permissions: ['notifications'] });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const time = await page.waitForFunction(
-    ([wanted, atEnd]) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes(wanted as string)) as PerformanceResourceTiming | undefined;
-      return entry === undefined ? null : atEnd ? entry.responseEnd : entry.startTime;
-    },
-    [part, end] as const,
-    { timeout: 30_000, polling: 5 },
-  );
-  const value = (await time.jsonValue()) as number;
-  await context.close();
-  return value;
+/** What one cold start in a fresh browser context gave, in ms since the navigation started. */
+interface Visit {
+  firstRequest: number;
+  frameLoad: number;
+  /** When the app had the first reachability answer in hand (its probe read the body). */
+  reachabilityReceipt: number | null;
+  /** Bytes received (headers and bodies as sent) by the page and its frame until the frame's load. */
+  bytes: number;
+  /** Fonts and images that the page itself (not the sign-in page) fetched. */
+  fontsAndImages: string[];
+  /** Content-Encoding of the page's scripts. */
+  scriptEncoding: string;
 }
 
-/** Cold start in the preview against a bare page of the same server that opens the same frame at once. */
-export async function measureColdStart(exportDir: string, port: number): Promise<Figure[]> {
+// The app's probe reads the answer with response.json(); its receipt is when that resolves.
+const receiptScript = `(() => {
+  const json = Response.prototype.json;
+  Response.prototype.json = function () {
+    const url = this.url;
+    return json.call(this).then((value) => {
+      if (url.includes('/__preview/reachability') && window.__firstReachabilityReceipt === undefined)
+        window.__firstReachabilityReceipt = performance.now();
+      return value;
+    });
+  };
+})();`;
+
+async function visit(
+  browser: Browser,
+  url: string,
+  headers: Record<string, string>,
+): Promise<Visit> {
+  // Notifications are allowed up front: a permission prompt would wait for a person's answer.
+  const context = await browser.newContext({
+    permissions: ['notifications'],
+    extraHTTPHeaders: headers,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(receiptScript);
+    const finished: Promise<{ bytes: number; request: Request; encoding: string }>[] = [];
+    page.on('requestfinished', (request) => {
+      finished.push(
+        Promise.all([request.sizes(), request.response()]).then(async ([sizes, response]) => ({
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          request,
+          encoding: (await response?.headerValue('content-encoding')) ?? 'identity',
+        })),
+      );
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = await page.waitForFunction(
+      (path) => {
+        const frame = document.querySelector('iframe')?.contentWindow;
+        if (!frame) return null;
+        let load: PerformanceNavigationTiming | undefined;
+        try {
+          if (!frame.location.pathname.endsWith(path)) return null;
+          load = frame.performance.getEntriesByType('navigation')[0] as
+            PerformanceNavigationTiming | undefined;
+        } catch {
+          return null;
+        }
+        if (load === undefined || load.loadEventStart === 0) return null;
+        const request = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes(path));
+        if (request === undefined) return null;
+        const receipt = (window as { __firstReachabilityReceipt?: number })
+          .__firstReachabilityReceipt;
+        return {
+          firstRequest: request.startTime,
+          frameLoad: frame.performance.timeOrigin + load.loadEventStart - performance.timeOrigin,
+          reachabilityReceipt: receipt ?? null,
+        };
+      },
+      signInPath,
+      { timeout: 30_000, polling: 5 },
+    );
+    const measured = await times.jsonValue();
+    if (measured === null) throw new Error(`${url} never loaded the sign-in page`);
+    const { firstRequest, frameLoad, reachabilityReceipt } = measured;
+    const transfers = await Promise.all(finished);
+    const own = transfers.filter((t) => t.request.frame() === page.mainFrame());
+    return {
+      firstRequest,
+      frameLoad,
+      reachabilityReceipt,
+      bytes: transfers.reduce((sum, t) => sum + t.bytes, 0),
+      fontsAndImages: own
+        .filter((t) => ['font', 'image'].includes(t.request.resourceType()))
+        .map((t) => new URL(t.request.url()).pathname),
+      scriptEncoding:
+        own.find((t) => t.request.resourceType() === 'script')?.encoding ?? 'no script',
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's export gets the bare page too: a page that opens the same frame at once. */
+function writeBarePage(floorDir: string): void {
   writeFileSync(
-    join(exportDir, 'bare.html'),
+    join(floorDir, 'bare.html'),
     `<!doctype html><html><body style="margin:0"><script>
 var frame = document.createElement('iframe');
-frame.src = '/service/ApiLogin?username=${defaults.placeholderCredential}&apikey=${defaults.placeholderCredential}&FcmToken=bench';
+frame.src = '${signInPath}?username=${credential}&apikey=${credential}&FcmToken=bench';
 frame.style.cssText = 'border:0;width:100%;height:100vh';
 document.body.appendChild(frame);
 </script></body></html>`,
   );
-  const preview = await startPreviewServer({
-    root: exportDir,
+}
+
+async function serve(root: string, port: number): Promise<PreviewServer> {
+  return startPreviewServer({
+    root,
     host: '127.0.0.1',
     port,
     serviceBaseUrl: `http://127.0.0.1:${port}/service`,
-    placeholderCredential: defaults.placeholderCredential,
+    placeholderCredential: credential,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
+}
+
+export interface ColdStartOptions {
+  appDir: string;
+  floorDir: string;
+  /** The app's port (its settings name it); the floor is served on the next one. */
+  port: number;
+  /** What sets this run apart, for the figures' names ("" for none). */
+  label: string;
+  /** Request headers the browser adds (e.g. Accept-Encoding). */
+  headers?: Record<string, string>;
+}
+
+/**
+ * Cold start of the preview against the floor (a minimal react-native-web app that opens the
+ * same frame in its first render) and the bare page (the browser's limit). Each round visits
+ * the three in turn, each in a fresh context, after one round of warm-up.
+ */
+export async function measureColdStart(options: ColdStartOptions): Promise<Figure[]> {
+  writeBarePage(options.floorDir);
+  const app = await serve(options.appDir, options.port);
+  const floor = await serve(options.floorDir, options.port + 1);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const targets = {
+    app: `${app.url}/`,
+    floor: `${floor.url}/`,
+    bare: `${floor.url}/bare.html`,
+  } as const;
+  const visits: Record<keyof typeof targets, Visit[]> = { app: [], floor: [], bare: [] };
   try {
-    const app = await sample(runs, () => firstRequest(browser, `${preview.url}/`, '/ApiLogin'));
-    const bare = await sample(runs, () =>
-      firstRequest(browser, `${preview.url}/bare.html`, '/ApiLogin'),
-    );
-    const reachability = await sample(runs, () =>
-      firstRequest(browser, `${preview.url}/`, '/__preview/reachability', true),
-    );
-    return [
-      {
-        name: 'cold start: navigation to the login link request',
-        unit: 'ms',
-        samples: app,
-        reference: { name: 'bare page opening the same frame', samples: bare },
-      },
-      {
-        name: 'cold start: navigation to the first reachability answer',
-        unit: 'ms',
-        samples: reachability,
-      },
-    ];
+    for (let round = 0; round <= coldStartRuns; round++) {
+      for (const target of ['app', 'floor', 'bare'] as const) {
+        const result = await visit(browser, targets[target], options.headers ?? {});
+        if (round > 0) visits[target].push(result);
+      }
+    }
   } finally {
     await browser.close();
-    await preview.close();
+    await app.close();
+    await floor.close();
   }
+  const of = (target: keyof typeof targets, pick: (v: Visit) => number) => visits[target].map(pick);
+  const floorName = 'react-native-web floor';
+  const label = options.label === '' ? 'cold start' : `cold start (${options.label})`;
+  const fetched = [...new Set(visits.app.flatMap((v) => v.fontsAndImages))];
+  const encodings = [...new Set(visits.app.map((v) => v.scriptEncoding))].join(', ');
+  return [
+    {
+      name: `${label}: navigation to the frame's first request`,
+      unit: 'ms',
+      samples: of('app', (v) => v.firstRequest),
+      reference: { name: floorName, samples: of('floor', (v) => v.firstRequest) },
+      goal: { maxRatio: 1.5 },
+      note: `scripts sent as ${encodings}`,
+    },
+    {
+      name: `${label}: bare page, navigation to the frame's first request`,
+      unit: 'ms',
+      samples: of('bare', (v) => v.firstRequest),
+      note: "the browser's limit",
+    },
+    {
+      name: `${label}: navigation to the sign-in page's load event`,
+      unit: 'ms',
+      samples: of('app', (v) => v.frameLoad),
+      reference: { name: floorName, samples: of('floor', (v) => v.frameLoad) },
+      goal: { maxRatio: 1.5 },
+    },
+    {
+      name: `${label}: bare page, navigation to the sign-in page's load event`,
+      unit: 'ms',
+      samples: of('bare', (v) => v.frameLoad),
+    },
+    {
+      name: `${label}: navigation to the first reachability answer`,
+      unit: 'ms',
+      samples: of('app', (v) => v.reachabilityReceipt ?? Number.NaN),
+      note: "the app's receipt of the answer (its probe has read the body), not the network response",
+    },
+    {
+      name: `${label}: bytes received until the sign-in page's load event`,
+      unit: 'KiB',
+      samples: of('app', (v) => v.bytes / 1024),
+      reference: { name: floorName, samples: of('floor', (v) => v.bytes / 1024) },
+      note: 'every response of the page and its frame, headers and bodies as sent, fonts included',
+    },
+    {
+      name: `${label}: fonts and images fetched by the app's own page`,
+      unit: 'files',
+      samples: of('app', (v) => v.fontsAndImages.length),
+      goal: { maxMedian: 0 },
+      note: fetched.length === 0 ? 'none: the first screen shows none' : fetched.join(', '),
+    },
+  ];
 }

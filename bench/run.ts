@@ -1,53 +1,97 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
-import { ensureWebBuild, previewBuildEnv, projectRoot } from '../scripts/web_build';
-import { measureBundles } from './bundle_size';
-import { measureColdStart } from './cold_start';
+import { precompressExport } from '../preview/static_files';
+import { previewBuildEnv, projectRoot } from '../scripts/web_build';
+import { measureBundles, minimalEntry } from './bundle_size';
+import { coldStartRuns, measureColdStart } from './cold_start';
+import { exportCopy, type ExportedCopy } from './exports';
+import { measureBrowserStore } from './store_browser';
 import { table, type Figure } from './stats';
 
-/** `npm run bench`: every figure side by side with its reference, in one run. */
+const resultsFile = join(__dirname, 'results.md');
+/** The hand-kept part of the results (the figures of each choice) starts here; a run keeps it. */
+const keptHeading = '\n## Choices';
+
+/** `npm run bench`: every figure side by side with its reference, measured in one run. */
 async function bench(): Promise<void> {
   const out = join(__dirname, 'out');
   mkdirSync(out, { recursive: true });
   const say = (line: string) => console.log(line);
+  const port = Number(process.env.BENCH_PORT ?? '8767');
 
-  say('Store and rendering (jest)…');
+  say('Store (Node) and rendering (jest)…');
   execFileSync(
     join(projectRoot, 'node_modules', '.bin', 'jest'),
     ['-c', 'bench/jest.config.js', '--silent'],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const inProcess = ['store.json', 'rendering.json'].flatMap(
     (file) => JSON.parse(readFileSync(join(out, file), 'utf8')) as Figure[],
   );
 
-  say('Cold start in the preview (headless Chromium)…');
-  const port = Number(process.env.BENCH_PORT ?? '8767');
-  const exportDir = await ensureWebBuild(
-    join(projectRoot, 'dist', 'web-bench'),
-    previewBuildEnv('127.0.0.1', port),
-    (line) => say(`  ${line}`),
-  );
-  const coldStart = await measureColdStart(exportDir, port);
+  const copies: ExportedCopy[] = [];
+  const exported = async (...args: Parameters<typeof exportCopy>) => {
+    const copy = await exportCopy(...args);
+    copies.push(copy);
+    return copy;
+  };
+  try {
+    say('Exports with a clean cache: the app, the minimal app, the floor app, the store page…');
+    const app = await exported(['web', 'android'], { env: previewBuildEnv('127.0.0.1', port) });
+    const minimal = await exported(['web', 'android'], { entry: minimalEntry });
+    const floor = await exported(['web'], { entry: "import './bench/floor_app';\n" });
+    const storePage = await exported(['web'], { entry: "import './bench/store_page';\n" });
 
-  say('Bundle sizes (expo export of the app and of a minimal app)…');
-  const bundles = measureBundles();
+    // The preview serves compressed copies to browsers that ask for them, as `npm start` does.
+    precompressExport(app.outputDir('web'));
+    precompressExport(floor.outputDir('web'));
+    const coldStart: Figure[] = [];
+    for (const [label, headers] of [
+      ['compressed', {}],
+      ['uncompressed', { 'accept-encoding': 'identity' }],
+    ] as const) {
+      say(
+        `Cold start (${label}) in headless Chromium, ${coldStartRuns} rounds of app, floor and bare page…`,
+      );
+      coldStart.push(
+        ...(await measureColdStart({
+          appDir: app.outputDir('web'),
+          floorDir: floor.outputDir('web'),
+          port,
+          label,
+          headers,
+        })),
+      );
+    }
 
-  const figures = [...coldStart, ...bundles, ...inProcess];
-  const result = table(figures);
-  console.log(`\n${result}\n`);
-  const date = new Date().toISOString().slice(0, 10);
-  writeFileSync(
-    join(__dirname, 'results.md'),
-    `# Benchmark results\n\n${date}, on a machine with ${cpus().length} cores. Each timed figure is the median of at least five runs after a warm-up; render counts are exact.\n\n${result}\n`,
-  );
-  say('Written to bench/results.md.');
+    say('The store on the preview backend in Chromium…');
+    const browserStore = await measureBrowserStore(storePage.outputDir('web'), port + 2);
+
+    const figures = [...coldStart, ...measureBundles(app, minimal), browserStore, ...inProcess];
+    const result = table(figures);
+    console.log(`\n${result}\n`);
+    const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
+    const kept = previous.includes(keptHeading)
+      ? previous.slice(previous.indexOf(keptHeading))
+      : '';
+    const date = new Date().toISOString().slice(0, 10);
+    const text =
+      `# Benchmark results\n\n${date}, on a machine with ${cpus().length} cores, from \`npm run bench\`. ` +
+      'Timed figures: median, min and max of the runs after a warm-up; each cold-start round ' +
+      'visits the app, the floor and the bare page in turn, each in a fresh browser context. ' +
+      'Sizes are exact, from one export each with a clean cache; render counts are exact.\n\n' +
+      `${result}\n${kept}`;
+    // Written as the project's formatter would, so that its check passes on the file.
+    const style = (await resolveConfig(resultsFile)) ?? {};
+    writeFileSync(resultsFile, await format(text, { ...style, filepath: resultsFile }));
+    say('Written to bench/results.md.');
+  } finally {
+    for (const copy of copies) copy.remove();
+  }
 }
 
 bench().catch((error: unknown) => {

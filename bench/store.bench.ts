@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { IsarServices } from '../src/app_functions/local_store/isar_services';
+import { ObjectStore } from '../src/app_functions/local_store/object_store/object_store';
 import {
   ObjectReader,
   ObjectWriter,
@@ -18,8 +19,20 @@ const rounds = 200;
 const runs = 7;
 const noEmbedded = new Map<string, number[]>();
 
+const folders: string[] = [];
+const folder = (prefix: string) => {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(path);
+  return path;
+};
+
+afterAll(() => {
+  ObjectStore.getInstance('default')?.close();
+  for (const path of folders) rmSync(path, { recursive: true, force: true });
+});
+
 it('measures the store', async () => {
-  process.env.ZELVO_DOCUMENTS_DIR = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+  process.env.ZELVO_DOCUMENTS_DIR = folder('zelvo-bench-');
   const service = new IsarServices();
   await service.openDB();
 
@@ -33,7 +46,7 @@ it('measures the store', async () => {
   });
 
   // The same bytes written and read with raw prepared statements, in a database of its own.
-  const raw = new Database(join(mkdtempSync(join(tmpdir(), 'zelvo-bench-raw-')), 'raw.db'));
+  const raw = new Database(join(folder('zelvo-bench-raw-'), 'raw.db'));
   raw.exec('PRAGMA journal_mode = WAL');
   raw.exec('PRAGMA synchronous = NORMAL');
   raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, object BLOB NOT NULL)');
@@ -54,6 +67,7 @@ it('measures the store', async () => {
     }
     return ((performance.now() - start) * 1000) / rounds;
   });
+  raw.close();
 
   const codecRounds = 20_000;
   const codec = await sample(runs, () => {
@@ -68,7 +82,7 @@ it('measures the store', async () => {
 
   const figures: Figure[] = [
     {
-      name: 'saveLink then getQlink',
+      name: 'saveLink then getQlink, Node backend (better-sqlite3)',
       unit: 'µs per pair',
       samples: store,
       reference: { name: 'raw prepared statements, same bytes', samples: rawSamples },
