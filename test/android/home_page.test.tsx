@@ -6,7 +6,6 @@ import {
   LoadLinkBlocProvider,
   useLoadLinkBloc,
 } from '../../src/blocs/load_link/load_link_provider';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   NetworkAwareWidget,
@@ -145,11 +144,7 @@ describe('NoNetWorkWidget', () => {
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const onRetry = jest.fn();
-    const view = render(
-      <PaperProvider>
-        <NoNetWorkWidget onRetry={onRetry} />
-      </PaperProvider>,
-    );
+    const view = render(<NoNetWorkWidget onRetry={onRetry} />);
     const icon = view.getByTestId('no-network-icon');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 180, height: 180 });
     const paints = [
