@@ -164,6 +164,55 @@ function readReference(root: string): { members: Set<string>; classes: Set<strin
 const memberKey = (member: MemberRef): string =>
   `${member.owner}.${member.name}:${member.descriptor}`;
 
+/**
+ * The stand-ins' constants (static final fields with a value). The compiler copies their values
+ * into the bytecode, so the reference cannot confirm them; instead each must be named as
+ * Class.NAME in the Android sources of a library in node_modules. Gives those that are not.
+ */
+function unconfirmedConstants(
+  standIns: string,
+  nodeModules: string,
+  byHand: Set<string>,
+): string[] {
+  const constants: { key: string; text: string }[] = [];
+  for (const file of filesUnder(standIns, '.java')) {
+    const path = relative(standIns, file).replace(/\.java$/, '');
+    const owners: string[] = [];
+    for (const line of readFileSync(file, 'utf8').split('\n')) {
+      const declared = /\b(?:class|interface)\s+(\w+)/.exec(line)?.[1];
+      if (declared) owners.push(declared);
+      const constant = /static final [\w.<>]+ (\w+)\s*=/.exec(line)?.[1];
+      const owner = owners.at(-1);
+      if (!constant || !owner) continue;
+      const outer = path.slice(0, path.lastIndexOf('/') + 1) + owners.join('$');
+      constants.push({ key: `${outer}.${constant}`, text: `${owner}.${constant}` });
+    }
+  }
+  const libraries = readdirSync(nodeModules, { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) return [];
+    const dirs = entry.name.startsWith('@')
+      ? readdirSync(join(nodeModules, entry.name)).map((name) =>
+          join(nodeModules, entry.name, name),
+        )
+      : [join(nodeModules, entry.name)];
+    return dirs.map((dir) => join(dir, 'android')).filter((dir) => existsSync(dir));
+  });
+  const named = new Set<string>();
+  const search = spawnSync(
+    'grep',
+    [
+      '-rhoF',
+      '--include=*.java',
+      '--include=*.kt',
+      ...constants.flatMap((c) => ['-e', c.text]),
+      ...libraries,
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  for (const line of search.stdout.split('\n')) named.add(line.trim());
+  return constants.filter((c) => !named.has(c.text) && !byHand.has(c.key)).map((c) => c.key);
+}
+
 /** Superclasses as the stand-ins declare them, for members called through a subclass. */
 function standInParents(standIns: string): Map<string, string> {
   const parents = new Map<string, string>();
@@ -310,14 +359,19 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
         handChecked,
       };
 
-    const reference = readReference(options.referenceRoot ?? nodeModules);
-    const parents = standInParents(standIns);
     const byHand = new Set(
       readFileSync(handCheckedFile, 'utf8')
         .split('\n')
         .map((line) => line.replace(/#.*/, '').trim())
         .filter(Boolean),
     );
+    for (const constant of unconfirmedConstants(standIns, nodeModules, byHand)) {
+      problems.push(
+        `The stand-in constant ${constant.replaceAll('/', '.')} is named in no library's Android sources`,
+      );
+    }
+    const reference = readReference(options.referenceRoot ?? nodeModules);
+    const parents = standInParents(standIns);
     const found = (member: MemberRef): boolean => {
       for (let owner: string | undefined = member.owner; owner; owner = parents.get(owner)) {
         if (reference.members.has(memberKey({ ...member, owner }))) return true;

@@ -106,4 +106,19 @@ describe('the Kotlin check of the app modules', () => {
       ),
     ]);
   }, 180_000);
+
+  it('fails on a stand-in constant that no library source names', () => {
+    const standIn = join(work, 'stand-ins', 'android', 'media', 'AudioAttributes.java');
+    const java = readFileSync(standIn, 'utf8');
+    writeFileSync(
+      standIn,
+      java.replace(
+        'public static final int USAGE_NOTIFICATION = 5;',
+        'public static final int USAGE_NOTIFICATION = 5;\n  public static final int USAGE_ALARM_LOUD = 99;',
+      ),
+    );
+    expect(check()).toEqual([
+      "The stand-in constant android.media.AudioAttributes.USAGE_ALARM_LOUD is named in no library's Android sources",
+    ]);
+  }, 180_000);
 });
