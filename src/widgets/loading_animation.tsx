@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const cycleMs = 1400;
 const orange = '#FF9800';
@@ -30,8 +30,7 @@ export function LoadingAnimation({ size }: { size: number }): React.JSX.Element 
         toValue: 1,
         duration: cycleMs,
         easing: Easing.linear,
-        // The browser has no native driver; react-native-web animates in JavaScript there.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
