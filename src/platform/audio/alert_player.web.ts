@@ -46,11 +46,17 @@ export function createAlertPlayer(): AlertPlayer {
     async play(source) {
       const uri = uriOf(source);
       if (uri === null) throw new Error('The alert sound has no address');
-      audio ??= new Audio();
-      if (audio.src !== new URL(uri, location.href).href) audio.src = uri;
-      await whenLoaded(audio);
-      audio.currentTime = 0;
-      await audio.play();
+      const element = (audio ??= new Audio());
+      if (element.src !== new URL(uri, location.href).href) element.src = uri;
+      try {
+        await whenLoaded(element);
+      } catch (error) {
+        // The next request starts over with a fresh element.
+        if (audio === element) audio = null;
+        throw error;
+      }
+      element.currentTime = 0;
+      await element.play();
     },
     stop() {
       if (audio !== null) {
