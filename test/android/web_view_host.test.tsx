@@ -3,11 +3,15 @@ import { Linking } from 'react-native';
 
 import { consoleBridgeScript } from '../../src/platform/web_view/console_bridge';
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
-import type { ConsoleMessage, WebViewController } from '../../src/platform/web_view/web_view_types';
+import type {
+  BridgeSupport,
+  ConsoleMessage,
+  WebViewController,
+} from '../../src/platform/web_view/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
 import { navigatorKey } from '../../src/widgets/navigator';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
-import { fakeWebViewBridge, type BridgeSupport } from '../mocks/zelvo-webview';
+import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, renderApp } from './app_fixture';
 
 const serviceOrigin = 'https://wash.example';
@@ -56,7 +60,7 @@ describe('the Android web view and its bridge', () => {
       {
         nativeId: native()?.props.nativeID,
         script: consoleBridgeScript,
-        allowedOrigins: [serviceOrigin],
+        serviceOrigin,
       },
     ]);
     expect(native()?.props.newSource).toEqual({ uri: link });
@@ -126,23 +130,90 @@ describe('the Android web view and its bridge', () => {
     expect(messages.map((m) => m.message)).toEqual(['credentials:maria-K1', 'other']);
   });
 
-  it('takes nothing where the WebView cannot name the sending frame, and says so once', async () => {
-    fakeWebViewBridge.support = { messageListener: false, documentStart: false };
-    const lines: string[] = [];
-    const stop = listenToLog((_level, line) => lines.push(line));
-    const { native, messages, post } = renderHost();
-    await flush();
-    stop();
-    post('credentials:maria-K1', serviceOrigin, true);
-    expect(messages).toEqual([]);
-    // No bridge object for every frame, no script in pages: the page still loads.
-    expect(native()?.props.messagingEnabled).toBe(false);
-    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-    expect(native()?.props.newSource).toEqual({ uri: link });
-    expect(lines).toEqual([
+  const expoModules = (globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules;
+
+  it.each<[string, () => () => void, string]>([
+    [
+      'where the WebView cannot name the sending frame',
+      () => {
+        fakeWebViewBridge.support = { messageListener: false, documentStart: false };
+        return () => undefined;
+      },
       "Page messages are off: this device's WebView cannot name the frame that sends them",
-    ]);
+    ],
+    [
+      'where the app has no web view module',
+      () => {
+        const module = expoModules.ZelvoWebView;
+        delete expoModules.ZelvoWebView;
+        return () => {
+          expoModules.ZelvoWebView = module;
+        };
+      },
+      "Page messages are off: the app's web view module is missing",
+    ],
+    [
+      'where the bridge cannot be attached',
+      () => {
+        fakeWebViewBridge.failure = new Error(
+          `No view for ${link} was rendered, tried https://wash.example/app?apikey=K`,
+        );
+        return () => undefined;
+      },
+      'Page messages are off: attaching the bridge failed: No view for <link> was rendered, tried <link>',
+    ],
+  ])('takes nothing %s, and says why once', async (_case, arrange, line) => {
+    const restore = arrange();
+    const lines: string[] = [];
+    const stop = listenToLog((_level, text) => lines.push(text));
+    try {
+      const { native, messages, post } = renderHost();
+      await flush();
+      post('credentials:maria-K1', serviceOrigin, true);
+      expect(messages).toEqual([]);
+      // No bridge object for every frame, no script in pages: the page still loads.
+      expect(native()?.props.messagingEnabled).toBe(false);
+      expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(native()?.props.newSource).toEqual({ uri: link });
+      expect(lines).toEqual([line]);
+    } finally {
+      stop();
+      restore();
+    }
   });
+
+  it.each<[string, BridgeSupport, string[]]>([
+    [
+      'with document-start scripts',
+      { messageListener: true, documentStart: true },
+      ['Page messages from https://moved.example are not heard: its pages get no bridge'],
+    ],
+    // The library's own injection reaches every main page, whose messages name their origin.
+    ['with late injection', { messageListener: true, documentStart: false }, []],
+  ])(
+    'names the origin of a main page of another origin that loaded, once, %s',
+    async (_case, support, expected) => {
+      fakeWebViewBridge.support = support;
+      const lines: string[] = [];
+      const stop = listenToLog((_level, text) => lines.push(text));
+      try {
+        const { native } = renderHost();
+        await flush();
+        for (const url of [
+          `${serviceOrigin}/app/Dashboard`,
+          'https://moved.example/app/ApiLogin?username=zlv&apikey=K',
+          'https://moved.example/app/Dashboard',
+          'about:blank',
+        ]) {
+          act(() => void sendNativeEvent(native(), 'onLoadingStart', { url, loading: true }));
+          act(() => void sendNativeEvent(native(), 'onLoadingFinish', { url }));
+        }
+        expect(lines).toEqual(expected);
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it("keeps the library's error screen away on a load error and reports the load's stop", async () => {
     const { view, native, events } = renderHost();
@@ -172,6 +243,11 @@ describe('the Android web view and its bridge', () => {
     ['a script', "javascript:alert('x')", 'nothing'],
     ['a data page', 'data:text/html,<p>x</p>', 'nothing'],
     ['a local file', 'file:///sdcard/x.html', 'nothing'],
+    [
+      'an app intent',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'nothing',
+    ],
   ])('opens a new window for %s: %s', async (_case, targetUrl, expected) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openURL.mockClear();

@@ -1,17 +1,7 @@
 // The native side of our module modules/zelvo-webview, as the WebView reports to it: scripts
 // registered at document start, and messages posted to `zelvoBridge` with the sender's origin.
 
-export interface BridgeSupport {
-  messageListener: boolean;
-  documentStart: boolean;
-}
-
-interface BridgeEvent {
-  nativeId: string;
-  data: string | null;
-  origin: string;
-  isMainFrame: boolean;
-}
+import type { BridgeEvent, BridgeSupport } from '../../src/platform/web_view/web_view_types';
 
 type Listener = (event: BridgeEvent) => void;
 
@@ -20,15 +10,15 @@ const listeners = new Set<Listener>();
 export const fakeWebViewBridge = {
   /** What the device's WebView supports; a test may take features away. */
   support: { messageListener: true, documentStart: true } as BridgeSupport,
-  /** Every bridge attached, in order: the view's nativeID, the script and its allowed origins. */
-  attached: [] as { nativeId: string; script: string; allowedOrigins: string[] }[],
+  /** Every call of attachBridge, in order, with the arguments as the app passed them. */
+  attached: [] as { nativeId: string; script: string; serviceOrigin: string }[],
+  /** Makes the next calls of attachBridge fail with this error, as the module rejects. */
+  failure: null as Error | null,
 
   async attachBridge(nativeId: string, script: string, serviceOrigin: string) {
-    const support = { ...fakeWebViewBridge.support };
-    if (support.documentStart) {
-      fakeWebViewBridge.attached.push({ nativeId, script, allowedOrigins: [serviceOrigin] });
-    }
-    return support;
+    fakeWebViewBridge.attached.push({ nativeId, script, serviceOrigin });
+    if (fakeWebViewBridge.failure !== null) throw fakeWebViewBridge.failure;
+    return { ...fakeWebViewBridge.support };
   },
 
   addListener(_event: 'onBridgeMessage', listener: Listener) {
@@ -45,5 +35,6 @@ export const fakeWebViewBridge = {
   reset(): void {
     fakeWebViewBridge.support = { messageListener: true, documentStart: true };
     fakeWebViewBridge.attached.length = 0;
+    fakeWebViewBridge.failure = null;
   },
 };

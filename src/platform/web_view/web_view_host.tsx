@@ -5,26 +5,16 @@ import { WebView } from 'react-native-webview';
 
 import { jsStringLiteral } from '../../config/service_contract';
 import { debugLog, reportUncaught } from '../../utils/logger';
+import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';
 import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
 import { newWindowAction } from './new_window';
-import type { WebViewController, WebViewHostProps } from './web_view_types';
-
-/** What the device's WebView offers the bridge. */
-interface BridgeSupport {
-  /** A listener that names the origin of the frame that sent each message. */
-  messageListener: boolean;
-  /** Scripts run at the start of every document of the service's origin, in every frame. */
-  documentStart: boolean;
-}
-
-/** A message a page posted to `zelvoBridge`, with the browser's word on its sender. */
-interface BridgeEvent {
-  nativeId: string;
-  data: string | null;
-  origin: string;
-  isMainFrame: boolean;
-}
+import type {
+  BridgeEvent,
+  BridgeSupport,
+  WebViewController,
+  WebViewHostProps,
+} from './web_view_types';
 
 /** The local module modules/zelvo-webview. */
 interface ZelvoWebViewModule {
@@ -33,6 +23,12 @@ interface ZelvoWebViewModule {
 }
 
 const noBridge: BridgeSupport = { messageListener: false, documentStart: false };
+
+/** A failure's message for the log, with any link in it left out. */
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<link>');
+}
 
 let createdCount = 0;
 
@@ -64,6 +60,7 @@ function WebViewInstance(
   const [support, setSupport] = useState<BridgeSupport | null>(null);
   const supportRef = useLatest(support);
   const [serviceOrigin] = useState(props.serviceOrigin);
+  const unheardOrigins = useRef(new Set<string>());
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -77,9 +74,10 @@ function WebViewInstance(
   useEffect(() => {
     const bridge = requireOptionalNativeModule<ZelvoWebViewModule>('ZelvoWebView');
     let live = true;
-    const settle = (found: BridgeSupport): void => {
+    const settle = (found: BridgeSupport, why?: string): void => {
       if (!live) return;
-      if (!found.messageListener) {
+      if (why !== undefined) debugLog(`Page messages are off: ${why}`);
+      else if (!found.messageListener) {
         debugLog(
           "Page messages are off: this device's WebView cannot name the frame that sends them",
         );
@@ -87,7 +85,7 @@ function WebViewInstance(
       setSupport(found);
     };
     if (bridge === null) {
-      settle(noBridge);
+      settle(noBridge, "the app's web view module is missing");
       return () => {
         live = false;
       };
@@ -103,10 +101,10 @@ function WebViewInstance(
         senderUrl: event.origin,
       });
     });
-    bridge.attachBridge(nativeId, consoleBridgeScript, serviceOrigin).then(settle, (error) => {
-      reportUncaught(error);
-      settle(noBridge);
-    });
+    bridge.attachBridge(nativeId, consoleBridgeScript, serviceOrigin).then(
+      (found) => settle(found),
+      (error: unknown) => settle(noBridge, `attaching the bridge failed: ${failureText(error)}`),
+    );
     return () => {
       live = false;
       subscription.remove();
@@ -152,7 +150,19 @@ function WebViewInstance(
       onLoadStart={(event) => {
         if (event.nativeEvent.loading) propsRef.current.onLoadStart(event.nativeEvent.url);
       }}
-      onLoad={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
+      onLoad={(event) => {
+        const { url } = event.nativeEvent;
+        // Document-start scripts go to the service's origin only: a service that moved to
+        // another host posts nothing, and this line is the only sign of it.
+        const origin = originOf(url);
+        if (support?.documentStart === true && origin !== null && origin !== serviceOrigin) {
+          if (!unheardOrigins.current.has(origin)) {
+            unheardOrigins.current.add(origin);
+            debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);
+          }
+        }
+        propsRef.current.onLoadStop(url);
+      }}
       onError={(event) => {
         // Keeps the library's own error screen away; the load's stop has been reported.
         event.preventDefault();
