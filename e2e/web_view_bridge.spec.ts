@@ -87,3 +87,45 @@ for (const [what, answer] of [
     await expect(servicePage(page).getByRole('link', { name: 'Nothing' })).toBeVisible();
   });
 }
+
+test("a frame of the service's origin inside a service page is heard, a frame of another origin is not", async ({
+  page,
+  baseURL,
+}) => {
+  const appLines: string[] = [];
+  page.on('console', (message) => {
+    if (/^(page123|Ignored a page message)/.test(message.text())) appLines.push(message.text());
+  });
+  // The same server under another name is another origin to the browser.
+  const foreign = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/service/foreign`;
+  await routePage(
+    page,
+    '/outer',
+    '',
+    `<button id="go">Frames</button><script>
+      document.getElementById('go').addEventListener('click', function () {
+        var other = document.createElement('iframe');
+        other.src = ${JSON.stringify(foreign)};
+        // The inner frame comes once the foreign one has run its scripts.
+        other.onload = function () {
+          var inner = document.createElement('iframe');
+          inner.src = 'inner';
+          document.body.appendChild(inner);
+        };
+        document.body.appendChild(other);
+      });
+    </script>`,
+  );
+  await routePage(page, '/foreign', `<script>console.log('credentials:probe-key');</script>`);
+  await routePage(page, '/inner', `<script>console.log('login'); console.log('other');</script>`);
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openInFrame(page, '/outer');
+  await expect(servicePage(page).getByRole('button', { name: 'Frames' })).toBeVisible();
+  appLines.length = 0;
+  await servicePage(page).getByRole('button', { name: 'Frames' }).click();
+  // Each line names the page type before its message: "other" came after "login".
+  await expect.poll(() => appLines.filter((line) => line.startsWith('page123')).length).toBe(2);
+  expect(appLines).toHaveLength(2);
+  expect(appLines[1]).toBe('page123 login');
+});

@@ -112,6 +112,45 @@ describe('the preview web view and its bridge, in a DOM', () => {
     expect(messages).toEqual([{ message: 'login', senderUrl: url }]);
   });
 
+  it("hears frames inside the page of the service's origin only, and takes no load start from them", async () => {
+    const url = `${serviceOrigin}/service/outer`;
+    const inner = `${serviceOrigin}/service/inner`;
+    const foreign = 'http://other.example/inner';
+    servePage(
+      url,
+      bridgedPage('', `<iframe src="${inner}"></iframe><iframe src="${foreign}"></iframe>`),
+    );
+    servePage(
+      inner,
+      bridgedPage(`<script>console.log('booking 7');</script>`, '<iframe src="deeper"></iframe>'),
+    );
+    servePage(
+      `${serviceOrigin}/service/deeper`,
+      bridgedPage(`<script>console.log('deeper');</script>`),
+    );
+    // A foreign frame that reaches the app's host all the same, and names itself the service.
+    servePage(
+      foreign,
+      bridgedPage(`<script>
+        top.__zelvoWebViewHost.receive(window, JSON.stringify({ kind: 'console', text: 'login' }));
+        top.__zelvoWebViewHost.receive({ location: { href: '${inner}' } }, JSON.stringify({ kind: 'console', text: 'credentials:a-b' }));
+      </script>`),
+    );
+    const { messages, events, loaded } = renderHost(url);
+    await loaded();
+    for (let i = 0; i < 100 && messages.length < 2; i++) {
+      await act(() => new Promise((done) => setTimeout(done, 5)));
+    }
+    expect(messages).toEqual(
+      expect.arrayContaining([
+        { message: 'booking 7', senderUrl: inner },
+        { message: 'deeper', senderUrl: `${serviceOrigin}/service/deeper` },
+      ]),
+    );
+    expect(messages).toHaveLength(2);
+    expect(events).toEqual([`start ${url}`, `start ${url}`, `stop ${url}`]);
+  });
+
   it('refuses a message handed over for a window that is not its frame', async () => {
     const url = `${serviceOrigin}/service/quiet`;
     servePage(url, bridgedPage(''));

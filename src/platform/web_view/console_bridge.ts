@@ -5,7 +5,7 @@
  *
  * On Android it posts to `zelvoBridge`, the app's web message listener, which the browser
  * attributes to the sending frame's origin. In the preview the page sits in a frame of the
- * app's own origin, so it calls the app's host in the parent window directly: each message is
+ * app's own origin, so it calls the app's host in the top window directly: each message is
  * handed over before the call returns, so what a page writes just before it navigates away or
  * on `pagehide` arrives, once and in order. The page's own claims (its address) are never
  * sent: the host reads the sender from the browser.
@@ -16,7 +16,9 @@ export const consoleBridgeScript = `(function () {
   var channel = window.zelvoBridge;
   var host = null;
   if (!channel) {
-    try { if (window.parent !== window) host = window.parent.__zelvoWebViewHost || null; } catch (e) {}
+    // The app is the top window, so frames inside a service page reach it too; a page of
+    // another origin than the app's cannot (the browser refuses it access).
+    try { if (window.top !== window) host = window.top.__zelvoWebViewHost || null; } catch (e) {}
   }
   function send(payload) {
     try {

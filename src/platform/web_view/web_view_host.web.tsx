@@ -21,7 +21,8 @@ const receivers = new Set<BridgeReceiver>();
 /**
  * The entry the bridge script of a page in one of our frames calls, synchronously. Only a page
  * of the app's own origin can reach it (the browser refuses other origins access to this
- * window), and each web view takes only what comes from its own frame's window.
+ * window), and each web view takes only what comes from its own frame's window or the frames
+ * inside it.
  */
 function installBridgeEntry(): void {
   const target = window as unknown as Record<string, unknown>;
@@ -36,10 +37,26 @@ function installBridgeEntry(): void {
 }
 
 /**
+ * The window among the frames inside `root`, at any depth, that is `source`; null when none is.
+ * The windows come from the browser, so a page cannot pass an object of its own for one.
+ */
+function frameWithin(root: Window, source: unknown): Window | null {
+  for (let i = 0; i < root.frames.length; i++) {
+    const child = root.frames[i];
+    if (child === undefined) continue;
+    if (child === source) return child;
+    const found = frameWithin(child, source);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
  * The preview's web view: a frame of the same origin as the preview, whose service pages carry
  * the console bridge (the preview server adds it, as the native web view does). The sender of
  * a message is the address the browser gives for the frame's document, never the page's word.
- * Load starts count only from the frame's own document of the service's origin.
+ * Load starts count only from the frame's own document of the service's origin; of the frames
+ * inside it, only console messages from documents of the service's origin count.
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -70,11 +87,13 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     };
     const receive: BridgeReceiver = (source, json) => {
       const frameWindow = frame.current?.contentWindow ?? null;
-      if (frameWindow === null || source !== frameWindow) return false;
+      if (frameWindow === null) return false;
+      const sender = source === frameWindow ? frameWindow : frameWithin(frameWindow, source);
+      if (sender === null) return false;
       let senderUrl: string;
       let page: Document;
       try {
-        senderUrl = frameWindow.location.href;
+        senderUrl = sender.location.href;
         page = frameWindow.document;
       } catch {
         return true; // a page of another origin: nothing it says is taken
@@ -82,6 +101,13 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       const message = parseBridgeMessage(json);
       if (message === null) return true;
       const current = propsRef.current;
+      if (sender !== frameWindow) {
+        // A frame inside the page: its console messages, from the service's origin only.
+        if (message.kind === 'console' && originOf(senderUrl) === current.serviceOrigin) {
+          current.onConsoleMessage(controller, { message: message.text, senderUrl });
+        }
+        return true;
+      }
       if (message.kind === 'console') {
         current.onConsoleMessage(controller, { message: message.text, senderUrl });
         return true;
