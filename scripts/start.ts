@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 
-import defaults from '../src/config/default_settings.json';
 import { startPreviewServer } from '../preview/server';
-import { ensureWebBuild, previewBuildEnv, projectRoot } from './web_build';
+import { ensureWebBuild, placeholderCredentialOf, previewBuildEnv, projectRoot } from './web_build';
 
 /** `npm start`: builds the web export when its sources changed, then serves the preview. */
 async function start(): Promise<void> {
@@ -20,8 +19,8 @@ async function start(): Promise<void> {
     host,
     port,
     serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,
-    placeholderCredential:
-      process.env.ZELVO_PLACEHOLDER_CREDENTIAL || defaults.placeholderCredential,
+    // The credential the build embeds, so that the app and its service agree on it.
+    placeholderCredential: placeholderCredentialOf(env),
     log: (line) => console.log(`  ${line}`),
   });
   console.log(`

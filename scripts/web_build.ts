@@ -14,6 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { precompressExport } from '../preview/static_files';
+import defaults from '../src/config/default_settings.json';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -53,13 +54,48 @@ export function inputsHash(env: Record<string, string>): string {
       hash.update(readFileSync(file));
     }
   }
-  hash.update(JSON.stringify(env));
+  hash.update(JSON.stringify(Object.entries(env).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
   return hash.digest('hex');
 }
 
-/** The settings a preview on `port` is built with: the demo service on the same origin. */
-export function previewBuildEnv(host: string, port: number): Record<string, string> {
-  return { ZELVO_SERVICE_BASE_URL: `http://${host}:${port}/service` };
+/** The app's build settings are the ZELVO_* variables of the environment (see app.config.ts). */
+const isSetting = (name: string): boolean => name.startsWith('ZELVO_');
+
+/**
+ * The environment a preview on `port` is built with: every ZELVO_* setting of `from`, with the
+ * demo service on the same origin. The build's folder is named from it and the export sees
+ * exactly it, so a build made with other settings is never reused.
+ */
+export function previewBuildEnv(
+  host: string,
+  port: number,
+  from: Record<string, string | undefined> = process.env,
+): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(from)) {
+    if (isSetting(name) && value !== undefined) env[name] = value;
+  }
+  env.ZELVO_SERVICE_BASE_URL = `http://${host}:${port}/service`;
+  return env;
+}
+
+/**
+ * The placeholder credential that a build with `env` embeds, read as app.config.ts reads it
+ * (unset or empty gives the default), for the demo service to accept.
+ */
+export function placeholderCredentialOf(env: Record<string, string>): string {
+  return env.ZELVO_PLACEHOLDER_CREDENTIAL || defaults.placeholderCredential;
+}
+
+/**
+ * The environment of the export: this process's own, with the settings of `env` in place of
+ * its ZELVO_* variables, and no .env files, whose settings the build's name would not know.
+ */
+export function exportEnv(env: Record<string, string>, tmpDir: string): NodeJS.ProcessEnv {
+  const own = { ...process.env };
+  for (const name of Object.keys(own)) if (isSetting(name)) delete own[name];
+  // A bundler cache of its own, so that builds running side by side leave each other alone.
+  return { ...own, ...env, CI: '1', EXPO_NO_DOTENV: '1', TMPDIR: tmpDir };
 }
 
 const buildName = /^[0-9a-f]{16}$/;
@@ -123,8 +159,7 @@ function exportWeb(outputDir: string, tmpDir: string, env: Record<string, string
       ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: projectRoot,
-        // A bundler cache of its own, so that builds running side by side leave each other alone.
-        env: { ...process.env, ...env, CI: '1', TMPDIR: tmpDir },
+        env: exportEnv(env, tmpDir),
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
