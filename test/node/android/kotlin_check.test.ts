@@ -90,35 +90,30 @@ describe('the Kotlin check of the app modules', () => {
     180_000,
   );
 
-  it('fails on an Android member that a stand-in has and Android has not', () => {
-    const standIn = join(work, 'stand-ins', 'android', 'app', 'NotificationChannel.java');
-    const java = readFileSync(standIn, 'utf8');
+  it('fails on an Android member and a constant that a stand-in has and Android has not', () => {
+    // One changed set of stand-ins for both, so that the declarations are compiled once.
+    const channel = join(work, 'stand-ins', 'android', 'app', 'NotificationChannel.java');
+    const channelJava = readFileSync(channel, 'utf8');
     writeFileSync(
-      standIn,
-      `${java.slice(0, java.lastIndexOf('}'))}  public void setSoundLooping(android.net.Uri sound) {}\n}\n`,
+      channel,
+      `${channelJava.slice(0, channelJava.lastIndexOf('}'))}  public void setSoundLooping(android.net.Uri sound) {}\n}\n`,
+    );
+    const attributes = join(work, 'stand-ins', 'android', 'media', 'AudioAttributes.java');
+    writeFileSync(
+      attributes,
+      readFileSync(attributes, 'utf8').replace(
+        'public static final int USAGE_NOTIFICATION = 5;',
+        'public static final int USAGE_NOTIFICATION = 5;\n  public static final int USAGE_ALARM_LOUD = 99;',
+      ),
     );
     addToModule(`fun loop(channel: android.app.NotificationChannel, sound: android.net.Uri) {
   channel.setSoundLooping(sound)
 }`);
     expect(check()).toEqual([
+      "The stand-in constant android.media.AudioAttributes.USAGE_ALARM_LOUD is named in no library's Android sources",
       expect.stringContaining(
         'calls android.app.NotificationChannel.setSoundLooping:(Landroid.net.Uri;)V, which no prebuilt Android library confirms',
       ),
-    ]);
-  }, 180_000);
-
-  it('fails on a stand-in constant that no library source names', () => {
-    const standIn = join(work, 'stand-ins', 'android', 'media', 'AudioAttributes.java');
-    const java = readFileSync(standIn, 'utf8');
-    writeFileSync(
-      standIn,
-      java.replace(
-        'public static final int USAGE_NOTIFICATION = 5;',
-        'public static final int USAGE_NOTIFICATION = 5;\n  public static final int USAGE_ALARM_LOUD = 99;',
-      ),
-    );
-    expect(check()).toEqual([
-      "The stand-in constant android.media.AudioAttributes.USAGE_ALARM_LOUD is named in no library's Android sources",
     ]);
   }, 180_000);
 });
