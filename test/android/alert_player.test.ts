@@ -74,4 +74,36 @@ describe('the alert player', () => {
     expect(playerOfB?.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
     expect(calls()).not.toContain('play before loaded');
   });
+
+  it('ends a request at once, without a sound, when a later one takes the player over', async () => {
+    fakeAudio.outcome = 'hangs';
+    const player = createAlertPlayer();
+    const first = track(player.play(sourceA));
+    await nextTurn();
+    fakeAudio.outcome = 'loads';
+    const second = track(player.play(sourceB));
+    await nextTurn();
+    expect(first).toEqual({ settled: true, failure: null });
+    expect(second).toEqual({ settled: true, failure: null });
+    const playerOfA = fakeAudio.players.find((p) => p.source === sourceA);
+    expect(playerOfA?.calls).toEqual(['remove', 'release']);
+    expect(fakeAudio.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+
+  it('does not start a request still loading when a stop comes, and plays the next one', async () => {
+    fakeAudio.outcome = 'hangs';
+    const player = createAlertPlayer();
+    const first = track(player.play(sourceA));
+    await nextTurn();
+    await player.stop();
+    fakeAudio.players[0]?.reportLoaded();
+    await nextTurn();
+    expect(first).toEqual({ settled: true, failure: null });
+    expect(fakeAudio.calls).not.toContain('play');
+
+    const next = track(player.play(sourceA));
+    await nextTurn();
+    expect(next).toEqual({ settled: true, failure: null });
+    expect(fakeAudio.players[0]?.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+  });
 });

@@ -2,11 +2,9 @@ import type { AudioSource } from 'expo-audio';
 import { Asset } from 'expo-asset';
 
 import type { AlertPlayer } from './alert_player';
+import { preparedLimitMs } from './prepared_limit';
 
 export type { AlertPlayer };
-
-/** How long the player may take to prepare a sound before the alert counts as failed. */
-export const preparedLimitMs = 30_000;
 
 // The preview plays the alert with the browser's own audio element: expo-audio's web layer
 // (recorder, playlists, media session) would be most of what the first screen downloads.
