@@ -17,8 +17,10 @@ class LazyBlocHolder<B extends Closable> {
     return this.instance;
   }
 
+  /** A lookup after this (a provider shown again, as by `<Activity>`) gets a fresh machine. */
   close(): void {
     this.instance?.close();
+    this.instance = null;
   }
 }
 
