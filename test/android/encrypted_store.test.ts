@@ -7,10 +7,10 @@ import { openDatabaseSync } from 'expo-sqlite';
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { storeKeyName } from '../../src/app_functions/local_store/object_store/store_key';
-import { listenToLog } from '../../src/utils/logger';
 import { directories } from '../mocks/expo-file-system';
 import { faults, undecryptable, vault, writes } from '../mocks/expo-secure-store';
 import { build, statementLog } from '../mocks/expo-sqlite';
+import { logged } from '../support/logged';
 
 const link = 'https://svc.example/ApiLogin?username=u&apikey=MK7Q2ZP9WASH&FcmToken=T';
 const otherKey = 'ab'.repeat(32);
@@ -31,18 +31,6 @@ beforeEach(() => {
   build.sqlCipher = true;
 });
 afterAll(() => restart());
-
-/** Runs `work` and gives every log line written meanwhile. */
-async function logged(work: () => Promise<unknown>): Promise<string[]> {
-  const lines: string[] = [];
-  const stop = listenToLog((_level, line) => lines.push(line));
-  try {
-    await work();
-  } finally {
-    stop();
-  }
-  return lines;
-}
 
 /** A signed-in user's store, closed as at the end of a process; gives the key it was made under. */
 async function signedIn(): Promise<string> {

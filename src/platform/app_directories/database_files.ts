@@ -1,26 +1,30 @@
 import { Directory, File } from 'expo-file-system';
 
-import { backupFolderName, databaseFileSuffixes, type MovedDatabase } from './database_files_types';
+import type { MovedDatabase } from './database_files_types';
+import { moveDatabaseAsideWith, type FileOperations } from './move_aside';
 
 /** The file URI of a plain path, the inverse of how the documents directory became a path. */
 const fileUri = (path: string): string => `file://${encodeURI(path)}`;
 
-/**
- * Moves a database's files (with its -wal and -shm) into the backup folder beside them, named
- * `backupName`. The folder keeps one backup: whatever it held before is removed first.
- */
+const deviceFiles: FileOperations = {
+  holdsAnything(path) {
+    const folder = new Directory(fileUri(path));
+    return folder.exists && folder.list().length > 0;
+  },
+  removeFolder(path) {
+    const folder = new Directory(fileUri(path));
+    if (folder.exists) folder.delete();
+  },
+  createFolder: (path) => new Directory(fileUri(path)).create({ intermediates: true }),
+  fileExists: (path) => new File(fileUri(path)).exists,
+  moveFile: (from, to) => new File(fileUri(from)).moveSync(new File(fileUri(to))),
+};
+
+/** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
 export function moveDatabaseAside(
   directory: string,
   fileName: string,
   backupName: string,
 ): MovedDatabase {
-  const folder = new Directory(fileUri(directory), backupFolderName);
-  const replacedEarlier = folder.exists && folder.list().length > 0;
-  if (folder.exists) folder.delete();
-  folder.create({ intermediates: true });
-  for (const suffix of databaseFileSuffixes) {
-    const file = new File(fileUri(directory), fileName + suffix);
-    if (file.exists) file.moveSync(new File(folder, backupName + suffix));
-  }
-  return { path: `${directory}/${backupFolderName}/${backupName}`, replacedEarlier };
+  return moveDatabaseAsideWith(deviceFiles, directory, fileName, backupName);
 }

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { moveDatabaseAside } from '../../../src/platform/app_directories/database_files.node';
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import { listenToLog } from '../../../src/utils/logger';
+import { logged } from '../../support/logged';
 import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
 
 const documents = withFreshDocumentsDirectory();
@@ -34,18 +34,6 @@ function overwrite(at: number, length: number, byte: number): void {
 async function storeWithLink(): Promise<void> {
   await service().saveLink(link + 'x'.repeat(6000));
   closeAllStores();
-}
-
-/** Runs `work` and gives every log line written meanwhile. */
-async function logged(work: () => Promise<unknown>): Promise<string[]> {
-  const lines: string[] = [];
-  const stop = listenToLog((_level, line) => lines.push(line));
-  try {
-    await work();
-  } finally {
-    stop();
-  }
-  return lines;
 }
 
 describe('opening a store whose database file cannot be read', () => {
