@@ -75,6 +75,8 @@ export function previewBuildEnv(
   for (const [name, value] of Object.entries(from)) {
     if (isSetting(name) && value !== undefined) env[name] = value;
   }
+  // The preview is never a release, even from a shell set up to build one.
+  delete env.ZELVO_RELEASE;
   env.ZELVO_SERVICE_BASE_URL = `http://${host}:${port}/service`;
   return env;
 }

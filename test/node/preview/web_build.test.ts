@@ -49,6 +49,11 @@ describe('the web build of a preview', () => {
     expect(inputsHash(changed).slice(0, 16)).not.toBe(inputsHash(plain).slice(0, 16));
   });
 
+  it('is never a release, even from a shell set up to build one', () => {
+    const env = previewBuildEnv(host, port, { ZELVO_RELEASE: '1', ZELVO_ANDROID_PACKAGE: 'a.b' });
+    expect(env).toEqual({ ZELVO_ANDROID_PACKAGE: 'a.b', ZELVO_SERVICE_BASE_URL: serviceUrl });
+  });
+
   it('keeps its folder whatever the order of the settings or other variables', () => {
     const one = previewBuildEnv(host, port, { ZELVO_A: '1', ZELVO_B: '2', HOME: '/a' });
     const other = previewBuildEnv(host, port, { ZELVO_B: '2', HOME: '/b', ZELVO_A: '1' });
