@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
@@ -22,6 +22,7 @@ async function bench(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const say = (line: string) => console.log(line);
   const port = Number(process.env.BENCH_PORT ?? '8767');
+  const loadAtStart = loadavg()[0] ?? 0;
 
   say('Store (Node) and rendering (jest)…');
   execFileSync(
@@ -80,7 +81,8 @@ async function bench(): Promise<void> {
       : '';
     const date = new Date().toISOString().slice(0, 10);
     const text =
-      `# Benchmark results\n\n${date}, on a machine with ${cpus().length} cores, from \`npm run bench\`. ` +
+      `# Benchmark results\n\n${date}, on a machine with ${cpus().length} cores (load average ${loadAtStart.toFixed(1)} ` +
+      `at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end), from \`npm run bench\`. ` +
       'Timed figures: median, min and max of the runs after a warm-up; each cold-start round ' +
       'visits the app, the floor and the bare page in turn, each in a fresh browser context. ' +
       'Sizes are exact, from one export each with a clean cache; render counts are exact.\n\n' +
