@@ -50,7 +50,7 @@ export type KotlinCheckOptions = {
  */
 export type KotlinCheckResult = { problems: string[]; sources: number; handChecked: string[] };
 
-function javaCommand(): string {
+export function javaCommand(): string {
   const home = process.env.JAVA_HOME;
   const java = home ? join(home, 'bin', 'java') : 'java';
   const probe = spawnSync(java, ['-version'], { encoding: 'utf8' });
@@ -80,7 +80,7 @@ function hashOf(parts: string[]): string {
 }
 
 /** Runs the Kotlin compiler; gives its diagnostics when it fails. */
-function kotlinc(java: string, compilerHome: string, args: string[]): string | undefined {
+export function kotlinc(java: string, compilerHome: string, args: string[]): string | undefined {
   const lib = join(compilerHome, 'lib');
   const result = spawnSync(
     java,

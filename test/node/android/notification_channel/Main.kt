@@ -1,0 +1,93 @@
+// Runs the default notification channel's code against the recording stand-ins, one case per
+// argument "<entry>:<api level>:<sound>", where entry is "call" (the module's call with the
+// sound's name) or "start" (the package's process start hook) and sound is "bundled" or
+// "missing". Prints one JSON object per case, in a JSON array.
+
+import android.app.Application
+import android.app.NotificationManager
+import android.content.Context
+import android.content.res.Resources
+import android.os.Build
+import android.util.Log
+import expo.modules.zelvonotifications.DefaultNotificationChannel
+import expo.modules.zelvonotifications.ZelvoNotificationsPackage
+
+const val PACKAGE = "com.zelvo.check"
+const val SOUND_ID = 0x7f0e0001
+
+class RecordingContext(bundled: Boolean) : Context() {
+  val manager = NotificationManager()
+  private val resources = Resources()
+
+  init {
+    if (bundled) resources.ids["$PACKAGE:raw/alarm"] = SOUND_ID
+  }
+
+  override fun getResources(): Resources = resources
+
+  override fun getPackageName(): String = PACKAGE
+
+  override fun getApplicationContext(): Context = this
+
+  override fun getSystemService(name: String): Any? =
+    if (name == Context.NOTIFICATION_SERVICE) manager else null
+}
+
+fun json(value: Any?): String =
+  when (value) {
+    null -> "null"
+    is String ->
+      "\"" +
+        value.replace("\\", "\\\\").replace("\"", "\\\"").replace("\n", "\\n") +
+        "\""
+    is Number, is Boolean -> value.toString()
+    is List<*> -> value.joinToString(",", "[", "]") { json(it) }
+    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
+    else -> json(value.toString())
+  }
+
+fun run(case: String): Map<String, Any?> {
+  val (entry, level, sound) = case.split(":")
+  Build.VERSION.SDK_INT = level.toInt()
+  Log.warnings.clear()
+  val context = RecordingContext(sound == "bundled")
+  val outcome =
+    try {
+      when (entry) {
+        "call" -> DefaultNotificationChannel.create(context, "alarm")
+        "start" -> {
+          val application = Application()
+          application.attachBaseContext(context)
+          for (listener in ZelvoNotificationsPackage().createApplicationLifecycleListeners(application)) {
+            listener.onCreate(application)
+          }
+        }
+        else -> error("unknown entry $entry")
+      }
+      "success"
+    } catch (e: Exception) {
+      "${e.javaClass.name}: ${e.message}"
+    }
+  val channels =
+    context.manager.created.map {
+      mapOf(
+        "id" to it.id,
+        "name" to it.name.toString(),
+        "importance" to it.importance,
+        "sound" to it.sound?.toString(),
+        "usage" to it.audioAttributes?.usage,
+        "contentType" to it.audioAttributes?.contentType,
+        "soundsSet" to it.soundsSet,
+      )
+    }
+  return mapOf(
+    "outcome" to outcome,
+    "channels" to channels,
+    "lookups" to context.resources.lookups.toList(),
+    "warnings" to Log.warnings.toList(),
+  )
+}
+
+fun main(args: Array<String>) {
+  println(json(args.map { run(it) }))
+}

@@ -1,0 +1,13 @@
+package android.content;
+
+public abstract class Context {
+  public static final String NOTIFICATION_SERVICE = "notification";
+
+  public abstract android.content.res.Resources getResources();
+
+  public abstract String getPackageName();
+
+  public abstract Context getApplicationContext();
+
+  public abstract Object getSystemService(String name);
+}
