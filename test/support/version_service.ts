@@ -72,7 +72,8 @@ const answers: Record<string, Answer> = {
       ...Buffer.from('","updateUrl":""}'),
     ]),
   },
-  noType: { type: null, body: '{"updateAvailable":"true","updateUrl":"plain"}' },
+  // No Content-Type at all: read as ISO-8859-1 too, so UTF-8 bytes arrive as two characters.
+  noType: { type: null, body: Buffer.from(utf8Body, 'utf8') },
   badType: { type: 'json', body: '{"updateAvailable":"true","updateUrl":"u"}' },
   s204: { status: 204 },
   s404: { status: 404, body: '{"updateAvailable":"true","updateUrl":"u"}' },
@@ -103,7 +104,7 @@ export const answerCases: [string, UpdateModel][] = [
   ['emptyParameters', new UpdateModel('true', 'é')],
   ['tabBeforeParameter', new UpdateModel('true', 'é')],
   ['tabBeforeSemicolon', new UpdateModel('true', 'é')],
-  ['noType', new UpdateModel('true', 'plain')],
+  ['noType', new UpdateModel('true', 'Ã©')],
   ['s204', UpdateModel.noUpdate()],
   ['s404', UpdateModel.noUpdate()],
   ['s500', UpdateModel.noUpdate()],
