@@ -16,12 +16,19 @@ const moduleNameMapper = {
 
 // The node project's stand-ins for platform bindings: Node's own sockets, fetch, files and
 // SQLite in place of the device's. They live with the tests, since only the tests run them.
-const nodeTwins = ['platform/http/http_client', 'platform/reachability/reachability_probe'];
+const nodeTwins = [
+  'app_functions/local_store/object_store/open_backend',
+  'platform/app_directories/app_directories',
+  'platform/app_directories/database_files',
+  'platform/http/http_client',
+  'platform/reachability/reachability_probe',
+];
 const nodeModuleNameMapper = {
   ...moduleNameMapper,
   ...Object.fromEntries(
+    // Matched by the module's own name, also where a neighbour imports it as "./name".
     nodeTwins.map((path) => [
-      `^(?:\\.{1,2}/)+(?:.+/)?${path}$`,
+      `^\\.{1,2}/(?:.+/)?${path.split('/').pop()}$`,
       `<rootDir>/test/node_twins/${path}.ts`,
     ]),
   ),

@@ -2,10 +2,20 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../../platform/app_directories/database_files.node';
-import type { BackendOptions, StoreBackend } from './backend';
-import { backupFileName, openRecovering } from './recovery';
-import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
+import { moveDatabaseAside } from '../../../platform/app_directories/database_files';
+import type {
+  BackendOptions,
+  StoreBackend,
+} from '../../../../../src/app_functions/local_store/object_store/backend';
+import {
+  backupFileName,
+  openRecovering,
+} from '../../../../../src/app_functions/local_store/object_store/recovery';
+import {
+  createSqliteBackend,
+  databaseFileName,
+  type SqlDriver,
+} from '../../../../../src/app_functions/local_store/object_store/sqlite_backend';
 
 /** In Node the store runs on real SQLite through better-sqlite3. */
 export function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
