@@ -4,7 +4,6 @@ import { Hct } from '@material/material-color-utilities/hct/hct.js';
 
 /** Deep purple, the seed of the app's colour scheme. */
 export const seedColor = 0xff673ab7;
-export const themeAnimationDurationMs = 200;
 
 export interface MaterialColors {
   primary: string;
@@ -49,7 +48,6 @@ export interface MaterialColors {
 export interface MaterialTheme {
   dark: false;
   colors: MaterialColors;
-  animationDurationMs: number;
 }
 
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -90,7 +88,6 @@ export function buildTheme(seed: number = seedColor): MaterialTheme {
   const onSurface = () => Hct.from(hue, 6, 10).toInt();
   return {
     dark: false,
-    animationDurationMs: themeAnimationDurationMs,
     colors: lazily<MaterialColors>({
       primary: () => p(40),
       onPrimary: () => p(100),
