@@ -60,6 +60,8 @@ function WebViewInstance(
   const [support, setSupport] = useState<BridgeSupport | null>(null);
   const supportRef = useLatest(support);
   const [serviceOrigin] = useState(props.serviceOrigin);
+  // The request is made once, when the view is created; a later link changes nothing here.
+  const [initialUrl] = useState(props.url);
   const unheardOrigins = useRef(new Set<string>());
 
   const controller = useMemo<WebViewController>(
@@ -138,7 +140,7 @@ function WebViewInstance(
       ref={attach}
       nativeID={nativeId}
       style={styles.fill}
-      source={support === null ? undefined : { uri: props.url }}
+      source={support === null ? undefined : { uri: initialUrl }}
       injectedJavaScriptBeforeContentLoaded={
         support?.messageListener === true && !support.documentStart
           ? consoleBridgeScript
