@@ -1,7 +1,10 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
 import type { MovedDatabase } from '../../../../src/platform/app_directories/database_files_types';
-import { moveDatabaseAsideWith, type FileOperations } from '../../../../src/platform/app_directories/move_aside';
+import {
+  moveDatabaseAsideWith,
+  type FileOperations,
+} from '../../../../src/platform/app_directories/move_aside';
 
 const nodeFiles: FileOperations = {
   holdsAnything: (folder) => existsSync(folder) && readdirSync(folder).length > 0,
