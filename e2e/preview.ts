@@ -51,7 +51,9 @@ export async function expectServicePageReloaded(page: Page): Promise<void> {
     .poll(() =>
       servicePage(page)
         .locator('body')
-        .evaluate(() => (window as unknown as { zelvoMark?: boolean }).zelvoMark ?? false),
+        .evaluate(() => (window as unknown as { zelvoMark?: boolean }).zelvoMark ?? false)
+        // A look in the middle of the reload asks again.
+        .catch(() => 'reloading'),
     )
     .toBe(false);
 }

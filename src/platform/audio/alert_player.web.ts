@@ -40,8 +40,11 @@ function whenLoaded(audio: HTMLAudioElement): Promise<void> {
 
 export function createAlertPlayer(): AlertPlayer {
   let audio: HTMLAudioElement | null = null;
+  // Each request and each stop takes over from whatever request is still being prepared.
+  let generation = 0;
   return {
     async play(source) {
+      const request = ++generation;
       const uri = uriOf(source);
       if (uri === null) throw new Error('The alert sound has no address');
       const element = (audio ??= new Audio());
@@ -53,10 +56,12 @@ export function createAlertPlayer(): AlertPlayer {
         if (audio === element) audio = null;
         throw error;
       }
+      if (request !== generation) return;
       element.currentTime = 0;
       await element.play();
     },
     stop() {
+      generation++;
       if (audio !== null) {
         audio.pause();
         audio.currentTime = 0;
