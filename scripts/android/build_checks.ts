@@ -119,3 +119,28 @@ export function checkReleaseSigning(gradle: string): string[] {
   }
   return problems;
 }
+
+/** The app's own Android classes that autolinking must register: the host module's module and
+ * the package that creates the notification channel at process start, and the web view module. */
+export const requiredLinks = [
+  { name: 'expo.modules.zelvonotifications.ZelvoNotificationsModule', kind: 'module' },
+  { name: 'expo.modules.zelvonotifications.ZelvoNotificationsPackage', kind: 'package' },
+  { name: 'expo.modules.zelvowebview.ZelvoWebViewModule', kind: 'module' },
+] as const;
+
+type ResolvedProject = { modules?: { classifier?: string }[]; packages?: string[] };
+
+/** Checks the output of `expo-modules-autolinking resolve --platform android --json`. */
+export function checkLinkedModules(resolveJson: string): string[] {
+  const resolved = JSON.parse(resolveJson) as { modules?: { projects?: ResolvedProject[] }[] };
+  const modules = new Set<string>();
+  const packages = new Set<string>();
+  for (const project of (resolved.modules ?? []).flatMap((module) => module.projects ?? [])) {
+    for (const module of project.modules ?? [])
+      if (module.classifier) modules.add(module.classifier);
+    for (const name of project.packages ?? []) packages.add(name);
+  }
+  return requiredLinks
+    .filter(({ name, kind }) => !(kind === 'module' ? modules : packages).has(name))
+    .map(({ name, kind }) => `The ${kind} ${name} is not linked for Android`);
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   buildSettingsFrom,
   checkGoogleServices,
+  checkLinkedModules,
   checkGradleProperties,
   checkReleaseSigning,
 } from './build_checks';
@@ -85,15 +86,13 @@ export async function checkAndroid({
     problems.push('Missing android/app/google-services.json');
   }
 
-  log(`[4/${String(steps)}] Checking that the host module is linked…`);
+  log(`[4/${String(steps)}] Checking that the app's modules are linked…`);
   const linked = execFileSync(
     join(work, 'node_modules', '.bin', 'expo-modules-autolinking'),
     ['resolve', '--platform', 'android', '--json'],
     { cwd: work, env: buildEnv },
   ).toString();
-  if (!linked.includes('expo.modules.zelvonotifications.ZelvoNotificationsModule')) {
-    problems.push('The host module ZelvoNotifications is not linked for Android');
-  }
+  problems.push(...checkLinkedModules(linked));
 
   if (bundle) {
     log('[5/5] Building the Android bundle (expo export --platform android)…');

@@ -53,7 +53,7 @@ export async function checkManifest(xml: string): Promise<string[]> {
       for (const data of list(intent.data)) schemes.add(attr(data, 'android:scheme') ?? '');
     }
   }
-  for (const scheme of ['http', 'https']) {
+  for (const scheme of ['http', 'https', 'market']) {
     if (!schemes.has(scheme)) problems.push(`No <queries> for ${scheme} VIEW intents`);
   }
 

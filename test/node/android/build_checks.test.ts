@@ -1,9 +1,15 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import {
   buildSettingsFrom,
   checkGoogleServices,
+  checkLinkedModules,
   checkGradleProperties,
   checkReleaseSigning,
 } from '../../../scripts/android/build_checks';
+
+const projectRoot = join(__dirname, '..', '..', '..');
 
 describe('the generated Gradle files and google-services.json', () => {
   it.each<[string, string, string[]]>([
@@ -111,5 +117,57 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn zelvoC
     ],
   ])('app/build.gradle with %s', (_name, gradle, problems) => {
     expect(checkReleaseSigning(gradle)).toEqual(problems);
+  });
+});
+
+describe('the linked modules', () => {
+  // What autolinking resolves for this project as it is.
+  const resolved = execFileSync(
+    join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '--platform', 'android', '--json'],
+    { cwd: projectRoot, encoding: 'utf8' },
+  );
+  type Resolved = {
+    modules: { packageName: string; projects: { modules: unknown[]; packages: string[] }[] }[];
+  };
+  const without = (change: (resolved: Resolved) => void): string => {
+    const copy = JSON.parse(resolved) as Resolved;
+    change(copy);
+    return JSON.stringify(copy);
+  };
+  const named = (resolved: Resolved, name: string) =>
+    resolved.modules.find((module) => module.packageName === name)?.projects[0];
+
+  it.each<[string, string, string[]]>([
+    ['as this project resolves them', resolved, []],
+    [
+      'without the notification package',
+      without((r) => {
+        const project = named(r, 'zelvo-notifications');
+        if (project) project.packages = [];
+      }),
+      [
+        'The package expo.modules.zelvonotifications.ZelvoNotificationsPackage is not linked for Android',
+      ],
+    ],
+    [
+      'without the web view module',
+      without((r) => {
+        r.modules = r.modules.filter((module) => module.packageName !== 'zelvo-webview');
+      }),
+      ['The module expo.modules.zelvowebview.ZelvoWebViewModule is not linked for Android'],
+    ],
+    [
+      'without the host module',
+      without((r) => {
+        const project = named(r, 'zelvo-notifications');
+        if (project) project.modules = [];
+      }),
+      [
+        'The module expo.modules.zelvonotifications.ZelvoNotificationsModule is not linked for Android',
+      ],
+    ],
+  ])('%s', (_name, json, problems) => {
+    expect(checkLinkedModules(json)).toEqual(problems);
   });
 });

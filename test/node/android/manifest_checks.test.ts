@@ -3,7 +3,7 @@ import { checkBackupRules, checkManifest } from '../../../scripts/android/manife
 function manifest({
   permissions = ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE'],
   removed = ['RECORD_AUDIO'],
-  schemes = ['http', 'https'],
+  schemes = ['http', 'https', 'market'],
   cleartext = 'false',
   extraComponent = '',
 } = {}): string {
@@ -54,7 +54,12 @@ describe('Android manifest checks', () => {
       },
       'Forbidden permission android.permission.READ_EXTERNAL_STORAGE',
     ],
-    ['no queries for http', { schemes: ['https'] }, 'No <queries> for http VIEW intents'],
+    ['no queries for http', { schemes: ['https', 'market'] }, 'No <queries> for http VIEW intents'],
+    [
+      'no queries for market links',
+      { schemes: ['http', 'https'] },
+      'No <queries> for market VIEW intents',
+    ],
     ['cleartext traffic on', { cleartext: 'true' }, 'Cleartext traffic is not switched off'],
     [
       'an exported receiver',
