@@ -76,7 +76,7 @@ export function HomePage(): React.JSX.Element {
 }
 
 /** Turns the media volume up to the top of its scale. */
-export async function setVloume(): Promise<void> {
+async function setVloume(): Promise<void> {
   await setMediaVolume(1.0);
 }
 

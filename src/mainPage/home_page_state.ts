@@ -9,7 +9,7 @@ import type { LoadingOverlay } from '../widgets/loading_overlay';
 export type PageType = '' | 'login' | 'credentials' | 'other';
 
 /** A title holding this marks a booking request. */
-export const bookingMarker = 'Booking Request';
+const bookingMarker = 'Booking Request';
 
 /** What the page state is made with (`createHomePageState` gives the app's own). */
 export interface HomePageParts {

@@ -37,7 +37,7 @@ const charsetNames: Record<string, Charset> = {
  * charset or names one the app does not read. A header that is no valid media type is a
  * format error.
  */
-export function charsetOf(contentType: string | null): Charset {
+function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const charset = parseMediaType(contentType).parameters.get('charset');
   return (charset && charsetNames[charset.toLowerCase()]) || 'iso-8859-1';

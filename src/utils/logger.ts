@@ -22,7 +22,7 @@ export function debugLog(line: string): void {
 }
 
 /** Describes a failure in one line, with its message only (never a stack of arguments). */
-export function describeError(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -5,7 +5,7 @@ import { LoadingAnimation } from './loading_animation';
 import type { NavigatorState, OverlayEntry } from './navigator';
 
 /** The full-screen loading layer: black at half opacity, taking every touch. */
-export function LoadingLayer(): React.JSX.Element {
+function LoadingLayer(): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true} testID="loading-overlay">

@@ -14,7 +14,7 @@ const red = '#F44336';
 export const updateDialogText = 'A new app version is available.\nUpdate to get latest features. ';
 
 /** The update dialog's content: a heading, the app icon, the text and "yes" / "No". */
-export function DialogCustom({
+function DialogCustom({
   topChild,
   onYes,
 }: {
@@ -43,7 +43,7 @@ export function DialogCustom({
 }
 
 /** What "yes" does: opens the trimmed link outside the app when a launcher can open it. */
-export async function openUpdateLink(updateUrl: string, launcher = urlLauncher): Promise<void> {
+async function openUpdateLink(updateUrl: string, launcher = urlLauncher): Promise<void> {
   if (updateUrl === '') return;
   const link = updateUrl.trim();
   new URL(link); // a link that is not a valid URI fails the action here

@@ -11,13 +11,13 @@ export interface ProbeTarget {
 export type TcpConnect = (target: ProbeTarget, timeoutMs: number) => Promise<boolean>;
 
 /** Three well-known public DNS resolvers, tried on port 53. */
-export const publicResolvers: readonly ProbeTarget[] = [
+const publicResolvers: readonly ProbeTarget[] = [
   { host: '1.1.1.1', port: 53 },
   { host: '8.8.8.8', port: 53 },
   { host: '9.9.9.9', port: 53 },
 ];
 
-export const tcpProbeTimeoutMs = 10_000;
+const tcpProbeTimeoutMs = 10_000;
 
 /** The part of a socket that a connection attempt needs: closing it. */
 export interface ClosableSocket {

@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from '../../platform/svg/svg';
 
 import { Card, Text } from '../material';
 
-export const noNetworkColor = '#F89A93';
+const noNetworkColor = '#F89A93';
 
 /** The retry screen: a wifi-off icon and a "Tap To Retry" card, centred as a group. */
 export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JSX.Element {

@@ -3,7 +3,7 @@ import type { ReachabilityProbe } from '../../platform/reachability/tcp_probe';
 export type ReachabilityStatus = 'connected' | 'disconnected';
 export type ReachabilityListener = (status: ReachabilityStatus) => void;
 
-export const probeIntervalMs = 10_000;
+const probeIntervalMs = 10_000;
 
 /**
  * Watches whether the internet can be reached. The first subscriber makes it probe at once and

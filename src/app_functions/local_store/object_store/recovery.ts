@@ -21,7 +21,7 @@ export class UnreadableDatabaseError extends StoreError {
  * encrypted under another key (SQLCipher then says "file is not a database"). SQLite's message
  * reaches us inside the driver's own wording, so the words are looked for, not matched whole.
  */
-export function unreadableCause(error: unknown): UnreadableCause | null {
+function unreadableCause(error: unknown): UnreadableCause | null {
   if (error instanceof UnreadableDatabaseError) return error.unreadable;
   const message =
     typeof error === 'object' && error !== null && 'message' in error
