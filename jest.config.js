@@ -1,7 +1,7 @@
 // Each test runs where it belongs: pure logic, the store and HTTP code in Node;
 // views and platform bindings under the Android and web presets.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-paper|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
 ];
 
 // Modules that the app imports by path. The colour library's package exports only its index;

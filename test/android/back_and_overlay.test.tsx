@@ -1,20 +1,21 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { handleBack } from '../../src/mainPage/home_page';
 import { createHomePageState } from '../../src/mainPage/home_page_parts';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
+import { buildTheme } from '../../src/theme';
+import { ThemeProvider } from '../../src/widgets/material';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { pressBack } from './back';
 
 function setUp() {
   const navigator = new NavigatorState();
   const view = render(
-    <PaperProvider>
+    <ThemeProvider theme={buildTheme()}>
       <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
-    </PaperProvider>,
+    </ThemeProvider>,
   );
   return { navigator, view };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,8 +19,13 @@ const databaseFile = () => join(documents.directory, 'default.zelvo.db');
 const backupFolder = () => join(documents.directory, 'store-backups');
 const restart = () => ObjectStore.getInstance('default')?.close();
 
+const removeDocuments = () => {
+  if (documents.directory !== '') rmSync(documents.directory, { recursive: true, force: true });
+};
+
 beforeEach(() => {
   restart();
+  removeDocuments();
   documents.directory = mkdtempSync(join(tmpdir(), 'zelvo-enc-'));
   directories.document = `file://${documents.directory}/`;
   vault.clear();
@@ -30,7 +35,10 @@ beforeEach(() => {
   faults.readFails = false;
   build.sqlCipher = true;
 });
-afterAll(() => restart());
+afterAll(() => {
+  restart();
+  removeDocuments();
+});
 
 /** A signed-in user's store, closed as at the end of a process; gives the key it was made under. */
 async function signedIn(): Promise<string> {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { reportUncaught } from '../../src/utils/logger';
+import { buildTheme } from '../../src/theme';
+import { ThemeProvider } from '../../src/widgets/material';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
 import { pressBack } from './back';
@@ -20,9 +21,9 @@ function setUp() {
     launchExternal: jest.fn(async () => true),
   };
   const view = render(
-    <PaperProvider>
+    <ThemeProvider theme={buildTheme()}>
       <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
-    </PaperProvider>,
+    </ThemeProvider>,
   );
   const open = (url: string) => act(() => void updateDialog(navigator, url, launcher));
   return { navigator, launcher, view, open };

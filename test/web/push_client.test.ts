@@ -1,3 +1,4 @@
+import { permissionFlags } from '../../src/app_functions/notification_settings';
 import { getPushClient } from '../../src/platform/push_client/push_client';
 
 /** The preview server's token answers, held until the test lets each one through. */
@@ -38,4 +39,24 @@ describe('the preview push client', () => {
     answers[1]?.(tokenAnswer('preview-two'));
     expect(await second).toBe('preview-two');
   });
+
+  it.each<[NotificationPermission, NotificationPermission, string, number]>([
+    // state before, the user's answer, status, prompts
+    ['granted', 'granted', 'authorized', 0],
+    ['default', 'granted', 'authorized', 1],
+    ['default', 'denied', 'denied', 1],
+    ['default', 'default', 'notDetermined', 1],
+    ['denied', 'denied', 'denied', 1],
+  ])(
+    'maps the permission %s, answered %s, to %s with %d prompt(s)',
+    async (before, answer, status, prompts) => {
+      const requestPermission = jest.fn(async () => answer);
+      Object.defineProperty(globalThis, 'Notification', {
+        configurable: true,
+        value: { permission: before, requestPermission },
+      });
+      expect(await getPushClient().requestPermission(permissionFlags)).toBe(status);
+      expect(requestPermission).toHaveBeenCalledTimes(prompts);
+    },
+  );
 });

@@ -58,7 +58,10 @@ export function getPushClient(): PushClient {
     getToken: token,
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
-      const answer = await Notification.requestPermission();
+      // A permission already granted is not asked for again: the request would only hold up
+      // start-up.
+      const answer =
+        Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
       const statuses: Record<NotificationPermission, AuthorizationStatus> = {
         granted: 'authorized',
         denied: 'denied',

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,11 +7,12 @@ import { demoAccounts } from '../../../preview/demo_data';
 import { startPreviewServer, type PreviewServer } from '../../../preview/server';
 
 let preview: PreviewServer;
+let root: string;
 const outside = mkdtempSync(join(tmpdir(), 'zelvo-outside-'));
 writeFileSync(join(outside, 'secret.txt'), 'not for the preview');
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'zelvo-export-'));
+  root = mkdtempSync(join(tmpdir(), 'zelvo-export-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zelvo</title>');
   preview = await startPreviewServer({
     root,
@@ -21,7 +22,10 @@ beforeAll(async () => {
     placeholderCredential: 'zlv',
   });
 });
-afterAll(() => preview.close());
+afterAll(async () => {
+  await preview.close();
+  for (const folder of [root, outside]) rmSync(folder, { recursive: true, force: true });
+});
 
 /** A raw request, so that paths reach the server exactly as written. */
 function send(method: string, path: string, body?: string, type = 'application/json') {
