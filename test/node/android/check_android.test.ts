@@ -3,22 +3,12 @@ import { join } from 'node:path';
 
 import { checkAndroid } from '../../../scripts/android/check';
 import { copyProject } from '../../../scripts/project_copy';
+import { hostModuleSourceDir } from '../../support/host_module';
 
 // check:android on a copy of the project, as CI runs it (without the bundle step), for builds
 // that Gradle would fail or that would misbehave on a device.
 
-const moduleFile = join(
-  'modules',
-  'zelvo-notifications',
-  'android',
-  'src',
-  'main',
-  'java',
-  'expo',
-  'modules',
-  'zelvonotifications',
-  'ZelvoNotificationsModule.kt',
-);
+const moduleFile = join('modules', hostModuleSourceDir, 'ZelvoNotificationsModule.kt');
 
 const realPush = {
   ZELVO_FIREBASE_API_KEY: 'AIzaReal-key',

@@ -3,18 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkKotlinModules } from '../../../scripts/android/kotlin_check';
+import { hostModuleSourceDir } from '../../support/host_module';
 
 const projectRoot = join(__dirname, '..', '..', '..');
-const sourceDir = join(
-  'zelvo-notifications',
-  'android',
-  'src',
-  'main',
-  'java',
-  'expo',
-  'modules',
-  'zelvonotifications',
-);
 
 let work: string;
 beforeEach(() => {
@@ -29,7 +20,7 @@ afterEach(() => rmSync(work, { recursive: true, force: true }));
 /** Adds a Kotlin file to the host module's package. */
 function addToModule(body: string): void {
   writeFileSync(
-    join(work, 'modules', sourceDir, 'Probe.kt'),
+    join(work, 'modules', hostModuleSourceDir, 'Probe.kt'),
     `package expo.modules.zelvonotifications\n\n${body}\n`,
   );
 }
@@ -59,7 +50,7 @@ describe('the Kotlin check of the app modules', () => {
 
   it('fails on a syntax error', () => {
     appendFileSync(
-      join(work, 'modules', sourceDir, 'ZelvoNotificationsModule.kt'),
+      join(work, 'modules', hostModuleSourceDir, 'ZelvoNotificationsModule.kt'),
       '\nthis is not Kotlin at all }}}\n',
     );
     expect(check().join('\n')).toMatch(/do not compile[\s\S]*syntax/i);

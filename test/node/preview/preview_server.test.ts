@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { demoAccounts } from '../../../preview/demo_data';
-import { startPreviewServer, type PreviewServer } from '../../../preview/server';
+import type { PreviewServer } from '../../../preview/server';
+import { startTestPreview } from '../../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;
@@ -14,13 +15,7 @@ writeFileSync(join(outside, 'secret.txt'), 'not for the preview');
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zelvo-export-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zelvo</title>');
-  preview = await startPreviewServer({
-    root,
-    host: '127.0.0.1',
-    port: 0,
-    serviceBaseUrl: 'http://127.0.0.1:8080/service',
-    placeholderCredential: 'zlv',
-  });
+  preview = await startTestPreview(root);
 });
 afterAll(async () => {
   await preview.close();

@@ -11,7 +11,8 @@ import {
 } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 
-import { startPreviewServer, type PreviewServer } from '../../../preview/server';
+import type { PreviewServer } from '../../../preview/server';
+import { startTestPreview } from '../../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;
@@ -35,13 +36,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'bundle.js.br'), brotliCompressSync(bundle));
   writeFileSync(join(root, 'icon.png'), randomBytes(4096));
   writeFileSync(join(root, 'icon.png.gz'), gzipSync(randomBytes(10)));
-  preview = await startPreviewServer({
-    root,
-    host: '127.0.0.1',
-    port: 0,
-    serviceBaseUrl: 'http://127.0.0.1:8080/service',
-    placeholderCredential: 'zlv',
-  });
+  preview = await startTestPreview(root);
 });
 afterAll(async () => {
   await preview.close();

@@ -1,0 +1,12 @@
+import { startPreviewServer, type PreviewServer } from '../../preview/server';
+
+/** The preview server on a free loopback port, serving `root`, with the demo defaults. */
+export function startTestPreview(root: string): Promise<PreviewServer> {
+  return startPreviewServer({
+    root,
+    host: '127.0.0.1',
+    port: 0,
+    serviceBaseUrl: 'http://127.0.0.1:8080/service',
+    placeholderCredential: 'zlv',
+  });
+}
