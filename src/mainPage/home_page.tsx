@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,7 +35,9 @@ export function HomePage(): React.JSX.Element {
   const [page] = useState(createHomePageState);
   useFollow(page);
 
-  useEffect(() => {
+  // The page's start runs as the page is placed, before its first frame is drawn, so that the
+  // link is already being read when the first reachability answer comes in.
+  useLayoutEffect(() => {
     bloc.add(LoadLinkEvent.loadLink());
     runDetached(() => NotificationSoundUtil.setDefaultNotificationSound());
     runDetached(() => setVolumePanelHidden(true));

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
- * Acquires something when the calling view mounts and releases it only when the view is really
- * gone. React may unmount a view and mount it again at once (strict mode's check, Fast Refresh);
+ * Acquires something when the calling view mounts (as it is placed, before the screen is drawn)
+ * and releases it only when the view is really gone. React may unmount a view and mount it again at once (strict mode's check, Fast Refresh);
  * the release is put off to a microtask, and a mount before it runs keeps what was acquired.
  * `acquire` runs once per view and gives its release.
  */
@@ -12,7 +12,7 @@ export function useLasting(acquire: () => () => void): void {
     mounts: 0,
   });
   const acquireRef = useRef(acquire);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const state = held.current;
     const mount = ++state.mounts;
     state.release ??= acquireRef.current();
