@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
@@ -10,6 +9,7 @@ import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
 import { onAppClosed } from './platform/app_exit/app_exit';
 import { getPushClient } from './platform/push_client/push_client';
+import { SafeAreaRoot } from './platform/safe_area/safe_area_root';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
@@ -97,11 +97,11 @@ export function MyApp({
       create={createLoadLinkBloc ?? (() => new LoadLinkBloc(defaultLoadLinkDependencies()))}
     >
       <NetworkProvider monitor={reachabilityMonitor}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <ThemeProvider theme={theme}>
             <Navigator navigatorKey={navigatorKey()} home={<HomePage />} />
           </ThemeProvider>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </NetworkProvider>
     </LoadLinkBlocProvider>
   );
