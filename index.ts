@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import { AppHost, main } from './src/main';
+import { registerRoot } from './src/platform/app_root/register_root';
 
-registerRootComponent(AppHost);
+registerRoot(AppHost);
 void main();
