@@ -9,7 +9,7 @@ import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
 import { onAppClosed } from './platform/app_exit/app_exit';
 import { getPushClient } from './platform/push_client/push_client';
-import { SafeAreaRoot } from './platform/safe_area/safe_area_root';
+import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IsarServices } from '../app_functions/local_store/isar_services';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
@@ -11,17 +10,16 @@ import { placeholderCredential, serviceBaseUrl } from '../config/settings';
 import { getBuildNumber } from '../platform/app_info/app_info';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import { getPushClient } from '../platform/push_client/push_client';
+import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../platform/web_view/web_view_host';
 import type { WebViewController } from '../platform/web_view/web_view_types';
-import { checkUpdate } from '../services/check_app_version';
 import { runDetached } from '../utils/logger';
 import { originOf, parseUrl } from '../utils/urls';
 import { useFollow } from '../utils/use_observable';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
-import { updateDialog } from '../widgets/update_dialog';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { createHomePageState } from './home_page_parts';
@@ -109,8 +107,13 @@ function consoleContext(page: _HomePageState, navigator: NavigatorState): Consol
     getBuildNumber,
     saveLink: (link) => new IsarServices().saveLink(link),
     logOutUser: () => new IsarServices().logOutUser(),
-    checkUpdate: (buildNumber) => checkUpdate(buildNumber),
-    showUpdateDialog: (url) => updateDialog(navigator, url),
+    // The version check and its dialog are wanted only after a sign-in. The preview loads them
+    // then, as a script of their own, so that they do not hold up its start; the phone's bundle
+    // holds them as before.
+    checkUpdate: (buildNumber) =>
+      import('../services/check_app_version').then(({ checkUpdate }) => checkUpdate(buildNumber)),
+    showUpdateDialog: (url) =>
+      import('../widgets/update_dialog').then(({ updateDialog }) => updateDialog(navigator, url)),
   };
 }
 

@@ -1,0 +1,27 @@
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { flush, renderApp, writeToPageConsole } from './app_fixture';
+
+// The service answers that a newer build exists, without a request leaving the test.
+const checked: string[] = [];
+jest.mock('../../src/services/check_app_version', () => ({
+  checkUpdate: async (buildNumber: string) => {
+    checked.push(buildNumber);
+    return { updateAvailable: 'true', updateUrl: 'https://dl.example/zelvo.apk' };
+  },
+}));
+
+describe('a sign-in on the main page', () => {
+  it('asks for a newer build and offers it in the update dialog', async () => {
+    // Start-up opens the store before the root is shown.
+    await new IsarServices().openDB();
+    const app = renderApp();
+    app.monitor.report('connected');
+    await flush();
+    expect(app.view.queryByText('Update Available!')).toBeNull();
+
+    writeToPageConsole('credentials:maria-MK7Q2ZP9WASH');
+    await flush();
+    expect(checked).toHaveLength(1);
+    expect(app.view.getByText('Update Available!')).toBeTruthy();
+  });
+});
