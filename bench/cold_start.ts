@@ -15,7 +15,7 @@ const signInPath = '/service/ApiLogin';
 interface Visit {
   firstRequest: number;
   frameLoad: number;
-  /** When the app had the first reachability answer in hand (its probe read the body). */
+  /** When the app had the first reachability answer in hand (its probe has the status). */
   reachabilityReceipt: number | null;
   /** Bytes received (headers and bodies as sent) by the page and its frame until the frame's load. */
   bytes: number;
@@ -25,15 +25,17 @@ interface Visit {
   scriptEncoding: string;
 }
 
-// The app's probe reads the answer with response.json(); its receipt is when that resolves.
+// The app's probe takes the answer from the status of fetch's response; its receipt is when
+// that fetch resolves.
 const receiptScript = `(() => {
-  const json = Response.prototype.json;
-  Response.prototype.json = function () {
-    const url = this.url;
-    return json.call(this).then((value) => {
-      if (url.includes('/__preview/reachability') && window.__firstReachabilityReceipt === undefined)
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    const answer = fetch.call(this, input, init);
+    if (!String(input).includes('/__preview/reachability')) return answer;
+    return answer.then((response) => {
+      if (window.__firstReachabilityReceipt === undefined)
         window.__firstReachabilityReceipt = performance.now();
-      return value;
+      return response;
     });
   };
 })();`;
@@ -209,7 +211,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       name: `${label}: navigation to the first reachability answer`,
       unit: 'ms',
       samples: of('app', (v) => v.reachabilityReceipt ?? Number.NaN),
-      note: "the app's receipt of the answer (its probe has read the body), not the network response",
+      note: "the app's receipt of the answer (its probe has the status), not the network response",
     },
     {
       name: `${label}: bytes received until the sign-in page's load event`,

@@ -168,8 +168,13 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     const path = url.pathname;
     const method = request.method ?? 'GET';
 
-    if (path === '/__preview/reachability')
-      return sendJson(response, 200, { online: state.online });
+    if (path === '/__preview/reachability') {
+      // Answered as a connectivity check: 204 while the preview's internet is on, 503 while it
+      // is off, no body, so that the app has its answer as soon as the status line is in.
+      response.writeHead(state.online ? 204 : 503, { 'cache-control': 'no-store' });
+      response.end();
+      return;
+    }
     if (path === '/__preview/push/token' && method === 'POST') {
       return sendJson(response, 200, { token: `preview-${randomBytes(12).toString('hex')}` });
     }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FireBaseServices } from './app_functions/firebase_services';
@@ -13,7 +13,6 @@ import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
-import { useFollow } from './utils/use_observable';
 import { ThemeProvider } from './widgets/material';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
@@ -27,7 +26,17 @@ const started = new Observable(false);
  * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
  */
 export function AppHost(): React.JSX.Element | null {
-  const rootShown = useFollow(started);
+  const [rootShown, setRootShown] = useState(started.value);
+  useLayoutEffect(() => {
+    // The root is built in a transition: React renders it in slices and lets the platform's
+    // other work in between, so a first reachability report that comes in meanwhile is
+    // already in the first frame drawn.
+    const show = () => {
+      if (started.value) startTransition(() => setRootShown(true));
+    };
+    show();
+    return started.subscribe(show);
+  }, []);
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;

@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
+import { directories } from '../mocks/expo-file-system';
 import { flush, renderApp, writeToPageConsole } from './app_fixture';
 
 // The service answers that a newer build exists, without a request leaving the test.
@@ -9,6 +15,16 @@ jest.mock('../../src/services/check_app_version', () => ({
     return { updateAvailable: 'true', updateUrl: 'https://dl.example/zelvo.apk' };
   },
 }));
+
+// A documents folder of its own, so that no other test file's store is touched.
+const documents = mkdtempSync(join(tmpdir(), 'zelvo-sign-in-'));
+beforeAll(() => {
+  directories.document = `file://${documents}/`;
+});
+afterAll(() => {
+  ObjectStore.getInstance('default')?.close();
+  rmSync(documents, { recursive: true, force: true });
+});
 
 describe('a sign-in on the main page', () => {
   it('asks for a newer build and offers it in the update dialog', async () => {

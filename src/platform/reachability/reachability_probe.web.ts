@@ -2,7 +2,8 @@ import type { ReachabilityProbe } from './tcp_probe';
 
 /**
  * In the preview the probe asks the preview server, which plays the internet's part: its demo
- * control page can switch the internet off and on.
+ * control page can switch the internet off and on. The server answers like a connectivity
+ * check, 204 while its internet is on, so the answer is in with the status line.
  */
 export function createPlatformProbe(): ReachabilityProbe {
   return async () => {
@@ -13,9 +14,7 @@ export function createPlatformProbe(): ReachabilityProbe {
         cache: 'no-store',
         signal: controller.signal,
       });
-      if (!response.ok) return false;
-      const body = (await response.json()) as { online?: unknown };
-      return body.online === true;
+      return response.status === 204;
     } catch {
       return false;
     } finally {

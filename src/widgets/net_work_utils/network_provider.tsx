@@ -1,6 +1,8 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { Observable } from '../../utils/observable';
 import { useLasting } from '../../utils/use_lasting';
+import { useFollow } from '../../utils/use_observable';
 import type { ReachabilityMonitor } from './reachability_monitor';
 import { getReachabilityMonitor } from './shared_monitor';
 
@@ -34,6 +36,45 @@ NetworkAwareWidget.of = function useNetworkAwareWidget(): NetworkAwareValue | nu
   return useContext(NetworkContext);
 };
 
+/** The subscription behind a provider's flag: the last status reported, kept for the views. */
+interface HeldFlag {
+  readonly connected: Observable<boolean>;
+  /** Providers on screen that hold it. */
+  holders: number;
+  readonly release: () => void;
+}
+
+/**
+ * Each monitor's subscription, made when a provider first renders with it. A view that is not
+ * on screen yet may be rendered again from the start (when something it read changes during
+ * the render), and React then forgets its state; the render again finds the subscription here,
+ * with the first report it may already have had.
+ */
+const heldFlags = new WeakMap<Pick<ReachabilityMonitor, 'subscribe'>, HeldFlag>();
+
+function holdFlag(monitor: Pick<ReachabilityMonitor, 'subscribe'>): HeldFlag {
+  const kept = heldFlags.get(monitor);
+  if (kept !== undefined) return kept;
+  const connected = new Observable(false);
+  const release = monitor.subscribe((status) => {
+    connected.value = status === 'connected';
+  });
+  const flag: HeldFlag = { connected, holders: 0, release };
+  heldFlags.set(monitor, flag);
+  return flag;
+}
+
+/** Holds the monitor's flag for a provider on screen; gives the release of that hold. */
+function keepFlag(monitor: Pick<ReachabilityMonitor, 'subscribe'>): () => void {
+  const flag = holdFlag(monitor);
+  flag.holders++;
+  return () => {
+    if (--flag.holders > 0) return;
+    heldFlags.delete(monitor);
+    flag.release();
+  };
+}
+
 /**
  * Keeps the reachability flag for the whole app: false until the monitor's first report, then
  * the last status reported.
@@ -46,13 +87,12 @@ export function NetworkProvider({
   monitor?: Pick<ReachabilityMonitor, 'subscribe'>;
 }): React.JSX.Element {
   const [reachabilityMonitor] = useState(() => monitor ?? getReachabilityMonitor());
-  const [isConnected, setIsConnected] = useState(false);
-
-  // _initializeNetworkListener: one handler for reports, kept while the provider lives, also
-  // through a remount straight after an unmount.
-  useLasting(() =>
-    reachabilityMonitor.subscribe((status) => setIsConnected(status === 'connected')),
-  );
+  // _initializeNetworkListener: one handler for reports, made as the provider first renders,
+  // so that the first probe is under way while the views below it render. It is kept while
+  // the provider lives, also through a remount straight after an unmount.
+  const flag = holdFlag(reachabilityMonitor);
+  const isConnected = useFollow(flag.connected);
+  useLasting(() => keepFlag(reachabilityMonitor));
 
   return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;
 }

@@ -75,7 +75,19 @@ describe('preview server', () => {
     const answer = await send(method, path, body);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
-    expect((await send('GET', '/__preview/reachability')).status).toBe(200);
+    expect((await send('GET', '/__preview/reachability')).status).toBe(204);
+  });
+
+  it('answers the reachability probe like a connectivity check, by its status alone', async () => {
+    const answers: { status: number; text: string }[] = [];
+    for (const online of [false, true]) {
+      await send('POST', '/__preview/control/internet', JSON.stringify({ online }));
+      answers.push(await send('GET', '/__preview/reachability'));
+    }
+    expect(answers).toEqual([
+      { status: 503, text: '' },
+      { status: 204, text: '' },
+    ]);
   });
 
   it('refuses a control body that is not JSON by its media type', async () => {
