@@ -61,10 +61,15 @@ beforeAll(() => {
       `package expo.modules.core.interfaces;\n\npublic interface ${name} {}\n`,
     );
   }
+  // Context records nothing: the stand-in the Kotlin check compiles against serves as it is.
+  const shared = join(work, 'shared');
+  const context = join('android', 'content', 'Context.java');
+  mkdirSync(join(shared, 'android', 'content'), { recursive: true });
+  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', context), join(shared, context));
   const classes = join(work, 'classes');
   const failure = kotlinc(java, compilerHome, [
     '-Werror',
-    `-Xjava-source-roots=${recording},${expo}`,
+    `-Xjava-source-roots=${recording},${expo},${shared}`,
     '-d',
     classes,
     join(moduleSources, 'DefaultNotificationChannel.kt'),
@@ -75,7 +80,10 @@ beforeAll(() => {
   const javac = java === 'java' ? 'javac' : join(dirname(java), 'javac');
   execFileSync(
     javac,
-    ['--release', '17', '-nowarn', '-d', classes, ...javaFiles(recording), ...javaFiles(expo)],
+    [
+      ...['--release', '17', '-nowarn', '-d', classes],
+      ...[recording, expo, shared].flatMap(javaFiles),
+    ],
     { encoding: 'utf8' },
   );
 }, 120_000);
