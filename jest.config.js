@@ -35,6 +35,10 @@ const nodeModuleNameMapper = {
 };
 
 module.exports = {
+  // A view test's first render loads react-native's components as they are first used. On a cold
+  // transform cache and a busy machine that alone can take more than Jest's default 5 s, and a
+  // test stopped inside act leaves the next tests of its file rendering into that act.
+  testTimeout: 30_000,
   projects: [
     {
       preset: 'jest-expo/node',
