@@ -1,96 +1,95 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useInsertionEffect } from 'react';
 
 // The preview's loading animation: the same ring, drop and spreading pieces as on the phone,
 // looped by the browser's own CSS animations. react-native-web's Animated would bring its
-// lists and scroll views along, more than the rest of the first screen's code.
+// lists and scroll views along, more than the rest of the first screen's code. The pieces are
+// plain elements styled by one style sheet, written once: the layer shows while the sign-in
+// page loads in the same thread, and compiling a style per piece and per keyframe held it up.
 
 const cycleMs = 1400;
 const orange = '#FF9800';
 const ringColor = 'rgba(0, 0, 0, 0.102)';
 const piecesPerSide = 12;
 const widestSpread = Math.PI * 0.9;
-const percent = (share: number) => `${(share * 100).toFixed(2)}%`;
 /** The fall's growing speed: (t / 0.5)² over the first half, as a cubic curve. */
 const easeInQuad = 'cubic-bezier(0.11, 0, 0.5, 0)';
 
-function animationStyles(size: number) {
-  const stroke = size / 5;
-  const r = (size - stroke) / 2;
-  const c = size / 2;
-  const dropLength = stroke * 1.6;
-  const looped = { animationDuration: `${cycleMs}ms`, animationIterationCount: 'infinite' };
-  const piece = {
-    position: 'absolute',
-    width: stroke,
-    height: stroke,
-    borderRadius: stroke / 2,
-    backgroundColor: orange,
-  } as const;
-  const shares = Array.from({ length: piecesPerSide }, (_, i) => (i + 1) / piecesPerSide);
-  const styles = StyleSheet.create({
-    box: { width: size, height: size },
-    ring: {
-      ...StyleSheet.absoluteFill,
-      borderRadius: size / 2,
-      borderWidth: stroke,
-      borderColor: ringColor,
-    },
-    drop: {
-      ...piece,
-      height: dropLength,
-      left: c - stroke / 2,
-      top: c - r - dropLength / 2,
-      ...looped,
-      animationTimingFunction: easeInQuad,
-      animationKeyframes: {
-        '0%': { transform: 'translateY(0px)' },
-        '50%': { transform: `translateY(${2 * r}px)` },
-        '100%': { transform: `translateY(${2 * r}px)` },
-      },
-    } as object,
-  });
-  // Each piece shows from the moment the spread reaches it until the cycle ends.
-  const appear = shares.map(
-    (share) =>
-      StyleSheet.create({
-        at: {
-          ...looped,
-          animationTimingFunction: 'linear',
-          animationKeyframes: {
-            '0%': { opacity: 0 },
-            [percent(0.5 + 0.5 * share - 0.001)]: { opacity: 0 },
-            [percent(0.5 + 0.5 * share)]: { opacity: 1 },
-            '100%': { opacity: 1 },
-          },
-        } as object,
-      }).at,
-  );
-  const pieces = shares.flatMap((share, i) =>
-    [-1, 1].map((side) => {
+// The geometry as shares of the animation's size, so that one style sheet serves every size.
+const stroke = 1 / 5;
+const radius = (1 - stroke) / 2;
+const centre = 1 / 2;
+const dropLength = stroke * 1.6;
+const sizeVariable = '--zelvo-loading-size';
+const percent = (share: number) => `${(share * 100).toFixed(2)}%`;
+
+/** Each side's pieces, from the bottom of the ring outwards: where they sit and when they show. */
+const shares = Array.from({ length: piecesPerSide }, (_, i) => (i + 1) / piecesPerSide);
+
+export const loadingSheetId = 'zelvo-loading-animation';
+
+function loadingSheet(): string {
+  const looped = `${cycleMs}ms infinite`;
+  const rules = [
+    `.zla-box{position:relative;flex-shrink:0;box-sizing:border-box}`,
+    `.zla-ring{position:absolute;inset:0;box-sizing:border-box;border-radius:50%;` +
+      `border:calc(var(${sizeVariable}) * ${stroke}) solid ${ringColor}}`,
+    `.zla-drop,.zla-piece{position:absolute;box-sizing:border-box;background-color:${orange};` +
+      `width:${percent(stroke)};border-radius:calc(var(${sizeVariable}) * ${stroke / 2})}`,
+    `.zla-drop{height:${percent(dropLength)};left:${percent(centre - stroke / 2)};` +
+      `top:${percent(centre - radius - dropLength / 2)};animation:zla-fall ${looped} ${easeInQuad}}`,
+    // translateY's share is of the drop's own height: the fall is the ring's diameter.
+    `@keyframes zla-fall{0%{transform:translateY(0)}50%,100%{transform:translateY(${percent((2 * radius) / dropLength)})}}`,
+    `.zla-piece{height:${percent(stroke)}}`,
+  ];
+  shares.forEach((share, i) => {
+    const at = 0.5 + 0.5 * share;
+    rules.push(
+      `@keyframes zla-show-${i}{0%{opacity:0}${percent(at - 0.001)}{opacity:0}${percent(at)}{opacity:1}100%{opacity:1}}`,
+    );
+    for (const side of [-1, 1]) {
+      // Clockwise from the top, the bottom of the ring lies at π.
       const angle = Math.PI + side * share * widestSpread;
-      return {
-        key: `${side}:${share}`,
-        style: [
-          piece,
-          { left: c + r * Math.sin(angle) - stroke / 2, top: c - r * Math.cos(angle) - stroke / 2 },
-          appear[i],
-        ],
-      };
-    }),
-  );
-  return { styles, pieces };
+      rules.push(
+        `.zla-piece-${i}-${side < 0 ? 'l' : 'r'}{` +
+          `left:${percent(centre + radius * Math.sin(angle) - stroke / 2)};` +
+          `top:${percent(centre - radius * Math.cos(angle) - stroke / 2)};` +
+          `animation:zla-show-${i} ${looped} linear}`,
+      );
+    }
+  });
+  return rules.join('\n');
 }
 
+/** Puts the animation's style sheet into the page, once. */
+function ensureLoadingSheet(): void {
+  if (document.getElementById(loadingSheetId) !== null) return;
+  const sheet = document.createElement('style');
+  sheet.id = loadingSheetId;
+  sheet.textContent = loadingSheet();
+  document.head.appendChild(sheet);
+}
+
+const pieces = shares.flatMap((_, i) =>
+  (['l', 'r'] as const).map((side) => ({
+    key: `${i}${side}`,
+    className: `zla-piece zla-piece-${i}-${side}`,
+  })),
+);
+
 export function LoadingAnimation({ size }: { size: number }): React.JSX.Element {
-  const { styles, pieces } = useMemo(() => animationStyles(size), [size]);
+  useInsertionEffect(ensureLoadingSheet, []);
+  const boxStyle = {
+    width: size,
+    height: size,
+    [sizeVariable]: `${size}px`,
+  } as React.CSSProperties;
   return (
-    <View style={styles.box} testID="loading-animation">
-      <View style={styles.ring} testID="loading-ring" />
-      <View style={styles.drop} testID="loading-drop" />
-      {pieces.map(({ key, style }) => (
-        <View key={key} style={style} testID="loading-drop-spread" />
+    <div className="zla-box" style={boxStyle} data-testid="loading-animation">
+      <div className="zla-ring" data-testid="loading-ring" />
+      <div className="zla-drop" data-testid="loading-drop" />
+      {pieces.map(({ key, className }) => (
+        <div key={key} className={className} data-testid="loading-drop-spread" />
       ))}
-    </View>
+    </div>
   );
 }
