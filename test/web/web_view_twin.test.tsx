@@ -92,6 +92,16 @@ describe('the preview web view and its bridge, in a DOM', () => {
     expect(events).toEqual([`start ${url}`, `start ${url}`, `stop ${url}`]);
   });
 
+  it('reports the first load start once the frame has begun to load, not in the task that placed it', async () => {
+    // The report puts up the loading layer; its render is not to come before the frame's request.
+    const url = `${serviceOrigin}/service/slow`;
+    const { frame, events } = renderHost(url);
+    expect(frame.getAttribute('src')).toBe(url);
+    expect(events).toEqual([]);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(events[0]).toBe(`start ${url}`);
+  });
+
   it('takes load starts only from its own frame, and only from a document of the service origin', async () => {
     const url = 'http://other.example/page';
     // A foreign page with a bridge of its own, which also posts a load start to the app.

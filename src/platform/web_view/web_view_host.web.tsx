@@ -64,6 +64,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   // The frame keeps the link it was created with; its own navigations move it on.
   const [initialUrl] = useState(props.url);
   const leftPageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Reports the frame's first load start, unless it has been reported already. */
+  const reportFirstStart = useRef<(() => void) | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -90,6 +92,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       if (frameWindow === null) return false;
       const sender = source === frameWindow ? frameWindow : frameWithin(frameWindow, source);
       if (sender === null) return false;
+      // Whatever the frame says comes after its first load start.
+      reportFirstStart.current?.();
       let senderUrl: string;
       let page: Document;
       try {
@@ -126,9 +130,20 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     installBridgeEntry();
     receivers.add(receive);
     propsRef.current.onWebViewCreated(controller);
-    // The frame's first request starts with the frame itself.
-    propsRef.current.onLoadStart(initialUrl);
+    // The frame's first load starts with the frame itself. It is reported a task later, once
+    // the browser has begun the frame's navigation, as a phone's web view reports it: the
+    // report puts up the loading layer, whose render would otherwise come first.
+    // A frame that speaks or loads within that task has the start reported before that.
+    const report = () => {
+      clearTimeout(firstStart);
+      reportFirstStart.current = null;
+      propsRef.current.onLoadStart(initialUrl);
+    };
+    const firstStart = setTimeout(report, 0);
+    reportFirstStart.current = report;
     return () => {
+      clearTimeout(firstStart);
+      reportFirstStart.current = null;
       receivers.delete(receive);
       cancelLeftPageTimer();
     };
@@ -150,6 +165,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
           }
           if (leftPageTimer.current !== null) clearTimeout(leftPageTimer.current);
           leftPageTimer.current = null;
+          reportFirstStart.current?.();
           keepBackEntryOnTop();
           propsRef.current.onLoadStop(url);
         }}
