@@ -7,7 +7,10 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import defaults from '../src/config/default_settings.json';
 import type { Figure } from './stats';
 
-export const coldStartRuns = 15;
+// Rounds per encoding. On a machine that others share, the ratio of 15 rounds' medians moved by
+// about 0.1 between runs of the same build; twice as many rounds make that spread about 30 %
+// narrower.
+export const coldStartRuns = 30;
 const credential = defaults.placeholderCredential;
 const signInPath = '/service/ApiLogin';
 
