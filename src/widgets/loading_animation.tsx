@@ -1,13 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const cycleMs = 1400;
-const orange = '#FF9800';
-const ringColor = 'rgba(0, 0, 0, 0.102)';
-/** Pieces of the spreading drop on each side of the ring's bottom; neighbours overlap. */
-const piecesPerSide = 12;
-/** How far the drop spreads each way, in radians from the bottom. */
-const widestSpread = Math.PI * 0.9;
+import * as shape from './loading_animation_shape';
 
 /** Opacity that turns from 0 to 1 when the cycle reaches `at` (0 to 1) and stays until its end. */
 function visibleFrom(progress: Animated.Value, at: number): Animated.AnimatedInterpolation<number> {
@@ -28,7 +22,7 @@ export function LoadingAnimation({ size }: { size: number }): React.JSX.Element 
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: cycleMs,
+        duration: shape.cycleMs,
         easing: Easing.linear,
         useNativeDriver: true,
       }),
@@ -37,10 +31,10 @@ export function LoadingAnimation({ size }: { size: number }): React.JSX.Element 
     return () => loop.stop();
   }, [progress]);
 
-  const stroke = size / 5;
-  const r = (size - stroke) / 2;
-  const c = size / 2;
-  const dropLength = stroke * 1.6;
+  const stroke = shape.stroke * size;
+  const r = shape.radius * size;
+  const c = shape.centre * size;
+  const dropLength = shape.dropLength * size;
 
   const drop = useMemo(() => {
     // Falls with growing speed during the first half of the cycle, then rests at the bottom.
@@ -53,33 +47,27 @@ export function LoadingAnimation({ size }: { size: number }): React.JSX.Element 
 
   const pieces = useMemo(
     () =>
-      Array.from({ length: piecesPerSide }, (_, i) => (i + 1) / piecesPerSide).flatMap((share) =>
-        [-1, 1].map((side) => {
-          // Clockwise from the top, the bottom of the ring lies at π.
-          const angle = Math.PI + side * share * widestSpread;
-          return {
-            key: `${side}:${share}`,
-            left: c + r * Math.sin(angle) - stroke / 2,
-            top: c - r * Math.cos(angle) - stroke / 2,
-            opacity: visibleFrom(progress, 0.5 + 0.5 * share),
-          };
-        }),
-      ),
-    [c, progress, r, stroke],
+      shape.spreadPieces.map((piece) => ({
+        key: `${piece.side}:${piece.pair}`,
+        left: piece.left * size,
+        top: piece.top * size,
+        opacity: visibleFrom(progress, piece.showsAt),
+      })),
+    [progress, size],
   );
 
   const piece = {
     width: stroke,
     height: stroke,
     borderRadius: stroke / 2,
-    backgroundColor: orange,
+    backgroundColor: shape.orange,
   };
   return (
     <View style={{ width: size, height: size }} testID="loading-animation">
       <View
         style={[
           StyleSheet.absoluteFill,
-          { borderRadius: size / 2, borderWidth: stroke, borderColor: ringColor },
+          { borderRadius: size / 2, borderWidth: stroke, borderColor: shape.ringColor },
         ]}
         testID="loading-ring"
       />

@@ -1,29 +1,29 @@
 import React, { useInsertionEffect } from 'react';
 
+import {
+  centre,
+  cycleMs,
+  dropLength,
+  orange,
+  radius,
+  ringColor,
+  spreadPieces,
+  stroke,
+} from './loading_animation_shape';
+
 // The preview's loading animation: the same ring, drop and spreading pieces as on the phone,
 // looped by the browser's own CSS animations. react-native-web's Animated would bring its
 // lists and scroll views along, more than the rest of the first screen's code. The pieces are
 // plain elements styled by one style sheet, written once: the layer shows while the sign-in
 // page loads in the same thread, and compiling a style per piece and per keyframe held it up.
 
-const cycleMs = 1400;
-const orange = '#FF9800';
-const ringColor = 'rgba(0, 0, 0, 0.102)';
-const piecesPerSide = 12;
-const widestSpread = Math.PI * 0.9;
 /** The fall's growing speed: (t / 0.5)² over the first half, as a cubic curve. */
 const easeInQuad = 'cubic-bezier(0.11, 0, 0.5, 0)';
 
-// The geometry as shares of the animation's size, so that one style sheet serves every size.
-const stroke = 1 / 5;
-const radius = (1 - stroke) / 2;
-const centre = 1 / 2;
-const dropLength = stroke * 1.6;
+// The shape's lengths are shares of the animation's size, so one style sheet serves every size.
 const sizeVariable = '--zelvo-loading-size';
 const percent = (share: number) => `${(share * 100).toFixed(2)}%`;
-
-/** Each side's pieces, from the bottom of the ring outwards: where they sit and when they show. */
-const shares = Array.from({ length: piecesPerSide }, (_, i) => (i + 1) / piecesPerSide);
+const sideName = (side: -1 | 1) => (side < 0 ? 'l' : 'r');
 
 export const loadingSheetId = 'zelvo-loading-animation';
 
@@ -41,22 +41,18 @@ function loadingSheet(): string {
     `@keyframes zla-fall{0%{transform:translateY(0)}50%,100%{transform:translateY(${percent((2 * radius) / dropLength)})}}`,
     `.zla-piece{height:${percent(stroke)}}`,
   ];
-  shares.forEach((share, i) => {
-    const at = 0.5 + 0.5 * share;
-    rules.push(
-      `@keyframes zla-show-${i}{0%{opacity:0}${percent(at - 0.001)}{opacity:0}${percent(at)}{opacity:1}100%{opacity:1}}`,
-    );
-    for (const side of [-1, 1]) {
-      // Clockwise from the top, the bottom of the ring lies at π.
-      const angle = Math.PI + side * share * widestSpread;
+  for (const { pair, side, showsAt, left, top } of spreadPieces) {
+    // Both pieces of a pair show at the same moment and share their keyframes.
+    if (side < 0) {
       rules.push(
-        `.zla-piece-${i}-${side < 0 ? 'l' : 'r'}{` +
-          `left:${percent(centre + radius * Math.sin(angle) - stroke / 2)};` +
-          `top:${percent(centre - radius * Math.cos(angle) - stroke / 2)};` +
-          `animation:zla-show-${i} ${looped} linear}`,
+        `@keyframes zla-show-${pair}{0%{opacity:0}${percent(showsAt - 0.001)}{opacity:0}${percent(showsAt)}{opacity:1}100%{opacity:1}}`,
       );
     }
-  });
+    rules.push(
+      `.zla-piece-${pair}-${sideName(side)}{left:${percent(left)};top:${percent(top)};` +
+        `animation:zla-show-${pair} ${looped} linear}`,
+    );
+  }
   return rules.join('\n');
 }
 
@@ -69,12 +65,10 @@ function ensureLoadingSheet(): void {
   document.head.appendChild(sheet);
 }
 
-const pieces = shares.flatMap((_, i) =>
-  (['l', 'r'] as const).map((side) => ({
-    key: `${i}${side}`,
-    className: `zla-piece zla-piece-${i}-${side}`,
-  })),
-);
+const pieces = spreadPieces.map(({ pair, side }) => ({
+  key: `${pair}${sideName(side)}`,
+  className: `zla-piece zla-piece-${pair}-${sideName(side)}`,
+}));
 
 export function LoadingAnimation({ size }: { size: number }): React.JSX.Element {
   useInsertionEffect(ensureLoadingSheet, []);
