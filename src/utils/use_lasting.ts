@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 
 /**
  * Acquires something when the calling view mounts (as it is placed, before the screen is drawn)
- * and releases it only when the view is really gone. React may unmount a view and mount it again at once (strict mode's check, Fast Refresh);
- * the release is put off to a microtask, and a mount before it runs keeps what was acquired.
+ * and releases it only when the view is really gone. React may unmount a view and mount it
+ * again at once (strict mode's check, Fast Refresh); the release is put off to a microtask, and
+ * a mount before it runs keeps what was acquired.
  * `acquire` runs once per view and gives its release.
  */
 export function useLasting(acquire: () => () => void): void {

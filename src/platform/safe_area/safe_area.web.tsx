@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // The preview's safe area. Its page does not ask to be drawn under a notch (no `viewport-fit`
 // cover), so a browser gives it no insets. The library's provider would show nothing until it
@@ -11,9 +11,7 @@ export function SafeAreaRoot({ children }: { children: ReactNode }): React.JSX.E
   return <View style={styles.fill}>{children}</View>;
 }
 
-/** A view inside the safe area, which in a browser is the whole page. */
-export function SafeAreaView(props: ViewProps): React.JSX.Element {
-  return <View {...props} />;
-}
+/** A view inside the safe area, which in a browser is the whole page: a plain view. */
+export { View as SafeAreaView };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -134,13 +134,11 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     // the browser has begun the frame's navigation, as a phone's web view reports it: the
     // report puts up the loading layer, whose render would otherwise come first.
     // A frame that speaks or loads within that task has the start reported before that.
-    const report = () => {
-      clearTimeout(firstStart);
+    reportFirstStart.current = () => {
       reportFirstStart.current = null;
       propsRef.current.onLoadStart(initialUrl);
     };
-    const firstStart = setTimeout(report, 0);
-    reportFirstStart.current = report;
+    const firstStart = setTimeout(() => reportFirstStart.current?.(), 0);
     return () => {
       clearTimeout(firstStart);
       reportFirstStart.current = null;
