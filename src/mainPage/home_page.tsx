@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IsarServices } from '../app_functions/local_store/isar_services';
@@ -63,13 +63,21 @@ export function HomePage(): React.JSX.Element {
 
   const isConnected = NetworkAwareWidget.of()?.isConnected ?? false;
   const onRetry = useCallback(() => bloc.add(LoadLinkEvent.loadLink()), [bloc]);
+  // The retry screen's first render is the heaviest part of the page's first build: its icon,
+  // card and label are all drawn for the first time. At start-up the first reachability report
+  // usually comes at once, so the page's first build shows its plain background and the retry
+  // screen is rendered in the background after it; a connected report that comes first goes
+  // straight to the web view. From then on the retry screen shows at once.
+  const retryScreenReady = useDeferredValue(true, false);
 
   return (
     <SafeAreaView style={styles.fill} testID="home-page">
       {isConnected ? (
         <LinkStateView bloc={bloc} page={page} navigator={navigator} onRetry={onRetry} />
-      ) : (
+      ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
+      ) : (
+        <View style={styles.fill} testID="home-page-starting" />
       )}
     </SafeAreaView>
   );

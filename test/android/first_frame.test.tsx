@@ -1,0 +1,73 @@
+import { renderAsync } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { MyApp } from '../../src/main';
+import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
+import type {
+  ReachabilityListener,
+  ReachabilityStatus,
+} from '../../src/widgets/net_work_utils/reachability_monitor';
+import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
+import { createdWebViews } from '../mocks/react-native-webview';
+import { flush, placeholder } from './app_fixture';
+
+// Counts the retry screen's builds; each build is the real screen.
+jest.mock('../../src/widgets/net_work_utils/noNetwork_widget', () => {
+  const actual = jest.requireActual<
+    typeof import('../../src/widgets/net_work_utils/noNetwork_widget')
+  >('../../src/widgets/net_work_utils/noNetwork_widget');
+  return { ...actual, NoNetWorkWidget: jest.fn(actual.NoNetWorkWidget) };
+});
+const retryScreenBuilds = NoNetWorkWidget as jest.MockedFunction<typeof NoNetWorkWidget>;
+
+/** A monitor whose first report comes as the root's first frame is put on screen. */
+function monitorAnsweringAtOnce(status: ReachabilityStatus) {
+  const listeners: ReachabilityListener[] = [];
+  return {
+    subscribe(listener: ReachabilityListener) {
+      listeners.push(listener);
+      return () => undefined;
+    },
+    /** Placed around the root: reports once the first frame, the root's included, is placed. */
+    ReportWithFirstFrame({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => {
+        for (const listener of listeners) listener(status);
+      }, []);
+      return children;
+    },
+  };
+}
+
+async function startApp(firstReport: ReachabilityStatus) {
+  createdWebViews.length = 0;
+  retryScreenBuilds.mockClear();
+  const monitor = monitorAnsweringAtOnce(firstReport);
+  const view = await renderAsync(
+    <monitor.ReportWithFirstFrame>
+      <MyApp
+        createLoadLinkBloc={() => new LoadLinkBloc(fakeLoadLinkDependencies())}
+        reachabilityMonitor={monitor}
+      />
+    </monitor.ReportWithFirstFrame>,
+  );
+  await flush();
+  return view;
+}
+
+describe("the main page's first frames", () => {
+  it('goes straight to the web view when the first report, connected, comes with the first frame', async () => {
+    const view = await startApp('connected');
+    expect(createdWebViews.map((w) => w.props.source?.uri)).toEqual([placeholder('T')]);
+    expect(view.queryByTestId('no-network')).toBeNull();
+    // The retry screen was never built on the way.
+    expect(retryScreenBuilds).not.toHaveBeenCalled();
+  });
+
+  it('shows the retry screen after the first frame when the first report is disconnected', async () => {
+    const view = await startApp('disconnected');
+    expect(view.getByTestId('no-network')).toBeTruthy();
+    expect(view.getByText('Tap To Retry')).toBeTruthy();
+    expect(createdWebViews).toHaveLength(0);
+  });
+});
