@@ -34,27 +34,31 @@ test('opens the placeholder login link with the preview device token', async ({ 
   );
 });
 
-test('asks the preview server for one push token, however many parts of the app want it at once', async ({
+test('gives every part of the app the one device token it made, and keeps it for the next start', async ({
   page,
 }) => {
-  let tokenRequests = 0;
-  // A slow first answer: every part of the app asks while it is still on its way.
-  await page.route('**/__preview/push/token', async (route) => {
-    tokenRequests++;
-    await new Promise((done) => setTimeout(done, 1_000));
-    await route.continue();
-  });
   const streams: string[] = [];
+  const previewCalls: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/__preview/push/events')) streams.push(request.url());
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/__preview/push/events')) streams.push(request.url());
+    else if (path.startsWith('/__preview/push')) previewCalls.push(path);
   });
   await page.goto('/');
   await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
-  expect(tokenRequests).toBe(1);
+  expect(token).toMatch(/^preview-[0-9a-f]{24}$/);
+  expect(previewCalls).toEqual([]);
   await expect.poll(() => streams).toHaveLength(1);
   expect(new URL(streams[0] as string).searchParams.get('token')).toBe(token);
   expect(await page.locator('iframe[title="Zelvo service"]').getAttribute('src')).toContain(
     `&FcmToken=${token}`,
   );
+
+  await page.reload();
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect(await page.locator('iframe[title="Zelvo service"]').getAttribute('src')).toContain(
+    `&FcmToken=${token}`,
+  );
+  expect(previewCalls).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -174,9 +173,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       response.writeHead(state.online ? 204 : 503, { 'cache-control': 'no-store' });
       response.end();
       return;
-    }
-    if (path === '/__preview/push/token' && method === 'POST') {
-      return sendJson(response, 200, { token: `preview-${randomBytes(12).toString('hex')}` });
     }
     if (path === '/__preview/push/events' && method === 'GET') {
       const token = url.searchParams.get('token') ?? '';

@@ -1,43 +1,61 @@
 import { permissionFlags } from '../../src/app_functions/notification_settings';
-import { getPushClient } from '../../src/platform/push_client/push_client';
 
-/** The preview server's token answers, held until the test lets each one through. */
-const answers: ((response: Response) => void)[] = [];
-const tokenRequests: string[] = [];
+type PushClientModule = typeof import('../../src/platform/push_client/push_client');
+
+/** The push client of a new start of the app: the module loaded afresh, the storage kept. */
+function clientOfNewStart() {
+  let module: PushClientModule | undefined;
+  jest.isolateModules(() => {
+    module = jest.requireActual<PushClientModule>('../../src/platform/push_client/push_client');
+  });
+  return (module as PushClientModule).getPushClient();
+}
+
+const tokenKey = 'zelvo-preview/push-token';
+const deviceToken = /^preview-[0-9a-f]{24}$/;
+const fetchCalls = jest.fn();
 
 beforeEach(() => {
   localStorage.clear();
-  answers.length = 0;
-  tokenRequests.length = 0;
-  globalThis.fetch = ((url: string) => {
-    tokenRequests.push(url);
-    return new Promise<Response>((resolve) => answers.push(resolve));
-  }) as typeof fetch;
+  jest.restoreAllMocks();
+  fetchCalls.mockClear();
+  globalThis.fetch = fetchCalls as unknown as typeof fetch;
 });
 
-const tokenAnswer = (token: string) =>
-  ({ ok: true, json: () => Promise.resolve({ token }) }) as Response;
-
 describe('the preview push client', () => {
-  it('asks once for callers that want the token while the first answer is on its way', async () => {
-    const client = getPushClient();
-    const callers = [client.getToken(), client.getToken(), client.getToken()];
-    expect(tokenRequests).toEqual(['/__preview/push/token']);
-    answers[0]?.(tokenAnswer('preview-one'));
-    expect(await Promise.all(callers)).toEqual(['preview-one', 'preview-one', 'preview-one']);
-    expect(await client.getToken()).toBe('preview-one');
-    expect(tokenRequests).toHaveLength(1);
+  it('makes one device token at the first start, gives it to every caller and keeps it for the next start, asking no server', async () => {
+    const client = clientOfNewStart();
+    const tokens = await Promise.all([client.getToken(), client.getToken(), client.getToken()]);
+    const token = tokens[0];
+    expect(token).toMatch(deviceToken);
+    expect(tokens).toEqual([token, token, token]);
+    expect(localStorage.getItem(tokenKey)).toBe(token);
+    expect(await clientOfNewStart().getToken()).toBe(token);
+    expect(fetchCalls).not.toHaveBeenCalled();
   });
 
-  it('asks again after an answer without a token', async () => {
-    const client = getPushClient();
-    const first = client.getToken();
-    answers[0]?.({ ok: false } as Response);
-    expect(await first).toBeNull();
-    const second = client.getToken();
-    expect(tokenRequests).toHaveLength(2);
-    answers[1]?.(tokenAnswer('preview-two'));
-    expect(await second).toBe('preview-two');
+  it.each([
+    ['an empty value', ''],
+    ['a value of another form', 'preview-NOT-HEX'],
+    ['a longer value', `preview-${'0'.repeat(25)}`],
+  ])('replaces %s kept under its key with a new device token', async (_what, kept) => {
+    localStorage.setItem(tokenKey, kept);
+    const token = await clientOfNewStart().getToken();
+    expect(token).toMatch(deviceToken);
+    expect(localStorage.getItem(tokenKey)).toBe(token);
+  });
+
+  it('keeps one device token for the whole start where the browser refuses its storage', async () => {
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('refused', 'QuotaExceededError');
+    });
+    const client = clientOfNewStart();
+    const first = await client.getToken();
+    expect(first).toMatch(deviceToken);
+    expect(await client.getToken()).toBe(first);
   });
 
   it.each<[NotificationPermission, NotificationPermission, string, number]>([
@@ -55,7 +73,7 @@ describe('the preview push client', () => {
         configurable: true,
         value: { permission: before, requestPermission },
       });
-      expect(await getPushClient().requestPermission(permissionFlags)).toBe(status);
+      expect(await clientOfNewStart().requestPermission(permissionFlags)).toBe(status);
       expect(requestPermission).toHaveBeenCalledTimes(prompts);
     },
   );

@@ -10,39 +10,50 @@ const previewApi = '/__preview';
 
 let client: PushClient | null = null;
 
+/** The form of a device token: "preview-" and 12 bytes in hex, as the preview server takes. */
+const tokenPattern = /^preview-[0-9a-f]{24}$/;
+
+function newDeviceToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `preview-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /**
- * The preview's push client: the preview server hands out a device token, which is kept
- * across restarts, and relays the demo service's messages as a server-sent event stream.
+ * The preview's push client. Its device token is made here at the first start and kept across
+ * restarts; it is no more than the address the preview server relays the demo service's
+ * messages to, as a server-sent event stream. Made on the device, it is at hand at once, so
+ * every part of the app has the same one without waiting for a server.
  */
 export function getPushClient(): PushClient {
   if (client !== null) return client;
   const listeners: ForegroundListener[] = [];
   let events: EventSource | null = null;
 
-  const requestToken = async (): Promise<string | null> => {
-    const response = await fetch(`${previewApi}/push/token`, { method: 'POST' });
-    if (!response.ok) return null;
-    const body = (await response.json()) as { token?: unknown };
-    if (typeof body.token !== 'string') return null;
-    globalThis.localStorage?.setItem(tokenKey, body.token);
-    return body.token;
+  // Where the browser keeps nothing (storage refused), the token made lasts for this start.
+  let madeHere: string | null = null;
+  const deviceToken = (): string => {
+    let kept: string | null = null;
+    try {
+      kept = globalThis.localStorage?.getItem(tokenKey) ?? null;
+    } catch {
+      // storage refused: the token made for this start is used
+    }
+    // A kept value of another form (written by something else) is replaced.
+    if (kept !== null && tokenPattern.test(kept)) return kept;
+    madeHere ??= newDeviceToken();
+    try {
+      globalThis.localStorage?.setItem(tokenKey, madeHere);
+    } catch {
+      // not kept: a restart makes a new one
+    }
+    return madeHere;
   };
-
-  // One request in flight, shared by every caller, so that all of them get the same token.
-  let pending: Promise<string | null> | null = null;
-  const token = (): Promise<string | null> => {
-    const kept = globalThis.localStorage?.getItem(tokenKey);
-    if (kept !== null && kept !== undefined) return Promise.resolve(kept);
-    pending ??= requestToken().finally(() => {
-      pending = null;
-    });
-    return pending;
-  };
+  const token = (): Promise<string | null> => Promise.resolve(deviceToken());
 
   const connect = async (): Promise<void> => {
-    const deviceToken = await token();
-    if (deviceToken === null || events !== null) return;
-    events = new EventSource(`${previewApi}/push/events?token=${encodeURIComponent(deviceToken)}`);
+    const address = await token();
+    if (address === null || events !== null) return;
+    events = new EventSource(`${previewApi}/push/events?token=${encodeURIComponent(address)}`);
     events.onmessage = (event: MessageEvent<string>) => {
       let message: ForegroundPushMessage;
       try {
