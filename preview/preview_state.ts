@@ -20,7 +20,7 @@ export interface ControlView {
 
 const maxLogEntries = 200;
 
-/** The preview device tokens the preview server hands out. */
+/** The form of the device tokens the preview's push clients make for themselves. */
 export const previewTokenPattern = /^preview-[0-9a-f]{24}$/;
 
 function writeEvent(stream: ServerResponse, data: string): void {
