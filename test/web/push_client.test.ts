@@ -34,6 +34,13 @@ describe('the preview push client', () => {
     expect(fetchCalls).not.toHaveBeenCalled();
   });
 
+  it('keeps its token for the whole start when another tab of the preview stores its own', async () => {
+    const client = clientOfNewStart();
+    const token = await client.getToken();
+    localStorage.setItem(tokenKey, `preview-${'ab'.repeat(12)}`);
+    expect(await client.getToken()).toBe(token);
+  });
+
   it.each([
     ['an empty value', ''],
     ['a value of another form', 'preview-NOT-HEX'],

@@ -29,24 +29,26 @@ export function getPushClient(): PushClient {
   const listeners: ForegroundListener[] = [];
   let events: EventSource | null = null;
 
-  // Where the browser keeps nothing (storage refused), the token made lasts for this start.
-  let madeHere: string | null = null;
+  // The token of this start, read or made once, so that the stream and every login link carry
+  // the same one, even if another tab of the preview writes its own meanwhile.
+  let current: string | null = null;
   const deviceToken = (): string => {
+    if (current !== null) return current;
     let kept: string | null = null;
     try {
       kept = globalThis.localStorage?.getItem(tokenKey) ?? null;
     } catch {
-      // storage refused: the token made for this start is used
+      // storage refused: a token is made for this start
     }
     // A kept value of another form (written by something else) is replaced.
-    if (kept !== null && tokenPattern.test(kept)) return kept;
-    madeHere ??= newDeviceToken();
+    if (kept !== null && tokenPattern.test(kept)) return (current = kept);
+    current = newDeviceToken();
     try {
-      globalThis.localStorage?.setItem(tokenKey, madeHere);
+      globalThis.localStorage?.setItem(tokenKey, current);
     } catch {
-      // not kept: a restart makes a new one
+      // not kept: the next start makes another
     }
-    return madeHere;
+    return current;
   };
   const token = (): Promise<string | null> => Promise.resolve(deviceToken());
 
