@@ -1,5 +1,4 @@
 import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
@@ -13,7 +12,8 @@ import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
-import { ThemeProvider } from './widgets/material';
+import { ClosedScreen } from './widgets/later';
+import { ThemeProvider } from './widgets/theme_context';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
@@ -42,22 +42,6 @@ export function AppHost(): React.JSX.Element | null {
   if (closed) return <ClosedScreen />;
   return rootShown ? <MyApp /> : null;
 }
-
-/** What the preview shows once the app has been closed: a browser tab cannot close itself. */
-function ClosedScreen(): React.JSX.Element {
-  return (
-    <View style={closedStyles.screen} testID="app-closed">
-      <Text style={closedStyles.title}>Zelvo was closed</Text>
-      <Text style={closedStyles.hint}>Reload the page to start it again.</Text>
-    </View>
-  );
-}
-
-const closedStyles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d1b20' },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  hint: { color: '#cac4d0', marginTop: 8 },
-});
 
 export interface StartupSteps {
   setupPush(): Promise<void>;

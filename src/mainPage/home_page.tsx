@@ -19,7 +19,7 @@ import { originOf, parseUrl } from '../utils/urls';
 import { useFollow } from '../utils/use_observable';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
-import { NoNetWorkWidget } from '../widgets/net_work_utils/noNetwork_widget';
+import { NoNetWorkWidget } from '../widgets/later';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { createHomePageState } from './home_page_parts';
@@ -116,12 +116,12 @@ function consoleContext(page: _HomePageState, navigator: NavigatorState): Consol
     saveLink: (link) => new IsarServices().saveLink(link),
     logOutUser: () => new IsarServices().logOutUser(),
     // The version check and its dialog are wanted only after a sign-in. The preview loads them
-    // then, as a script of their own, so that they do not hold up its start; the phone's bundle
-    // holds them as before.
+    // then, each in a script of its own (the dialog with the other views the first frame does
+    // not show), so that they do not hold up its start; the phone's bundle holds them as before.
     checkUpdate: (buildNumber) =>
       import('../services/check_app_version').then(({ checkUpdate }) => checkUpdate(buildNumber)),
     showUpdateDialog: (url) =>
-      import('../widgets/update_dialog').then(({ updateDialog }) => updateDialog(navigator, url)),
+      import('../widgets/later_views').then(({ updateDialog }) => updateDialog(navigator, url)),
   };
 }
 

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,31 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buildTheme, type MaterialTheme } from '../theme';
+import type { MaterialTheme } from '../theme';
+import { useTheme } from './theme_context';
 
 // The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the
 // theme's colours, the Material 3 type scale, shapes and elevation shadows.
 
-const ThemeContext = createContext<MaterialTheme | null>(null);
-let fallbackTheme: MaterialTheme | null = null;
-
-export function ThemeProvider({
-  theme,
-  children,
-}: {
-  theme: MaterialTheme;
-  children: ReactNode;
-}): React.JSX.Element {
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
-}
-
-/** The theme the root provides; outside a provider, the theme of the app's seed. */
-export function useTheme(): MaterialTheme {
-  const theme = useContext(ThemeContext);
-  if (theme !== null) return theme;
-  fallbackTheme ??= buildTheme();
-  return fallbackTheme;
-}
+export { ThemeProvider, useTheme } from './theme_context';
 
 export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
 
