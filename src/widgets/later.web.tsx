@@ -1,6 +1,7 @@
-import React, { lazy, Suspense, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportUncaught } from '../utils/logger';
 import type * as LaterViews from './later_views';
 
 // The views that a start's first frame does not show: the retry screen, the exit dialog and the
@@ -9,20 +10,46 @@ import type * as LaterViews from './later_views';
 // weigh on its start. Until then the place shows what it showed without them: the page's plain
 // background, no dialog yet, the closed screen's dark background.
 
-let loading: Promise<typeof LaterViews> | null = null;
-const load = (): Promise<typeof LaterViews> => (loading ??= import('./later_views'));
+type Views = typeof LaterViews;
+
+let loaded: Views | null = null;
+let loading: Promise<Views> | null = null;
+
+/** The views' script, loaded once; a failed load is tried again by the next view that wants it. */
+function load(): Promise<Views> {
+  loading ??= import('./later_views').then(
+    (views) => (loaded = views),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 function later<Props extends object>(
-  pick: (views: typeof LaterViews) => ComponentType<Props>,
+  pick: (views: Views) => ComponentType<Props>,
   fallback: React.JSX.Element | null,
 ): ComponentType<Props> {
-  const Loaded = lazy(async () => ({ default: pick(await load()) }));
   return function Later(props: Props) {
-    return (
-      <Suspense fallback={fallback}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [views, setViews] = useState(loaded);
+    useEffect(() => {
+      if (views !== null) return;
+      let placed = true;
+      load().then(
+        (ready) => {
+          if (placed) setViews(ready);
+        },
+        // The place keeps showing its stand-in; the failure goes to the log.
+        reportUncaught,
+      );
+      return () => {
+        placed = false;
+      };
+    }, [views]);
+    if (views === null) return fallback;
+    const Loaded = pick(views);
+    return <Loaded {...props} />;
   };
 }
 
