@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { previewTokenPattern } from '../src/platform/push_client/preview_token';
 import type { DemoAccount } from './demo_data';
 import type { VersionAnswer } from './demo_service';
 
@@ -19,9 +20,6 @@ export interface ControlView {
 }
 
 const maxLogEntries = 200;
-
-/** The form of the device tokens the preview's push clients make for themselves. */
-export const previewTokenPattern = /^preview-[0-9a-f]{24}$/;
 
 function writeEvent(stream: ServerResponse, data: string): void {
   stream.write(`data: ${data}\n\n`);

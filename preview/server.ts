@@ -8,7 +8,8 @@ import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';
 import { answerService } from './demo_service';
 import { injectIntoHead } from './html';
-import { PreviewState, previewTokenPattern, shortToken } from './preview_state';
+import { previewTokenPattern } from '../src/platform/push_client/preview_token';
+import { PreviewState, shortToken } from './preview_state';
 import { demoPushMessage, type PushKind } from './push_messages';
 import { resolveStaticFile, sendFile } from './static_files';
 

@@ -5,7 +5,7 @@ export const cycleMs = 1400;
 export const orange = '#FF9800';
 export const ringColor = 'rgba(0, 0, 0, 0.102)';
 /** Pieces of the spreading drop on each side of the ring's bottom; neighbours overlap. */
-export const piecesPerSide = 12;
+const piecesPerSide = 12;
 /** How far the drop spreads each way, in radians from the bottom. */
 const widestSpread = Math.PI * 0.9;
 

@@ -15,8 +15,6 @@ import { useTheme } from './theme_context';
 // The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the
 // theme's colours, the Material 3 type scale, shapes and elevation shadows.
 
-export { ThemeProvider, useTheme } from './theme_context';
-
 export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
 
 /** The two shadows of each Material 3 elevation level (key and ambient light). */

@@ -6,7 +6,7 @@ import { createHomePageState } from '../../src/mainPage/home_page_parts';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { buildTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/material';
+import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { pressBack } from './back';
 

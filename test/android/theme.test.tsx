@@ -1,7 +1,7 @@
 import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
 
 import { buildTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/material';
+import { ThemeProvider } from '../../src/widgets/theme_context';
 import { renderApp } from './app_fixture';
 
 // The light tonal-spot scheme of the deep purple seed 0xFF673AB7, built here from its palettes:

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { reportUncaught } from '../../src/utils/logger';
 import { buildTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/material';
+import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
 import { pressBack } from './back';

@@ -4,19 +4,12 @@ import type {
   ForegroundPushMessage,
   PushClient,
 } from './push_types';
+import { newPreviewToken, previewTokenPattern } from './preview_token';
 
 const tokenKey = 'zelvo-preview/push-token';
 const previewApi = '/__preview';
 
 let client: PushClient | null = null;
-
-/** The form of a device token: "preview-" and 12 bytes in hex, as the preview server takes. */
-const tokenPattern = /^preview-[0-9a-f]{24}$/;
-
-function newDeviceToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return `preview-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
-}
 
 /**
  * The preview's push client. Its device token is made here at the first start and kept across
@@ -41,8 +34,8 @@ export function getPushClient(): PushClient {
       // storage refused: a token is made for this start
     }
     // A kept value of another form (written by something else) is replaced.
-    if (kept !== null && tokenPattern.test(kept)) return (current = kept);
-    current = newDeviceToken();
+    if (kept !== null && previewTokenPattern.test(kept)) return (current = kept);
+    current = newPreviewToken();
     try {
       globalThis.localStorage?.setItem(tokenKey, current);
     } catch {
@@ -50,12 +43,12 @@ export function getPushClient(): PushClient {
     }
     return current;
   };
-  const token = (): Promise<string | null> => Promise.resolve(deviceToken());
 
-  const connect = async (): Promise<void> => {
-    const address = await token();
-    if (address === null || events !== null) return;
-    events = new EventSource(`${previewApi}/push/events?token=${encodeURIComponent(address)}`);
+  const connect = (): void => {
+    if (events !== null) return;
+    events = new EventSource(
+      `${previewApi}/push/events?token=${encodeURIComponent(deviceToken())}`,
+    );
     events.onmessage = (event: MessageEvent<string>) => {
       let message: ForegroundPushMessage;
       try {
@@ -68,7 +61,7 @@ export function getPushClient(): PushClient {
   };
 
   client = {
-    getToken: token,
+    getToken: () => Promise.resolve(deviceToken()),
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
       // A permission already granted is not asked for again: the request would only hold up
@@ -85,7 +78,7 @@ export function getPushClient(): PushClient {
     async setForegroundPresentationOptions() {},
     onMessage(listener) {
       listeners.push(listener);
-      void connect().catch(() => undefined);
+      connect();
       return () => {
         const at = listeners.indexOf(listener);
         if (at >= 0) listeners.splice(at, 1);
