@@ -153,6 +153,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
         ref={frame}
         src={initialUrl}
         title="Zelvo service"
+        sandbox={frameSandbox}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         onLoad={() => {
           let url = initialUrl;
@@ -172,5 +173,14 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     </View>
   );
 }
+
+/**
+ * What pages in the frame may do: all a phone's web view lets a page do, except navigating the
+ * app's own tab (a page there could otherwise replace the app). The service's pages keep their
+ * origin, so the bridge and the app's reads of the frame's address still work.
+ */
+const frameSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups ' +
+  'allow-popups-to-escape-sandbox allow-downloads';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
