@@ -251,7 +251,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     if (method !== 'GET' && method !== 'HEAD') return sendJson(response, 405, { error: 'use GET' });
     const file = resolveStaticFile(root, path === '/' ? '/index.html' : path);
     if (file === null) return sendJson(response, 404, { error: 'not found' });
-    await sendFile(request, response, file);
+    await sendFile(request, response, root, file);
   };
 
   const server = createServer((request, response) => {

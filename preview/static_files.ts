@@ -1,8 +1,14 @@
 import { constants as zlibConstants, brotliCompressSync, gzipSync } from 'node:zlib';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { open, type FileHandle } from 'node:fs/promises';
+import {
+  constants as fsConstants,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { lstat, open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 const mediaTypes: Record<string, string> = {
@@ -71,13 +77,41 @@ function isMissing(error: unknown): boolean {
   return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
 }
 
-/** Opens a regular file, or gives null when there is none at `file`. */
-async function openFile(file: string): Promise<{ handle: FileHandle; size: number } | null> {
+/**
+ * Whether `file` and every folder between it and `root` are what they seem: folders and, at
+ * the end, a regular file, none of them a link. A link could lead out of the export; a named
+ * pipe or a device would hold the reading thread for as long as nothing writes to it.
+ */
+async function isPlainFile(root: string, file: string): Promise<boolean> {
+  try {
+    if (!(await lstat(file)).isFile()) return false;
+    for (let folder = dirname(file); folder.length > root.length; folder = dirname(folder)) {
+      if (!(await lstat(folder)).isDirectory()) return false;
+    }
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+  return true;
+}
+
+/**
+ * Opens the file at `file` when it is a regular file that is no link, or gives null. The open
+ * itself follows no link and never waits for a writer, in case the file was swapped meanwhile.
+ */
+async function openFile(
+  root: string,
+  file: string,
+): Promise<{ handle: FileHandle; size: number } | null> {
+  if (!(await isPlainFile(root, file))) return null;
   let handle: FileHandle;
   try {
-    handle = await open(file, 'r');
+    handle = await open(
+      file,
+      fsConstants.O_RDONLY | fsConstants.O_NOFOLLOW | fsConstants.O_NONBLOCK,
+    );
   } catch (error) {
-    if (isMissing(error)) return null;
+    if (isMissing(error) || (error as NodeJS.ErrnoException).code === 'ELOOP') return null;
     throw error;
   }
   try {
@@ -92,14 +126,15 @@ async function openFile(file: string): Promise<{ handle: FileHandle; size: numbe
 }
 
 /**
- * Answers with `file`, or with 404 when it is not there (a rebuild may remove it at any
- * time). The file is streamed and closed when the answer ends, also when the browser goes
+ * Answers with `file` (a path under `root`), or with 404 when it is not there (a rebuild may
+ * remove it at any time) or is no regular file reached without links. The file is streamed and closed when the answer ends, also when the browser goes
  * away halfway. A compressed copy beside the file is sent when the browser accepts it.
  * Fails (for a 500) only when the file exists but cannot be read.
  */
 export async function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
+  root: string,
   file: string,
 ): Promise<void> {
   const extension = extname(file).toLowerCase();
@@ -114,14 +149,14 @@ export async function sendFile(
     const accepted = acceptedEncodings(request.headers['accept-encoding']);
     for (const encoding of encodings) {
       if (!accepted.has(encoding.name)) continue;
-      opened = await openFile(file + encoding.suffix);
+      opened = await openFile(root, file + encoding.suffix);
       if (opened !== null) {
         headers['content-encoding'] = encoding.name;
         break;
       }
     }
   }
-  opened ??= await openFile(file);
+  opened ??= await openFile(root, file);
   if (opened === null) {
     response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ error: 'not found' }));

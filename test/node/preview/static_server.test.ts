@@ -1,4 +1,15 @@
-import fs, { mkdtempSync, readdirSync, writeFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import fs, {
+  closeSync,
+  constants as fsConstants,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +27,8 @@ import { startTestPreview } from '../../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;
+const outside = mkdtempSync(join(tmpdir(), 'zelvo-outside-'));
+writeFileSync(join(outside, 'secret.js'), 'var secret = "not for the preview";');
 const bundle = `var zelvo = ${JSON.stringify('bundle '.repeat(5000))};`;
 // Large enough that a download is still under way when the browser goes away.
 const largeBytes = 16 * 1024 * 1024;
@@ -36,11 +49,25 @@ beforeAll(async () => {
   writeFileSync(join(root, 'bundle.js.br'), brotliCompressSync(bundle));
   writeFileSync(join(root, 'icon.png'), randomBytes(4096));
   writeFileSync(join(root, 'icon.png.gz'), gzipSync(randomBytes(10)));
+  execFileSync('mkfifo', [join(root, 'pipe.js')]);
+  symlinkSync(join(outside, 'secret.js'), join(root, 'linked.js'));
+  symlinkSync(outside, join(root, 'linked'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'assets', 'plain.js'), 'var plain = true;');
+  execFileSync('mkfifo', [join(root, 'assets', 'plain.js.gz')]);
   preview = await startTestPreview(root);
 });
 afterAll(async () => {
+  // A reader that waits on a pipe is let go, so that no thread stays held after the tests.
+  for (const pipe of ['pipe.js', 'assets/plain.js.gz']) {
+    try {
+      closeSync(openSync(join(root, pipe), fsConstants.O_WRONLY | fsConstants.O_NONBLOCK));
+    } catch {
+      // no reader waits
+    }
+  }
   await preview.close();
-  rmSync(root, { recursive: true, force: true });
+  for (const folder of [root, outside]) rmSync(folder, { recursive: true, force: true });
 });
 
 interface Answer {
@@ -169,5 +196,23 @@ describe('the preview static server', () => {
   it.each(['/.inputs-hash', '/sub/.hidden'])('serves no hidden file (%s)', async (path) => {
     writeFileSync(join(root, '.inputs-hash'), 'stamp');
     expect((await get(path)).status).toBe(404);
+  });
+
+  it.each([
+    ['a named pipe', '/pipe.js', {}, null],
+    ['a link to a file outside', '/linked.js', {}, null],
+    ['a file in a linked folder', '/linked/secret.js', {}, null],
+    // The pipe beside it is passed over; the file itself is sent.
+    [
+      'a named pipe as the compressed copy',
+      '/assets/plain.js',
+      { 'accept-encoding': 'gzip' },
+      'var plain = true;',
+    ],
+  ])('serves regular files only: %s', async (_name, path, headers, served) => {
+    const answer = await get(path, headers);
+    expect(answer.status).toBe(served === null ? 404 : 200);
+    expect(answer.body.toString()).toBe(served ?? JSON.stringify({ error: 'not found' }));
+    expect((await get('/index.html')).status).toBe(200);
   });
 });
