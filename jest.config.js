@@ -1,18 +1,8 @@
 // Each test runs where it belongs: pure logic, the store and HTTP code in Node;
 // views and platform bindings under the Android and web presets.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-volume-manager|react-native-webview|react-native-svg|react-native-safe-area-context|react-native-tcp-socket))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-volume-manager|react-native-webview|react-native-safe-area-context|react-native-tcp-socket))',
 ];
-
-// Modules that the app imports by path. The colour library's package exports only its index;
-// the drawing binding takes react-native-svg's elements from its sources, which tests load as
-// the package's built modules, so that they are the very components its index gives.
-const moduleNameMapper = {
-  '^@material/material-color-utilities/(.+)$':
-    '<rootDir>/node_modules/@material/material-color-utilities/$1',
-  '^react-native-svg/src/elements/(.+)$':
-    '<rootDir>/node_modules/react-native-svg/lib/commonjs/elements/$1',
-};
 
 // The node project's stand-ins for platform bindings: Node's own sockets, fetch, files and
 // SQLite in place of the device's. They live with the tests, since only the tests run them.
@@ -23,16 +13,13 @@ const nodeTwins = [
   'platform/http/http_client',
   'platform/reachability/reachability_probe',
 ];
-const nodeModuleNameMapper = {
-  ...moduleNameMapper,
-  ...Object.fromEntries(
-    // Matched by the module's own name, also where a neighbour imports it as "./name".
-    nodeTwins.map((path) => [
-      `^\\.{1,2}/(?:.+/)?${path.split('/').pop()}$`,
-      `<rootDir>/test/node_twins/${path}.ts`,
-    ]),
-  ),
-};
+const nodeModuleNameMapper = Object.fromEntries(
+  // Matched by the module's own name, also where a neighbour imports it as "./name".
+  nodeTwins.map((path) => [
+    `^\\.{1,2}/(?:.+/)?${path.split('/').pop()}$`,
+    `<rootDir>/test/node_twins/${path}.ts`,
+  ]),
+);
 
 module.exports = {
   // A view test's first render loads react-native's components as they are first used. On a cold
@@ -53,7 +40,6 @@ module.exports = {
       displayName: 'android',
       testMatch: ['<rootDir>/test/android/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      moduleNameMapper,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
         '<rootDir>/test/setup/native-modules.ts',
@@ -64,7 +50,6 @@ module.exports = {
       displayName: 'web',
       testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      moduleNameMapper,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
         '<rootDir>/test/setup/native-modules.ts',

@@ -11,7 +11,6 @@ import {
   NetworkAwareWidget,
   NetworkProvider,
 } from '../../src/widgets/net_work_utils/network_provider';
-import { Circle, Path } from '../../src/platform/svg/svg';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
@@ -147,11 +146,11 @@ describe('NoNetWorkWidget', () => {
     const view = render(<NoNetWorkWidget onRetry={onRetry} />);
     const icon = view.getByTestId('no-network-icon');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 180, height: 180 });
-    const paints = [
-      ...view.UNSAFE_getAllByType(Path).map((part) => part.props.stroke as string),
-      ...view.UNSAFE_getAllByType(Circle).map((part) => part.props.fill as string),
-    ];
-    expect(paints.length).toBeGreaterThan(0);
+    const paints = (icon.children as { props: { style?: unknown } }[])
+      .map((part) => StyleSheet.flatten(part.props.style) as Record<string, unknown>)
+      .flatMap((style) => [style.borderTopColor, style.backgroundColor])
+      .filter((paint) => paint !== undefined);
+    expect(paints.length).toBe(5);
     expect(new Set(paints)).toEqual(new Set(['#F89A93']));
     const box = StyleSheet.flatten(view.getByTestId('retry-card-box').props.style);
     expect([box.width, box.height]).toEqual([110, 48]);

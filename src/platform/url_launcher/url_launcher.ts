@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** Opens links outside the app, in whichever app handles them. */
 export const urlLauncher = {

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path } from '../../platform/svg/svg';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { Card, Text } from '../material';
 
@@ -29,22 +28,60 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
   );
 }
 
+// The wifi-off icon drawn on a 24-unit grid: three quarter arcs about the dot at (12, 19), the
+// dot, and a stroke from the top left to the bottom right. Each arc is the top border of a
+// circle whose other borders are clear; plain views draw it alike on the phone and the preview,
+// with no vector library.
+const unit = 2;
+const arcRadii = [13.5, 9, 4.5];
+
 /** A crossed-out wireless symbol: three arcs over a dot, struck through from top left. */
 function WifiOffIcon({ size }: { size: number }): React.JSX.Element {
-  const stroke = {
-    stroke: noNetworkColor,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    fill: 'none',
-  } as const;
+  const k = size / 24;
+  const arc = (radius: number): ViewStyle => {
+    const outer = (2 * radius + unit) * k;
+    return {
+      position: 'absolute',
+      left: (12 - radius - unit / 2) * k,
+      top: (19 - radius - unit / 2) * k,
+      width: outer,
+      height: outer,
+      borderRadius: outer / 2,
+      borderWidth: unit * k,
+      borderColor: 'transparent',
+      borderTopColor: noNetworkColor,
+    };
+  };
+  const strikeLength = (18 * Math.SQRT2 + unit) * k;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="no-network-icon">
-      <Path d="M 2.46 9.45 A 13.5 13.5 0 0 1 21.54 9.45" {...stroke} />
-      <Path d="M 5.64 12.64 A 9 9 0 0 1 18.36 12.64" {...stroke} />
-      <Path d="M 8.82 15.82 A 4.5 4.5 0 0 1 15.18 15.82" {...stroke} />
-      <Circle cx={12} cy={19} r={1.5} fill={noNetworkColor} />
-      <Path d="M 3 3 L 21 21" {...stroke} />
-    </Svg>
+    <View style={{ width: size, height: size }} testID="no-network-icon">
+      {arcRadii.map((radius) => (
+        <View key={radius} style={arc(radius)} />
+      ))}
+      <View
+        style={{
+          position: 'absolute',
+          left: 10.5 * k,
+          top: 17.5 * k,
+          width: 3 * k,
+          height: 3 * k,
+          borderRadius: 1.5 * k,
+          backgroundColor: noNetworkColor,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: 12 * k - strikeLength / 2,
+          top: (12 - unit / 2) * k,
+          width: strikeLength,
+          height: unit * k,
+          borderRadius: (unit / 2) * k,
+          backgroundColor: noNetworkColor,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
   );
 }
 
