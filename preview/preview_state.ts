@@ -21,8 +21,17 @@ export interface ControlView {
 
 const maxLogEntries = 200;
 
+/**
+ * How much a stream may hold that its reader has not taken yet. A reader that falls further
+ * behind (a tab that stopped reading, a stalled connection) is dropped: an event source
+ * connects again by itself and then gets the state as it is.
+ */
+export const maxUnsentBytes = 1024 * 1024;
+
 function writeEvent(stream: ServerResponse, data: string): void {
+  if (stream.destroyed) return;
   stream.write(`data: ${data}\n\n`);
+  if (stream.writableLength > maxUnsentBytes) stream.destroy();
 }
 
 /**

@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { demoAccounts } from '../../../preview/demo_data';
+import { maxUnsentBytes } from '../../../preview/preview_state';
 import type { PreviewServer } from '../../../preview/server';
 import { startTestPreview } from '../../support/preview_server';
 
@@ -229,15 +231,12 @@ describe('preview server: whom it answers', () => {
   });
 });
 
-/** Opens a push stream as the app does and collects the messages it gets. */
-async function openPushStream(token: string) {
+/** Opens an event stream as a browser does and collects the messages it gets. */
+async function openEventStream(path: string) {
   const url = new URL(preview.url);
   const messages: unknown[] = [];
-  const req = request({
-    host: url.hostname,
-    port: url.port,
-    path: `/__preview/push/events?token=${token}`,
-  });
+  let ended = false;
+  const req = request({ host: url.hostname, port: url.port, path });
   await new Promise<void>((resolve, reject) => {
     req.on('response', (res) => {
       let buffered = '';
@@ -250,12 +249,23 @@ async function openPushStream(token: string) {
           if (data !== undefined) messages.push(JSON.parse(data));
         }
       });
+      res.on('close', () => (ended = true));
       resolve();
     });
     req.on('error', reject);
     req.end();
   });
-  return { messages, close: () => req.destroy() };
+  return { messages, closed: () => ended, close: () => req.destroy() };
+}
+
+/** Opens a push stream as the app does and collects the messages it gets. */
+function openPushStream(token: string) {
+  return openEventStream(`/__preview/push/events?token=${token}`);
+}
+
+/** Waits until `done` holds, checking every 10 ms, for at most 2 s. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((later) => setTimeout(later, 10));
 }
 
 async function controlState() {
@@ -392,5 +402,49 @@ describe('preview server: the demo service and the control page', () => {
     await send('POST', '/__preview/control/version', '{"updateAvailable":false}');
     const page = await send('GET', '/demo/');
     expect(page.text).toContain('sign out in the app and sign in again');
+  });
+});
+
+describe('preview server: control pages that stop reading', () => {
+  it('drops an event stream that falls too far behind, and keeps one that reads', async () => {
+    const served: ServerResponse[] = [];
+    const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
+      if (req.url === '/__preview/control/events') served.push(res);
+    };
+    preview.server.on('request', onRequest);
+    // A control page that stops reading: its socket takes nothing in after the request.
+    const stalled = connect(Number(port()), '127.0.0.1');
+    stalled.on('error', () => undefined);
+    stalled.pause();
+    stalled.write(`GET /__preview/control/events HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n\r\n`);
+    const reading = await openEventStream('/__preview/control/events');
+    try {
+      await until(() => served.length === 2);
+      const stalledStream = served.find((res) => res.req.socket.remotePort === stalled.localPort);
+      expect(stalledStream).toBeDefined();
+      const stream = stalledStream as ServerResponse;
+
+      // Large log lines make each state event large.
+      const updateUrl = `https://dl.example/${'z'.repeat(2000)}.apk`;
+      let mostHeld = 0;
+      for (let change = 0; change < 400 && !stream.destroyed; change++) {
+        const body = JSON.stringify({ updateAvailable: true, updateUrl: `${updateUrl}?${change}` });
+        await send('POST', '/__preview/control/version', body);
+        if (!stream.destroyed) mostHeld = Math.max(mostHeld, stream.writableLength);
+      }
+      expect(stream.destroyed).toBe(true);
+      expect(mostHeld).toBeLessThanOrEqual(maxUnsentBytes);
+
+      // The page that reads has every change, up to the last.
+      await send('POST', '/__preview/control/version', '{"updateAvailable":false}');
+      const last = () => reading.messages.at(-1) as { version?: { updateAvailable?: string } };
+      await until(() => last().version?.updateAvailable === 'false');
+      expect(last()).toMatchObject({ version: { updateAvailable: 'false' } });
+      expect(reading.closed()).toBe(false);
+    } finally {
+      preview.server.off('request', onRequest);
+      stalled.destroy();
+      reading.close();
+    }
   });
 });
