@@ -98,6 +98,34 @@ function openEventStream(response: ServerResponse): void {
   response.write(': connected\n\n');
 }
 
+/**
+ * The path and query a request line names, and the server it names when the target is in
+ * absolute form ("http://host:port/path"). Null for a target of any other form ("*", a bare
+ * authority, another scheme).
+ */
+function requestTarget(
+  target: string,
+): { pathname: string; searchParams: URLSearchParams; authority: string | null } | null {
+  if (target.startsWith('/')) {
+    // Read as a path even where it starts with "//", which a URL parser takes for a host.
+    const url = new URL(`http://preview.invalid${target}`);
+    return { pathname: url.pathname, searchParams: url.searchParams, authority: null };
+  }
+  if (!/^http:\/\//i.test(target)) return null;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  return {
+    pathname: url.pathname,
+    searchParams: url.searchParams,
+    authority: `${url.hostname}:${url.port || '80'}`,
+  };
+}
+
 const pushKindNames: Record<PushKind, string> = {
   booking: 'a booking request',
   notice: 'a notification',
@@ -161,10 +189,12 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    if (!ownHosts.has((request.headers.host ?? '').toLowerCase())) {
+    const url = requestTarget(request.url ?? '');
+    // A target in absolute form names the server it is for; it then counts, not the Host header.
+    const authority = url?.authority ?? request.headers.host ?? '';
+    if (url === null || !ownHosts.has(authority.toLowerCase())) {
       return sendJson(response, 421, { error: 'this server answers only to its own address' });
     }
-    const url = new URL(request.url ?? '/', 'http://preview.invalid');
     const path = url.pathname;
     const method = request.method ?? 'GET';
 

@@ -204,6 +204,29 @@ describe('preview server: whom it answers', () => {
     await send('POST', '/__preview/control/internet', '{"online":true}');
   });
 
+  it.each([
+    ['http://127.0.0.1:PORT/__preview/control/state', true],
+    ['http://LOCALHOST:PORT/__preview/control/state', true],
+    ['http://evil.example:PORT/__preview/control/state', false],
+    ['http://evil.example/__preview/control/state', false],
+    ['http://127.0.0.1:OTHER/__preview/control/state', false],
+    ['http://user@127.0.0.1:PORT/__preview/control/state', false],
+    ['https://127.0.0.1:PORT/__preview/control/state', false],
+    ['127.0.0.1:PORT', false],
+    ['*', false],
+    ['//evil.example/__preview/control/state', false],
+  ])('for the request target %s with its own Host, answers: %s', async (target, answered) => {
+    const path = target.replace('OTHER', String(Number(port()) + 1)).replace('PORT', port());
+    const answer = await sendRaw('GET', path, { host: `127.0.0.1:${port()}` });
+    if (answered) {
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('"online"');
+    } else {
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.text).not.toContain('"online"');
+    }
+  });
+
   it('refuses a request without a Host header', async () => {
     const answer = await sendRaw('GET', '/__preview/control/state', {}, undefined, false);
     expect(answer.status).toBeGreaterThanOrEqual(400);
