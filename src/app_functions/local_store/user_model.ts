@@ -1,6 +1,6 @@
 import { StoreError, StoreFormatError } from './object_store/errors';
 import { MAX_UINT24, type ObjectReader, type ObjectWriter } from './object_store/object_codec';
-import type { AllOffsets, CollectionSchema } from './object_store/schema';
+import { offsetsFor, type AllOffsets, type CollectionSchema } from './object_store/schema';
 
 /** The one stored record: the signed-in user's login link under the key 1. */
 export class UserModel {
@@ -42,29 +42,31 @@ function _userModelSerialize(
 }
 
 /**
- * Reads a text property from its slot; a slot beyond the static part reads as absent. The
- * object must end exactly where its content ends (S bytes when absent, S + 3 + N when present),
- * so a length field that does not match the object is a format error, never a shorter text.
+ * Reads a text property from its slot. An object written with a static part that has no slot for
+ * it (static size not above the slot) holds it as absent, whatever follows that static part. An
+ * object of this version's static size must end exactly where its content ends (S bytes when
+ * absent, S + 3 + N when present), so a length field that does not match the object is a format
+ * error, never a shorter text. An object with another static size comes from another layout of
+ * the schema, which may keep more behind its static part: its text is read at its slot, and must
+ * lie behind the static part and inside the object.
  */
-function readText(reader: ObjectReader, slot: number): string | null {
+function readText(reader: ObjectReader, slot: number, thisStaticSize: number): string | null {
   const staticSize = reader.readUint16(0);
-  if (slot >= staticSize) {
-    expectLength(reader, staticSize);
-    return null;
-  }
+  if (slot >= staticSize) return null;
   if (slot + 3 > staticSize || reader.length < staticSize) {
     throw new StoreFormatError('Stored object is shorter than its static part');
   }
+  const exact = staticSize === thisStaticSize;
   const at = reader.readUint24(slot);
   if (at === 0) {
-    expectLength(reader, staticSize);
+    if (exact) expectLength(reader, staticSize);
     return null;
   }
-  if (at !== staticSize) {
+  if (exact ? at !== staticSize : at < staticSize) {
     throw new StoreFormatError('Stored text does not start right after the static part');
   }
   const length = reader.readUint24(at);
-  expectLength(reader, at + 3 + length);
+  if (exact) expectLength(reader, at + 3 + length);
   return reader.readUtf8(at + 3, length);
 }
 
@@ -84,7 +86,7 @@ function _userModelDeserialize(
 ): UserModel {
   const object = new UserModel();
   object.id = id;
-  object.qLink = readText(reader, offsets[0] as number);
+  object.qLink = readText(reader, offsets[0] as number, offsets[offsets.length - 1] as number);
   return object;
 }
 
@@ -96,10 +98,16 @@ function _userModelDeserializeProp(
 ): unknown {
   switch (propertyId) {
     case 0:
-      return readText(reader, offset);
+      return readText(reader, offset, thisLayoutStaticSize());
     default:
       throw new StoreError(`Unknown property with id ${propertyId}`);
   }
+}
+
+/** This version's static size, as the store lays out the schema's properties. */
+function thisLayoutStaticSize(): number {
+  const offsets = offsetsFor(UserModelSchema.properties);
+  return offsets[offsets.length - 1] as number;
 }
 
 function _userModelGetId(object: UserModel): number {

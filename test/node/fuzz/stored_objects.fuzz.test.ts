@@ -43,27 +43,30 @@ type Prediction = { qLink: string | null } | 'format error';
 
 /**
  * What the reader must make of a stored object, worked out from its bytes alone: the static
- * size S in bytes 0-1 and the 3-byte slot of qLink at 2. An absent text (no slot within S, or a
- * slot of 0) ends the object at S; a present one starts at S with a 3-byte length N, followed
- * by N bytes of well-formed UTF-8 (a BOM is part of the text) that end the object.
+ * size S in bytes 0-1 and the 3-byte slot of qLink at 2. No slot within S: absent, whatever
+ * follows. With this layout's S of 5, an absent text (a slot of 0) ends the object at S, and a
+ * present one starts at S with a 3-byte length N, followed by N bytes of well-formed UTF-8 (a BOM
+ * is part of the text) that end the object. With another S, the text may start anywhere behind
+ * the static part and anything may follow it, as long as it lies inside the object.
  */
 function predict(bytes: Uint8Array): Prediction {
   const u24 = (at: number): number =>
     (bytes[at] as number) | ((bytes[at + 1] as number) << 8) | ((bytes[at + 2] as number) << 16);
   if (bytes.length < 2) return 'format error';
   const staticSize = (bytes[0] as number) | ((bytes[1] as number) << 8);
+  const exact = staticSize === 5;
   const slot = 2;
-  const absent = (): Prediction => (bytes.length === staticSize ? { qLink: null } : 'format error');
-  if (slot >= staticSize) return absent();
+  if (slot >= staticSize) return { qLink: null };
   if (slot + 3 > staticSize || bytes.length < staticSize) return 'format error';
   const at = u24(slot);
-  if (at === 0) return absent();
-  if (at !== staticSize || at + 3 > bytes.length) return 'format error';
+  if (at === 0) return !exact || bytes.length === staticSize ? { qLink: null } : 'format error';
+  if ((exact ? at !== staticSize : at < staticSize) || at + 3 > bytes.length) return 'format error';
   const length = u24(at);
-  if (bytes.length !== at + 3 + length) return 'format error';
+  const end = at + 3 + length;
+  if (exact ? bytes.length !== end : bytes.length < end) return 'format error';
   try {
     const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    return { qLink: utf8.decode(bytes.subarray(at + 3)) };
+    return { qLink: utf8.decode(bytes.subarray(at + 3, end)) };
   } catch {
     return 'format error';
   }
@@ -98,7 +101,18 @@ describe('record reader oracle', () => {
     ['bytes after the text', [5, 0, 5, 0, 0, 1, 0, 0, 0, 0x78], 'format error'],
     ['a larger static size', [6, 0, 6, 0, 0, 0, 1, 0, 0, 0x78], { qLink: 'x' }],
     ['no slot within the static size', [2, 0], { qLink: null }],
-    ['no slot, and bytes after it', [2, 0, 0], 'format error'],
+    ['no slot, and bytes after it', [2, 0, 0], { qLink: null }],
+    [
+      'a larger static size with bytes after the text',
+      [6, 0, 6, 0, 0, 0, 1, 0, 0, 0x78, 7],
+      { qLink: 'x' },
+    ],
+    [
+      'a larger static size, its text behind a gap',
+      [6, 0, 7, 0, 0, 0, 9, 1, 0, 0, 0x78],
+      { qLink: 'x' },
+    ],
+    ['a larger static size, its text inside it', [6, 0, 3, 0, 0, 0, 0x78], 'format error'],
   ])('predicts %s', (_name, stored, expected) => {
     const bytes = Uint8Array.from(stored);
     expect(predict(bytes)).toEqual(expected);

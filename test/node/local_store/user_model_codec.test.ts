@@ -65,10 +65,93 @@ describe('UserModel record bytes', () => {
     expect(decode(bytes, [4, 9])).toBe('xy');
   });
 
-  it('reads a link as absent when the object was written with a static size not above P', () => {
-    expect(decode([0x02, 0x00])).toBeNull();
-    expect(decode([0x05, 0x00, 0x00, 0x00, 0x00], [5, 8])).toBeNull();
+  it.each<[string, number[], number[]]>([
+    ['only the size bytes', [0x02, 0x00], [2, 5]],
+    ['bytes after a static part without the slot', [0x02, 0x00, 0x61], [2, 5]],
+    ['a static part ending at P', [0x05, 0x00, 0x00, 0x00, 0x00], [5, 8]],
+    [
+      'a text behind a static part ending at P',
+      [0x05, 0x00, 0x05, 0x00, 0x00, 0x01, 0x00, 0x00, 0x61],
+      [5, 8],
+    ],
+    ["a static size field below the object's own length", [0x03, 0x00, 0x05, 0x00, 0x00], [5, 8]],
+  ])(
+    'reads a link as absent when the object was written with a static size not above P: %s',
+    (_name, bytes, offsets) => {
+      expect(decode(bytes, offsets)).toBeNull();
+      const reader = new ObjectReader(Uint8Array.from(bytes));
+      expect(
+        UserModelSchema.deserializeProp(reader, 0, offsets[0] as number, noEmbedded),
+      ).toBeNull();
+    },
+  );
+
+  // Another layout of the schema: a static part of 8 bytes with a second text slot at 5.
+  const other = (qLinkAt: number, secondAt: number, tail: number[]): number[] => [
+    0x08,
+    0x00,
+    qLinkAt,
+    0x00,
+    0x00,
+    secondAt,
+    0x00,
+    0x00,
+    ...tail,
+  ];
+  const ab = [0x03, 0x00, 0x00, 0x61, 0x2f, 0x62];
+  const xy = [0x02, 0x00, 0x00, 0x78, 0x79];
+  it.each<[string, number[], number[], string | null]>([
+    ['its text first, another after it', other(8, 14, [...ab, ...xy]), [2, 5], 'a/b'],
+    ['another text first, its own after it', other(13, 8, [...xy, ...ab]), [2, 5], 'a/b'],
+    ['no text, another one behind the static part', other(0, 8, xy), [2, 5], null],
+    [
+      'a smaller static part that holds the slot',
+      [0x05, 0x00, 0x05, 0x00, 0x00, 0x01, 0x00, 0x00, 0x61, 0x00],
+      [2, 8],
+      'a',
+    ],
+  ])(
+    'reads the link at its slot in an object with another static size: %s',
+    (_name, bytes, offsets, link) => {
+      expect(decode(bytes, offsets)).toBe(link);
+      // One property read alone is measured against the schema's own layout.
+      if (offsets[1] !== 5) return;
+      const reader = new ObjectReader(Uint8Array.from(bytes));
+      expect(UserModelSchema.deserializeProp(reader, 0, offsets[0] as number, noEmbedded)).toBe(
+        link,
+      );
+    },
+  );
+
+  it.each<[string, number[]]>([
+    ['a text inside its static part', other(5, 0, [0x61])],
+    ['a length running past the end', other(8, 0, [0x09, 0x00, 0x00, 0x61])],
+    ['malformed UTF-8', other(8, 0, [0x02, 0x00, 0x00, 0xc3, 0x28])],
+    ['a static part longer than the object', [0x08, 0x00, 0x00, 0x00, 0x00]],
+    ['a slot cut by the end of the static part', [0x04, 0x00, 0x00, 0x00]],
+  ])('gives a format error for an object with another static size and %s', (_name, bytes) => {
+    expect(() => decode(bytes)).toThrow(StoreFormatError);
+    const reader = new ObjectReader(Uint8Array.from(bytes));
+    expect(() => UserModelSchema.deserializeProp(reader, 0, 2, noEmbedded)).toThrow(
+      StoreFormatError,
+    );
   });
+
+  it.each<[string, number[]]>([
+    [
+      'a length field short of the text',
+      [0x05, 0x00, 0x05, 0x00, 0x00, 0x02, 0x00, 0x00, 0x61, 0x2f, 0x62],
+    ],
+    ['bytes after an absent link', [0x05, 0x00, 0x00, 0x00, 0x00, 0x61]],
+  ])(
+    'keeps the exact length for this static size also when one property is read: %s',
+    (_name, bytes) => {
+      const reader = new ObjectReader(Uint8Array.from(bytes));
+      expect(() => UserModelSchema.deserializeProp(reader, 0, 2, noEmbedded)).toThrow(
+        StoreFormatError,
+      );
+    },
+  );
 
   it.each([
     ['an empty object', []],
@@ -89,7 +172,6 @@ describe('UserModel record bytes', () => {
       'a text after a gap behind the static part',
       [0x05, 0x00, 0x06, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x61],
     ],
-    ['bytes after a static part without the slot', [0x02, 0x00, 0x61]],
   ])('gives a clear format error for %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(StoreFormatError);
   });
