@@ -19,6 +19,16 @@ export const forbiddenPermissions = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 
+/**
+ * Links the app hands to other apps, which it sees on Android 11 and later only through
+ * <queries>: the update link's browser or store, and the page's phone, mail, message and map
+ * links, which the web view opens only when the system says an app can.
+ */
+export const queriedSchemes = ['http', 'https', 'market', 'tel', 'mailto', 'sms', 'geo'];
+
+/** The camera, which the web view starts directly for a file field that asks for a photo. */
+export const queriedActions = ['android.media.action.IMAGE_CAPTURE'];
+
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 
 const list = (value: unknown): Node[] => (Array.isArray(value) ? (value as Node[]) : []);
@@ -44,17 +54,20 @@ export async function checkManifest(xml: string): Promise<string[]> {
   }
 
   const schemes = new Set<string>();
+  const actions = new Set<string>();
   for (const queries of list(manifest.queries)) {
     for (const intent of list(queries.intent)) {
-      const isView = list(intent.action).some(
-        (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
-      );
-      if (!isView) continue;
+      const named = list(intent.action).map((a) => attr(a, 'android:name') ?? '');
+      for (const name of named) actions.add(name);
+      if (!named.includes('android.intent.action.VIEW')) continue;
       for (const data of list(intent.data)) schemes.add(attr(data, 'android:scheme') ?? '');
     }
   }
-  for (const scheme of ['http', 'https', 'market']) {
+  for (const scheme of queriedSchemes) {
     if (!schemes.has(scheme)) problems.push(`No <queries> for ${scheme} VIEW intents`);
+  }
+  for (const action of queriedActions) {
+    if (!actions.has(action)) problems.push(`No <queries> for ${action} intents`);
   }
 
   const application = list(manifest.application)[0];

@@ -19,6 +19,7 @@ export interface NativeWebViewProps {
   onLoadingError?(event: NativeEvent): void;
   onLoadingProgress?(event: NativeEvent): void;
   onOpenWindow?(event: NativeEvent): void;
+  onShouldStartLoadWithRequest?(event: NativeEvent): void;
   onRenderProcessGone?(event?: NativeEvent): void;
 }
 
@@ -49,6 +50,7 @@ type EventName =
   | 'onLoadingError'
   | 'onLoadingProgress'
   | 'onOpenWindow'
+  | 'onShouldStartLoadWithRequest'
   | 'onRenderProcessGone';
 
 /** Sends an event from the native view, with the fields the Android view always fills in. */

@@ -3,7 +3,8 @@ import { checkBackupRules, checkManifest } from '../../../scripts/android/manife
 function manifest({
   permissions = ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE'],
   removed = ['RECORD_AUDIO'],
-  schemes = ['http', 'https', 'market'],
+  schemes = ['http', 'https', 'market', 'tel', 'mailto', 'sms', 'geo'],
+  actions = ['android.media.action.IMAGE_CAPTURE'],
   cleartext = 'false',
   extraComponent = '',
 } = {}): string {
@@ -16,6 +17,7 @@ ${schemes
       `  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent></queries>`,
   )
   .join('\n')}
+${actions.map((a) => `  <queries><intent><action android:name="${a}"/></intent></queries>`).join('\n')}
   <application android:allowBackup="true" android:fullBackupContent="@xml/a" android:dataExtractionRules="@xml/b" android:usesCleartextTraffic="${cleartext}">
     <activity android:name=".MainActivity" android:exported="true"/>
     ${extraComponent}
@@ -54,11 +56,21 @@ describe('Android manifest checks', () => {
       },
       'Forbidden permission android.permission.READ_EXTERNAL_STORAGE',
     ],
-    ['no queries for http', { schemes: ['https', 'market'] }, 'No <queries> for http VIEW intents'],
+    ...['http', 'market', 'tel', 'mailto', 'sms', 'geo'].map(
+      (scheme): [string, Parameters<typeof manifest>[0], string] => [
+        `no queries for ${scheme} links`,
+        {
+          schemes: ['http', 'https', 'market', 'tel', 'mailto', 'sms', 'geo'].filter(
+            (s) => s !== scheme,
+          ),
+        },
+        `No <queries> for ${scheme} VIEW intents`,
+      ],
+    ),
     [
-      'no queries for market links',
-      { schemes: ['http', 'https'] },
-      'No <queries> for market VIEW intents',
+      'no queries for the camera',
+      { actions: [] },
+      'No <queries> for android.media.action.IMAGE_CAPTURE intents',
     ],
     ['cleartext traffic on', { cleartext: 'true' }, 'Cleartext traffic is not switched off'],
     [

@@ -29,7 +29,7 @@ async function queriedSchemes(manifest: Manifest): Promise<string[]> {
 
 describe('the <queries> plugin', () => {
   it.each<[string, Manifest, string[]]>([
-    ['a manifest without queries', {}, ['http', 'https', 'market']],
+    ['a manifest without queries', {}, ['geo', 'http', 'https', 'mailto', 'market', 'sms', 'tel']],
     [
       'a manifest that already queries https links',
       {
@@ -44,10 +44,10 @@ describe('the <queries> plugin', () => {
           },
         ],
       },
-      ['http', 'https', 'market'],
+      ['geo', 'http', 'https', 'mailto', 'market', 'sms', 'tel'],
     ],
   ])(
-    'lets links to browsers and the store be opened, from %s',
+    'lets links to browsers, the store, the dialler, mail, messages and maps be opened, from %s',
     async (_name, manifest, schemes) => {
       expect((await queriedSchemes(manifest)).sort()).toEqual(schemes);
     },
