@@ -81,3 +81,21 @@ test('ten sign-ins in a row with the demo control page open in a second tab each
   }
   await controlTab.close();
 });
+
+test('after repeated failed sign-ins for one user name, the sign-in page says how long to wait', async ({
+  page,
+}) => {
+  // A user name of this test only, so that no other sign-in is held back.
+  const login = `guesser-${Date.now()}`;
+  await page.goto('/');
+  const service = servicePage(page);
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await signIn(page, login, `guess-${attempt}`);
+    await expect(service.getByText('Unknown user name or password.')).toBeVisible();
+  }
+  await signIn(page, login, 'guess-6');
+  await expect(
+    service.getByText(/^Too many failed sign-ins\. Try again in \d+ s\.$/),
+  ).toBeVisible();
+  await expect(service.getByText('Unknown user name or password.')).toBeHidden();
+});

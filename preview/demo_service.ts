@@ -1,5 +1,6 @@
 import { demoAccounts, demoBookings, type DemoAccount, type DemoBooking } from './demo_data';
 import { escapeHtml, scriptValue } from './html';
+import type { SignInThrottle } from './sign_in_throttle';
 
 /** What the demo control page can change about the service's answers. */
 export interface VersionAnswer {
@@ -12,6 +13,8 @@ export interface DemoServiceOptions {
   /** The service's path on the preview server, such as "/service". */
   basePath: string;
   version(): VersionAnswer;
+  /** Holds back repeated failed sign-ins; lives as long as the server. */
+  signIns: SignInThrottle;
   /** Told of every login link the service opens: the push token it carries and who it signs in. */
   onLoginLink?(pushToken: string, account: DemoAccount | null): void;
 }
@@ -96,6 +99,7 @@ function signInPage(options: DemoServiceOptions, pushToken: string, failed: bool
   <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password">
   <button type="submit" id="signin-button">Sign in</button>
   <p class="error" id="error"${failed ? '' : ' hidden'}>Unknown user name or password.</p>
+  <p class="error" id="wait" hidden></p>
   <p class="hint">The demo accounts are listed on the preview's control page.</p>
 </form>`;
   const script = `
@@ -104,14 +108,23 @@ function signInPage(options: DemoServiceOptions, pushToken: string, failed: bool
   var token = ${scriptValue(pushToken)};
   var form = document.getElementById('signin');
   var error = document.getElementById('error');
+  var wait = document.getElementById('wait');
   form.addEventListener('submit', function (event) {
     event.preventDefault();
     error.hidden = true;
+    wait.hidden = true;
     fetch(base + '/SignIn', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: document.getElementById('login').value.trim(), password: document.getElementById('password').value })
     }).then(function (answer) {
+      if (answer.status === 429) {
+        var seconds = answer.headers.get('retry-after');
+        wait.textContent = 'Too many failed sign-ins. Try again in ' +
+          (seconds ? seconds + ' s.' : 'a moment.');
+        wait.hidden = false;
+        return;
+      }
       if (!answer.ok) { error.hidden = false; return; }
       return answer.json().then(function (account) {
         console.log('credentials:' + account.username + '-' + account.apikey);
@@ -217,10 +230,20 @@ export function answerService(
     if (method !== 'POST') return json({ error: 'use POST' }, 405);
     const login = typeof body?.login === 'string' ? body.login : '';
     const password = typeof body?.password === 'string' ? body.password : '';
+    const check = options.signIns.check(login);
+    if (!check.allowed) {
+      return {
+        ...json({ error: 'Too many failed sign-ins: try again later' }, 429),
+        headers: { 'retry-after': String(check.retryAfterSeconds) },
+      };
+    }
     const account = checkSignIn(login, password);
-    return account === undefined
-      ? json({ error: 'Unknown user name or password' }, 401)
-      : json({ username: account.name, apikey: account.apiKey });
+    if (account === undefined) {
+      options.signIns.failed(login);
+      return json({ error: 'Unknown user name or password' }, 401);
+    }
+    options.signIns.succeeded(login);
+    return json({ username: account.name, apikey: account.apiKey });
   }
   if (method !== 'GET' && method !== 'HEAD') return json({ error: 'use GET' }, 405);
   if (subpath === '' || subpath === '/') {

@@ -11,6 +11,7 @@ import { injectIntoHead } from './html';
 import { previewTokenPattern } from '../src/platform/push_client/preview_token';
 import { PreviewState, shortToken } from './preview_state';
 import { demoPushMessage, type PushKind } from './push_messages';
+import { SignInThrottle } from './sign_in_throttle';
 import { resolveStaticFile, sendFile } from './static_files';
 
 export interface PreviewOptions {
@@ -21,6 +22,8 @@ export interface PreviewOptions {
   serviceBaseUrl: string;
   placeholderCredential: string;
   log?: (line: string) => void;
+  /** The clock that times the demo sign-in's waits; tests give their own. */
+  now?: () => number;
 }
 
 export interface PreviewServer {
@@ -145,6 +148,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   // The folder as it is now: a later rebuild writes elsewhere and never changes what is served.
   const root = realpathSync(options.root);
   const state = new PreviewState(options.log ?? (() => undefined));
+  const signIns = new SignInThrottle((line) => state.record(line), options.now);
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
   let port = options.port;
   let ownHosts = new Set<string>();
@@ -259,6 +263,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
           placeholderCredential: options.placeholderCredential,
           basePath,
           version: () => state.version,
+          signIns,
           onLoginLink: (token, account) => state.loginLinkOpened(token, account),
         },
         method,

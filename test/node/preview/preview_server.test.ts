@@ -471,3 +471,49 @@ describe('preview server: control pages that stop reading', () => {
     }
   });
 });
+
+describe('preview server: guessed passwords', () => {
+  it('holds back a user name after repeated failures, longer each time, and logs them', async () => {
+    let now = 0;
+    const lines: string[] = [];
+    const guarded = await startTestPreview(root, { now: () => now, log: (l) => lines.push(l) });
+    // Each step: the time that passes first, the sign-in, its status and the wait it names.
+    type Step = [number, string, string, number, string | null];
+    const steps: Step[] = [
+      ...Array.from({ length: 5 }, (): Step => [0, 'tomas', 'guess', 401, null]),
+      [0, 'tomas', 'guess', 429, '1'],
+      [0, 'tomas', 'foam', 429, '1'],
+      [0, 'maria', 'sparkle', 200, null],
+      [1000, 'tomas', 'guess', 401, null],
+      [0, 'tomas', 'foam', 429, '2'],
+      [1500, 'tomas', 'foam', 429, '1'],
+      [500, 'tomas', 'foam', 200, null],
+      // A good sign-in clears the count.
+      [0, 'tomas', 'guess', 401, null],
+      [0, 'tomas', 'foam', 200, null],
+    ];
+    try {
+      const seen: [number, string | null][] = [];
+      for (const [passes, login, password] of steps) {
+        now += passes;
+        const answer = await fetch(`${guarded.url}/service/SignIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ login, password }),
+        });
+        await answer.text();
+        seen.push([answer.status, answer.headers.get('retry-after')]);
+      }
+      expect(seen).toEqual(steps.map(([, , , status, retryAfter]) => [status, retryAfter]));
+      expect(lines).toEqual([
+        ...[1, 2, 3, 4, 5].map((n) => `Sign-in failed for "tomas" (${n} in a row)`),
+        'Sign-in for "tomas" held back for 1 s after 5 failures in a row',
+        'Sign-in failed for "tomas" (6 in a row)',
+        'Sign-in for "tomas" held back for 2 s after 6 failures in a row',
+        'Sign-in failed for "tomas" (1 in a row)',
+      ]);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
