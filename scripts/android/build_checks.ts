@@ -121,10 +121,13 @@ export function checkReleaseSigning(gradle: string): string[] {
 }
 
 /** The app's own Android classes that autolinking must register: the host module's module and
- * the package that creates the notification channel at process start, and the web view module. */
+ * the package that creates the notification channel at process start, the volume keys' switch
+ * and the package that hands them the activity's keys, and the web view module. */
 export const requiredLinks = [
   { name: 'expo.modules.zelvonotifications.ZelvoNotificationsModule', kind: 'module' },
   { name: 'expo.modules.zelvonotifications.ZelvoNotificationsPackage', kind: 'package' },
+  { name: 'expo.modules.zelvonotifications.ZelvoVolumeKeysModule', kind: 'module' },
+  { name: 'expo.modules.zelvonotifications.VolumeKeysPackage', kind: 'package' },
   { name: 'expo.modules.zelvowebview.ZelvoWebViewModule', kind: 'module' },
 ] as const;
 

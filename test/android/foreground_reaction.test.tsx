@@ -102,9 +102,10 @@ describe('the main page and foreground messages', () => {
     renderApp();
     await flush();
     stop();
-    // What reaches the volume control's native side, in this order.
+    // What reaches the volume control's native side, in this order: the panel is hidden by the
+    // host module's volume keys, never by the library's switch, which takes the page's focus.
     expect(fakeVolume.calls).toEqual([
-      ['showNativeVolumeUI', { enabled: false }],
+      ['setVolumePanelHidden', true],
       ['setVolume', 1, { type: 'music', showUI: false, playSound: false }],
     ]);
     // This test build has no host module: the missing implementation reaches the uncaught-error log.

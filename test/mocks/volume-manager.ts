@@ -1,5 +1,6 @@
 // A fake of react-native-volume-manager's native modules: the library's own JavaScript runs on
-// top, so the calls recorded here are the ones that would reach the native side.
+// top, so the calls recorded here are the ones that would reach the native side. The host
+// module's volume keys switch records into the same list.
 import { NativeModules } from 'react-native';
 
 export const fakeVolume = {
@@ -15,6 +16,9 @@ const record =
   (...args: unknown[]): void => {
     fakeVolume.calls.push([name, ...args]);
   };
+
+/** The host module's volume keys switch; its calls are recorded with the library's. */
+export const volumeKeysNative = { setVolumePanelHidden: record('setVolumePanelHidden') };
 
 /** Registers the fakes where the library looks its native modules up. */
 export function installVolumeNatives(): void {

@@ -71,6 +71,12 @@ jest.requireActual('../../src/utils/logger').setLogPrinting(false);
 jest
   .requireActual<typeof import('../mocks/volume-manager')>('../mocks/volume-manager')
   .installVolumeNatives();
+if (expoModules !== undefined) {
+  expoModules.ZelvoVolumeKeys =
+    jest.requireActual<typeof import('../mocks/volume-manager')>(
+      '../mocks/volume-manager',
+    ).volumeKeysNative;
+}
 
 jest.mock('../../node_modules/expo-secure-store/build/ExpoSecureStore', () =>
   jest.requireActual('../mocks/expo-secure-store'),

@@ -148,6 +148,7 @@ describe('the linked modules', () => {
       }),
       [
         'The package expo.modules.zelvonotifications.ZelvoNotificationsPackage is not linked for Android',
+        'The package expo.modules.zelvonotifications.VolumeKeysPackage is not linked for Android',
       ],
     ],
     [
@@ -165,6 +166,7 @@ describe('the linked modules', () => {
       }),
       [
         'The module expo.modules.zelvonotifications.ZelvoNotificationsModule is not linked for Android',
+        'The module expo.modules.zelvonotifications.ZelvoVolumeKeysModule is not linked for Android',
       ],
     ],
   ])('%s', (_name, json, problems) => {

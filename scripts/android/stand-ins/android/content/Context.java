@@ -2,6 +2,7 @@ package android.content;
 
 public abstract class Context {
   public static final String NOTIFICATION_SERVICE = "notification";
+  public static final String AUDIO_SERVICE = "audio";
 
   public abstract android.content.res.Resources getResources();
 

@@ -1,0 +1,37 @@
+// Hands key presses to the host module's volume keys through its package's activity handler, one
+// case per argument "<hidden|shown>:<down|up>:<key code>", with the volume panel hidden or shown.
+// Prints one JSON object per case, in a JSON array: whether the key was taken and the volume
+// steps asked of the audio manager.
+
+import android.content.Context
+import android.content.res.Resources
+import android.media.AudioManager
+import expo.modules.zelvonotifications.VolumeKeys
+import expo.modules.zelvonotifications.VolumeKeysPackage
+
+class RecordingContext : Context() {
+  val audio = AudioManager()
+
+  override fun getResources(): Resources = throw UnsupportedOperationException()
+
+  override fun getPackageName(): String = "com.zelvo.check"
+
+  override fun getApplicationContext(): Context = this
+
+  override fun getSystemService(name: String): Any? = if (name == Context.AUDIO_SERVICE) audio else null
+}
+
+fun run(case: String): String {
+  val (panel, action, key) = case.split(":")
+  VolumeKeys.panelHidden = panel == "hidden"
+  val context = RecordingContext()
+  val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
+  val taken =
+    handlers.map { if (action == "down") it.onKeyDown(key.toInt(), null) else it.onKeyUp(key.toInt(), null) }
+  val steps = context.audio.adjustments.joinToString(",") { "\"$it\"" }
+  return "{\"taken\":${taken.contains(true)},\"steps\":[$steps]}"
+}
+
+fun main(args: Array<String>) {
+  println(args.joinToString(",", "[", "]") { run(it) })
+}

@@ -1,0 +1,18 @@
+package android.media;
+
+import java.util.ArrayList;
+import java.util.List;
+
+public class AudioManager {
+  public static final int STREAM_MUSIC = 3;
+  public static final int ADJUST_RAISE = 1;
+  public static final int ADJUST_LOWER = -1;
+  public static final int FLAG_REMOVE_SOUND_AND_VIBRATE = 8;
+
+  /** Every adjustStreamVolume call as "stream direction flags". */
+  public final List<String> adjustments = new ArrayList<>();
+
+  public void adjustStreamVolume(int streamType, int direction, int flags) {
+    adjustments.add(streamType + " " + direction + " " + flags);
+  }
+}
