@@ -12,11 +12,11 @@ import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
-import { ClosedScreen } from './widgets/later';
+import { ClosedScreen } from './mainPage/loaded_on_demand';
 import { ThemeProvider } from './widgets/theme_context';
 import { Navigator, navigatorKey } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
-import type { ReachabilityMonitor } from './widgets/net_work_utils/reachability_monitor';
+import type { ReachabilityMonitor } from './services/reachability_monitor';
 
 /** Whether start-up has reached its last step, so that the root may be shown. */
 const started = new Observable(false);

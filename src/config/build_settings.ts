@@ -4,13 +4,7 @@
  * default_settings.json address the preview's demo service, and no real key is kept here.
  */
 
-export interface PushProjectOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+import type { PushProjectOptions } from '../platform/push_client/push_types';
 
 export interface Settings {
   /** Scheme, host and the service's application path, without a trailing "/". */

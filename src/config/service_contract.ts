@@ -4,6 +4,8 @@
  * pieces; nothing is percent-encoded or trimmed, because the service reads them that way.
  */
 
+import { jsStringLiteral } from '../utils/js_string_literal';
+
 export function placeholderLoginLink(
   serviceBaseUrl: string,
   placeholderCredential: string,
@@ -43,27 +45,4 @@ export const reloadScript = 'reload()';
  */
 export function logoutScript(link: string): string {
   return 'fnLogout(' + jsStringLiteral(link) + ')';
-}
-
-export function jsStringLiteral(text: string): string {
-  let out = "'";
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charAt(i);
-    const code = text.charCodeAt(i);
-    if (ch === "'" || ch === '\\') out += '\\' + ch;
-    else if (needsEscape(code)) out += '\\u' + code.toString(16).padStart(4, '0');
-    else out += ch;
-  }
-  return out + "'";
-}
-
-/** Control characters, line separators and surrogates travel as escapes, so no bridge can alter them. */
-function needsEscape(code: number): boolean {
-  return (
-    code < 0x20 ||
-    code === 0x7f ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    (code >= 0xd800 && code <= 0xdfff)
-  );
 }

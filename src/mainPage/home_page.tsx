@@ -16,10 +16,10 @@ import { WebViewHost } from '../platform/web_view/web_view_host';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { runDetached } from '../utils/logger';
 import { originOf, parseUrl } from '../utils/urls';
-import { useFollow } from '../utils/use_observable';
+import { useSnapshot } from '../utils/use_snapshot';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
-import { NoNetWorkWidget } from '../widgets/later';
+import { NoNetWorkWidget } from './loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { createHomePageState } from './home_page_parts';
@@ -31,7 +31,7 @@ export function HomePage(): React.JSX.Element {
   const bloc = useLoadLinkBloc();
   // The page state lives as long as the page and is never replaced.
   const [page] = useState(createHomePageState);
-  useFollow(page);
+  useSnapshot(page);
 
   // The page's start runs as the page is placed, before its first frame is drawn, so that the
   // link is already being read when the first reachability answer comes in.
@@ -121,7 +121,7 @@ function consoleContext(page: _HomePageState, navigator: NavigatorState): Consol
     checkUpdate: (buildNumber) =>
       import('../services/check_app_version').then(({ checkUpdate }) => checkUpdate(buildNumber)),
     showUpdateDialog: (url) =>
-      import('../widgets/later_views').then(({ updateDialog }) => updateDialog(navigator, url)),
+      import('./on_demand_views').then(({ updateDialog }) => updateDialog(navigator, url)),
   };
 }
 
@@ -137,7 +137,7 @@ function LinkStateView({
   navigator: NavigatorState;
   onRetry: () => void;
 }): React.JSX.Element {
-  const state = useFollow(bloc);
+  const state = useSnapshot(bloc);
   return state.when(
     () => <View style={styles.fill} testID="link-initial" />,
     (link) =>

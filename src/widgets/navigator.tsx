@@ -2,7 +2,7 @@ import React, { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Observable } from '../utils/observable';
-import { useFollow } from '../utils/use_observable';
+import { useSnapshot } from '../utils/use_snapshot';
 
 /** One layer above the page: a dialog, or the loading layer. */
 export interface OverlayEntry {
@@ -91,7 +91,7 @@ export function Navigator({
   home: ReactNode;
 }): React.JSX.Element {
   const state = key.current;
-  const layers = useFollow(state);
+  const layers = useSnapshot(state);
   return (
     <NavigatorContext.Provider value={state}>
       <View style={styles.fill}>

@@ -5,7 +5,7 @@ import { MyApp } from '../../src/main';
 import type {
   ReachabilityListener,
   ReachabilityStatus,
-} from '../../src/widgets/net_work_utils/reachability_monitor';
+} from '../../src/services/reachability_monitor';
 import { fakeLoadLinkDependencies, placeholder } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';

@@ -6,9 +6,7 @@ import { flush } from './app_fixture';
 
 // The root's own reachability monitor, with a probe that finds no internet at once.
 jest.mock('../../src/widgets/net_work_utils/shared_monitor', () => {
-  const { ReachabilityMonitor } = jest.requireActual(
-    '../../src/widgets/net_work_utils/reachability_monitor',
-  );
+  const { ReachabilityMonitor } = jest.requireActual('../../src/services/reachability_monitor');
   const monitor = new ReachabilityMonitor(async () => false);
   return { getReachabilityMonitor: () => monitor };
 });

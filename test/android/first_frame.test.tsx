@@ -7,7 +7,7 @@ import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widg
 import type {
   ReachabilityListener,
   ReachabilityStatus,
-} from '../../src/widgets/net_work_utils/reachability_monitor';
+} from '../../src/services/reachability_monitor';
 import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { flush, placeholder } from './app_fixture';

@@ -8,7 +8,7 @@ import {
 import type {
   ReachabilityListener,
   ReachabilityStatus,
-} from '../../src/widgets/net_work_utils/reachability_monitor';
+} from '../../src/services/reachability_monitor';
 
 /** A monitor that counts its subscriptions and can answer the first one at once. */
 function monitorAnswering(atOnce: ReachabilityStatus | null) {

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { MyApp } from '../../src/main';
-import { ReachabilityMonitor } from '../../src/widgets/net_work_utils/reachability_monitor';
+import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { flush, placeholder } from './app_fixture';
 
 /** A reachability monitor whose probes wait for the test's answer. */

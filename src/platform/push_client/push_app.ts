@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import type { PushProjectOptions } from '../../config/build_settings';
+import type { PushProjectOptions } from './push_types';
 
 /**
  * Makes sure the default push app exists. Where the native configuration (google-services.json)

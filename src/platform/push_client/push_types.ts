@@ -1,3 +1,12 @@
+/** The push project's options, with which the default push app is initialised. */
+export interface PushProjectOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
 /** A push message as delivered while the app is in front; only its notification part is read. */
 export interface ForegroundPushMessage {
   notification?: {

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { jsStringLiteral } from '../../config/service_contract';
+import { jsStringLiteral } from '../../utils/js_string_literal';
 import { debugLog, reportUncaught } from '../../utils/logger';
 import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';

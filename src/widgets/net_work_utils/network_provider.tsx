@@ -2,8 +2,8 @@ import React, { createContext, useContext, useMemo, useState, type ReactNode } f
 
 import { Observable } from '../../utils/observable';
 import { useLasting } from '../../utils/use_lasting';
-import { useFollow } from '../../utils/use_observable';
-import type { ReachabilityMonitor } from './reachability_monitor';
+import { useSnapshot } from '../../utils/use_snapshot';
+import type { ReachabilityMonitor } from '../../services/reachability_monitor';
 import { getReachabilityMonitor } from './shared_monitor';
 
 /** What the carrier holds for the views below it. */
@@ -91,7 +91,7 @@ export function NetworkProvider({
   // so that the first probe is under way while the views below it render. It is kept while
   // the provider lives, also through a remount straight after an unmount.
   const flag = holdFlag(reachabilityMonitor);
-  const isConnected = useFollow(flag.connected);
+  const isConnected = useSnapshot(flag.connected);
   useLasting(() => keepFlag(reachabilityMonitor));
 
   return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;

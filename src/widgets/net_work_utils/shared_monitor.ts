@@ -1,5 +1,5 @@
 import { createPlatformProbe } from '../../platform/reachability/reachability_probe';
-import { ReachabilityMonitor } from './reachability_monitor';
+import { ReachabilityMonitor } from '../../services/reachability_monitor';
 
 let shared: ReachabilityMonitor | null = null;
 

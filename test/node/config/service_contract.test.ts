@@ -1,5 +1,5 @@
+import { jsStringLiteral } from '../../../src/utils/js_string_literal';
 import {
-  jsStringLiteral,
   logoutScript,
   placeholderLoginLink,
   userLoginLink,

@@ -1,4 +1,4 @@
-import type { ReachabilityProbe } from '../../platform/reachability/tcp_probe';
+import type { ReachabilityProbe } from '../platform/reachability/tcp_probe';
 
 export type ReachabilityStatus = 'connected' | 'disconnected';
 export type ReachabilityListener = (status: ReachabilityStatus) => void;

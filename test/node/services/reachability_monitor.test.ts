@@ -5,7 +5,7 @@ import { attemptConnection, createTcpProbe } from '../../../src/platform/reachab
 import {
   ReachabilityMonitor,
   type ReachabilityStatus,
-} from '../../../src/widgets/net_work_utils/reachability_monitor';
+} from '../../../src/services/reachability_monitor';
 import { refusingPort } from '../ports';
 
 describe('ReachabilityMonitor timing', () => {

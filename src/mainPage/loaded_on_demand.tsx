@@ -1,2 +1,2 @@
 // The views that a start's first frame does not show. The phone has them in its one bundle.
-export { ClosedScreen, ExitDialog, NoNetWorkWidget } from './later_views';
+export { ClosedScreen, ExitDialog, NoNetWorkWidget } from './on_demand_views';

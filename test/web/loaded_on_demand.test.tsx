@@ -4,7 +4,7 @@ import type { LogLevel } from '../../src/utils/logger';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type LaterModule = typeof import('../../src/widgets/later.web');
+type LoadedOnDemand = typeof import('../../src/mainPage/loaded_on_demand.web');
 
 const roots: { root: Root; act: typeof import('react').act }[] = [];
 const lines: [LogLevel, string][] = [];
@@ -16,17 +16,17 @@ afterEach(() => {
 });
 
 /**
- * The preview's later views from fresh modules, whose views' script fails to load `failures`
+ * The preview's views loaded on demand, from fresh modules, whose views' script fails to load `failures`
  * times, and a way to place a view with the React they use.
  */
-function laterViews(failures: number) {
+function onDemandViews(failures: number) {
   let left = failures;
-  jest.doMock('../../src/widgets/later_views', () => {
+  jest.doMock('../../src/mainPage/on_demand_views', () => {
     if (left > 0) {
       left--;
       throw new Error('the script could not be loaded');
     }
-    return jest.requireActual('../../src/widgets/later_views');
+    return jest.requireActual('../../src/mainPage/on_demand_views');
   });
   const { act } = jest.requireActual<typeof import('react')>('react');
   const { createRoot } = jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
@@ -48,19 +48,22 @@ function laterViews(failures: number) {
     });
     return container;
   };
-  return { ...jest.requireActual<LaterModule>('../../src/widgets/later.web'), place };
+  return {
+    ...jest.requireActual<LoadedOnDemand>('../../src/mainPage/loaded_on_demand.web'),
+    place,
+  };
 }
 
-describe("the preview's later views", () => {
+describe("the preview's views loaded on demand", () => {
   it('shows the retry screen once its script has loaded', async () => {
-    const { NoNetWorkWidget, place } = laterViews(0);
+    const { NoNetWorkWidget, place } = onDemandViews(0);
     const container = await place(<NoNetWorkWidget />);
     expect(container.querySelector('[data-testid="no-network"]')).not.toBeNull();
     expect(container.textContent).toContain('Tap To Retry');
   });
 
   it('keeps the stand-in where the script fails to load, says so, and loads it for the next view', async () => {
-    const { NoNetWorkWidget, ClosedScreen, place } = laterViews(1);
+    const { NoNetWorkWidget, ClosedScreen, place } = onDemandViews(1);
     const first = await place(<NoNetWorkWidget />);
     expect(first.querySelector('[data-testid="no-network"]')).toBeNull();
     expect(first.childElementCount).toBe(1); // the plain background

@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportUncaught } from '../utils/logger';
-import type * as LaterViews from './later_views';
+import type * as OnDemandViews from './on_demand_views';
 
 // The views that a start's first frame does not show: the retry screen, the exit dialog and the
 // screen after closing. The preview loads them, with the Material pieces and the text they are
@@ -10,14 +10,14 @@ import type * as LaterViews from './later_views';
 // weigh on its start. Until then the place shows what it showed without them: the page's plain
 // background, no dialog yet, the closed screen's dark background.
 
-type Views = typeof LaterViews;
+type Views = typeof OnDemandViews;
 
 let loaded: Views | null = null;
 let loading: Promise<Views> | null = null;
 
 /** The views' script, loaded once; a failed load is tried again by the next view that wants it. */
 function load(): Promise<Views> {
-  loading ??= import('./later_views').then(
+  loading ??= import('./on_demand_views').then(
     (views) => (loaded = views),
     (error: unknown) => {
       loading = null;
@@ -27,11 +27,11 @@ function load(): Promise<Views> {
   return loading;
 }
 
-function later<Props extends object>(
+function loadedOnDemand<Props extends object>(
   pick: (views: Views) => ComponentType<Props>,
   fallback: React.JSX.Element | null,
 ): ComponentType<Props> {
-  return function Later(props: Props) {
+  return function LoadedOnDemand(props: Props) {
     const [views, setViews] = useState(loaded);
     useEffect(() => {
       if (views !== null) return;
@@ -58,9 +58,12 @@ const styles = StyleSheet.create({
   closed: { flex: 1, backgroundColor: '#1d1b20' },
 });
 
-export const NoNetWorkWidget = later(
+export const NoNetWorkWidget = loadedOnDemand(
   (views) => views.NoNetWorkWidget,
   <View style={styles.fill} />,
 );
-export const ExitDialog = later((views) => views.ExitDialog, null);
-export const ClosedScreen = later((views) => views.ClosedScreen, <View style={styles.closed} />);
+export const ExitDialog = loadedOnDemand((views) => views.ExitDialog, null);
+export const ClosedScreen = loadedOnDemand(
+  (views) => views.ClosedScreen,
+  <View style={styles.closed} />,
+);
