@@ -1,6 +1,65 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The app's layers, from the bottom: shared helpers (src/utils/), the platform bindings
+// (src/platform/), then the settings, the logic, the widgets and the main page. Each layer
+// imports only from the layers below it. The import-graph test in test/node/layout/ adds what
+// one file's imports cannot show: that a pure module loads no library through its neighbours.
+const appFolders = [
+  'src/app_functions',
+  'src/blocs',
+  'src/config',
+  'src/mainPage',
+  'src/models',
+  'src/services',
+  'src/widgets',
+  'src/main.tsx',
+  'src/theme.ts',
+];
+const layerZones = [
+  {
+    target: 'src/platform',
+    from: appFolders,
+    message:
+      'A platform binding wraps its native library and nothing more: views, pages, logic and ' +
+      'settings call the platform, never the other way, so that the preview and the tests can ' +
+      'swap the binding alone. Take what it needs as an argument, or move a shared helper to src/utils/.',
+  },
+  {
+    target: 'src/utils',
+    from: ['src/platform', ...appFolders],
+    message: 'A shared helper depends on nothing else of the app, so that every layer can use it.',
+  },
+  {
+    target: 'src/widgets',
+    from: ['src/mainPage', 'src/main.tsx'],
+    message:
+      'A widget is a piece that pages are built from; it never reaches up into a page. Move what ' +
+      'both need into the widget, or keep the piece with the page.',
+  },
+  {
+    target: 'src',
+    from: ['preview', 'test', 'e2e', 'bench', 'scripts'],
+    message:
+      'The app ships without the preview server, the demo service, the tests and the scripts. ' +
+      'What the app and the preview share lives in src/.',
+  },
+];
+
+// Pure modules hold the logic tested in Node: they may name a library's or a binding's types,
+// but load neither.
+const pureModules = [
+  'src/app_functions/local_store/user_model.ts',
+  'src/app_functions/local_store/object_store/object_codec.ts',
+  'src/blocs/bloc.ts',
+  'src/blocs/load_link/load_link_bloc.ts',
+  'src/blocs/load_link/load_link_event.ts',
+  'src/blocs/load_link/load_link_state.ts',
+  'src/mainPage/home_page_state.ts',
+  'src/services/reachability_monitor.ts',
+];
 
 export default tseslint.config(
   {
@@ -63,6 +122,47 @@ export default tseslint.config(
       ],
       // Log calls go through the logger, which keeps secrets out of the log.
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
+    },
+  },
+  {
+    files: pureModules,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^[^.]',
+              allowTypeImports: true,
+              message:
+                'A pure module loads no library, so that it runs and is tested in plain Node; ' +
+                'take the service as an argument (a type import is fine).',
+            },
+            {
+              regex: '(^|/)platform/',
+              allowTypeImports: true,
+              message:
+                'A pure module loads no platform binding, so that it runs and is tested in ' +
+                'plain Node; take the binding as an argument (a type import is fine).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

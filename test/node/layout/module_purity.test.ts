@@ -94,6 +94,7 @@ describe('pure modules', () => {
     'src/blocs/load_link/load_link_event.ts',
     'src/blocs/load_link/load_link_state.ts',
     'src/mainPage/home_page_state.ts',
+    'src/services/reachability_monitor.ts',
   ])('%s loads no library and no platform binding', (file) => {
     expect(impureImports(join(root, file))).toEqual([]);
   });
@@ -103,6 +104,7 @@ describe('platform bindings', () => {
   const viewsAndLogic = [
     'app_functions',
     'blocs',
+    'config',
     'mainPage',
     'models',
     'services',
