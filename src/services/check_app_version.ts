@@ -2,8 +2,14 @@ import { versionQueryLink } from '../config/service_contract';
 import { serviceBaseUrl } from '../config/settings';
 import { JsonTypeError, jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
-import { type HttpAnswer, type HttpClient, isErrorLike } from '../platform/http/http_types';
+import {
+  type HttpAnswer,
+  type HttpClient,
+  isErrorLike,
+  type TransportFailure,
+} from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
+import { BodyCutShortError, BodyTooLongError, drainBody, readBody } from './answer_body';
 import { decodeBody } from './response_text';
 
 /** A failed version check; its message is all the caller gets. */
@@ -21,6 +27,8 @@ const maxRedirects = 5;
 /** The statuses that send the client elsewhere; 300, 304 and 305 are answers like any other. */
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+/** More than any version answer holds; a longer body is refused unread. */
+export const maxAnswerBytes = 1024 * 1024;
 
 /** An exchange that broke HTTP's rules as this check reads them (redirects). */
 class ProtocolError extends Error {}
@@ -28,7 +36,8 @@ class ProtocolError extends Error {}
 /**
  * Asks the service whether a newer build exists. One GET and at most five redirects (a client
  * that follows redirects itself, the browser's in the preview, keeps its own limit); a 200
- * answer is decoded by its charset and read as strict JSON; any other status means no update.
+ * answer of at most `maxAnswerBytes` is decoded by its charset and read as strict JSON; any
+ * other status means no update, and its body is read to the end without being kept.
  */
 export async function checkUpdate(
   buildNumber: string,
@@ -61,8 +70,11 @@ async function askService(
 }
 
 async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (response.status !== 200) return UpdateModel.noUpdate();
+  if (response.status !== 200) {
+    await drainBody(response);
+    return UpdateModel.noUpdate();
+  }
+  const bytes = await readBody(response, maxAnswerBytes);
   const text = decodeBody(bytes, response.headers.get('content-type'));
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -95,9 +107,21 @@ function redirectTarget(location: string, from: URL): URL {
 
 /** The failure kinds, tested in order: socket, HTTP protocol, format, anything else. */
 function failureMessage(error: unknown, client: HttpClient): string {
-  const transport = client.failureOf(error);
+  const transport = transportFailure(error, client);
   if (transport === 'socket') return 'Server error';
   if (transport === 'protocol' || error instanceof ProtocolError) return 'Something went wrong';
-  if (error instanceof TextFormatError || error instanceof SyntaxError) return 'Bad request';
+  if (
+    error instanceof TextFormatError ||
+    error instanceof SyntaxError ||
+    error instanceof BodyTooLongError
+  ) {
+    return 'Bad request';
+  }
   return isErrorLike(error) ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A body cut short is a broken exchange, unless the client names a socket failure under it. */
+function transportFailure(error: unknown, client: HttpClient): TransportFailure | undefined {
+  if (error instanceof BodyCutShortError) return client.failureOf(error.cause) ?? 'protocol';
+  return client.failureOf(error);
 }

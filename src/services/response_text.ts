@@ -39,8 +39,11 @@ const charsetNames: Record<string, Charset> = {
  */
 function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  const charset = parseMediaType(contentType).parameters.get('charset');
-  return (charset && charsetNames[charset.toLowerCase()]) || 'iso-8859-1';
+  const name = parseMediaType(contentType).parameters.get('charset')?.toLowerCase();
+  // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
+  return name !== undefined && Object.hasOwn(charsetNames, name)
+    ? (charsetNames[name] as Charset)
+    : 'iso-8859-1';
 }
 
 /** Decodes a body strictly by its charset: bytes that are not valid in it are a format error. */

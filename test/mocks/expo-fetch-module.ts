@@ -4,14 +4,23 @@
  * OkHttp. What expo/fetch's JS layer sees is shaped as on Android:
  * - `start` resolves once the status line and headers have arrived; with `redirect: 'manual'` a
  *   3xx comes back as it is, with its Location;
- * - headers are the raw name/value pairs as received;
+ * - headers are the raw name/value pairs as received, except that a gzip or brotli body is
+ *   decompressed and loses its Content-Encoding and Content-Length (the module's
+ *   TransparentCompressionInterceptor), and Accept-Encoding is sent when the request has none;
  * - a failure before the answer rejects `start` with a CodedError "ERR_UNEXPECTED" whose message
  *   is the toString() of the Java exception OkHttp throws for the same event;
- * - `arrayBuffer` waits for the end of the body and resolves with what arrived, also when the
- *   connection broke mid-body (the module's body reader ends the body on an IOException).
+ * - the body is kept in a sink until the JS layer starts streaming it; `startStreaming` hands
+ *   over what the sink holds and every later chunk comes as a "didReceiveResponseData" event,
+ *   the end as "didComplete", a broken connection as "didFailWithError" with the exception's
+ *   message; `cancelStreaming` stops the reading at the next chunk and closes the connection;
+ * - `arrayBuffer` waits for the end of the body and resolves with what the sink holds, also
+ *   when the connection broke mid-body (the module's body reader ends the body on an
+ *   IOException).
  */
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import type { Readable } from 'node:stream';
+import { createBrotliDecompress, createGunzip } from 'node:zlib';
 
 type Headers = [string, string][];
 
@@ -55,10 +64,20 @@ function javaExceptionFor(error: NodeJS.ErrnoException, url: URL): string {
   return `java.io.IOException: ${error.message}`;
 }
 
+/** The bytes the stand-in's sink held at most at any time, over every response so far. */
+let largestSink = 0;
+export function largestSinkBytes(): number {
+  return largestSink;
+}
+
+type ResponseState = 'waiting' | 'received' | 'streaming' | 'canceled' | 'completed';
+
 // Its members are named apart from FetchResponse's, which extends this class.
 class NativeResponse extends expoGlobal.SharedObject {
   init: { status: number; statusText: string; headers: Headers; url: string } | null = null;
-  private chunks: Buffer[] = [];
+  private state: ResponseState = 'waiting';
+  private sink: Buffer[] = [];
+  private sinkBytes = 0;
   private finished!: () => void;
   private readonly bodyDone = new Promise<void>((done) => (this.finished = done));
 
@@ -81,26 +100,83 @@ class NativeResponse extends expoGlobal.SharedObject {
     return false;
   }
 
-  receive(answer: IncomingMessage): void {
-    answer.on('data', (chunk: Buffer) => this.chunks.push(chunk));
-    answer.on('error', () => undefined);
-    answer.on('close', () => this.finished());
+  /** Reads the body as the module's pump does, from the answer or its decompressed form. */
+  receive(body: Readable, close: () => void): void {
+    this.state = 'received';
+    body.on('data', (chunk: Buffer) => {
+      if (this.state === 'received') {
+        this.sink.push(chunk);
+        this.sinkBytes += chunk.byteLength;
+        largestSink = Math.max(largestSink, this.sinkBytes);
+      } else if (this.state === 'streaming') {
+        this.emit('didReceiveResponseData', new Uint8Array(chunk));
+      } else {
+        close();
+      }
+    });
+    let failure: string | null = null;
+    body.on('error', (error: NodeJS.ErrnoException) => {
+      failure ??= bodyFailureFor(error);
+    });
+    body.on('close', () => {
+      failure ??= body.readableEnded ? null : 'unexpected end of stream';
+      if (this.state === 'streaming') {
+        if (failure === null) this.emit('didComplete');
+        else this.emit('didFailWithError', failure);
+      }
+      this.state = 'completed';
+      this.finished();
+    });
   }
-  private async receivedBytes(): Promise<Uint8Array> {
-    await this.bodyDone;
-    return new Uint8Array(Buffer.concat(this.chunks));
+  private takeSink(): Uint8Array {
+    const bytes = new Uint8Array(Buffer.concat(this.sink));
+    this.sink = [];
+    this.sinkBytes = 0;
+    return bytes;
   }
-  async startStreaming(): Promise<Uint8Array> {
-    return this.receivedBytes();
+  async startStreaming(): Promise<Uint8Array | null> {
+    if (this.state === 'completed') return this.takeSink();
+    if (this.state === 'received') {
+      this.state = 'streaming';
+      this.emit('didReceiveResponseData', this.takeSink());
+    }
+    return null;
   }
-  cancelStreaming(): void {}
+  cancelStreaming(): void {
+    if (this.state === 'streaming') this.state = 'canceled';
+  }
   async arrayBuffer(): Promise<ArrayBuffer> {
-    const bytes = await this.receivedBytes();
+    await this.bodyDone;
+    const bytes = this.takeSink();
     return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   }
   async text(): Promise<string> {
-    return new TextDecoder().decode(await this.receivedBytes());
+    await this.bodyDone;
+    return new TextDecoder().decode(this.takeSink());
   }
+}
+
+/** The message of the IOException OkHttp throws while reading a body, for Node's `error`. */
+function bodyFailureFor(error: NodeJS.ErrnoException): string {
+  if (error.code === 'ECONNRESET' && error.syscall !== undefined) return 'Connection reset';
+  if (error.code === 'ECONNRESET') return 'unexpected end of stream';
+  return error.message;
+}
+
+/** Decompresses as TransparentCompressionInterceptor does; gives the body and its headers. */
+function decompressed(answer: IncomingMessage, headers: Headers): [Readable, Headers] {
+  const encoding = answer.headers['content-encoding']?.toLowerCase();
+  const decoder =
+    encoding === 'gzip' ? createGunzip() : encoding === 'br' ? createBrotliDecompress() : null;
+  if (decoder === null) return [answer, headers];
+  answer.on('error', (error) => decoder.destroy(error));
+  answer.on('close', () => {
+    if (!answer.complete) decoder.destroy(new Error('unexpected end of stream'));
+  });
+  return [
+    answer.pipe(decoder),
+    headers.filter(([name]) => !/^content-(encoding|length)$/i.test(name)),
+  ];
 }
 
 class NativeRequest extends expoGlobal.SharedObject {
@@ -126,23 +202,27 @@ class NativeRequest extends expoGlobal.SharedObject {
       const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
       const headers: Record<string, string> = {};
       for (const [name, value] of init.headers ?? []) headers[name] = value;
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding')) {
+        headers['Accept-Encoding'] = 'zstd, br, gzip';
+      }
       const outgoing = send(
         target,
         { method: init.method ?? 'GET', headers, agent: false },
         (answer) => {
+          const [body, received] = decompressed(
+            answer,
+            Array.from({ length: answer.rawHeaders.length / 2 }, (_, i): [string, string] => [
+              answer.rawHeaders[2 * i] ?? '',
+              answer.rawHeaders[2 * i + 1] ?? '',
+            ]),
+          );
           this.response.init = {
             status: answer.statusCode ?? -1,
             statusText: answer.statusMessage ?? '',
-            headers: Array.from(
-              { length: answer.rawHeaders.length / 2 },
-              (_, i): [string, string] => [
-                answer.rawHeaders[2 * i] ?? '',
-                answer.rawHeaders[2 * i + 1] ?? '',
-              ],
-            ),
+            headers: received,
             url: target.href,
           };
-          this.response.receive(answer);
+          this.response.receive(body, () => outgoing.destroy());
           resolve();
         },
       );

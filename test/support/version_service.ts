@@ -9,9 +9,16 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
 
 import { UpdateModel } from '../../src/models/update_mode';
-import { checkUpdate, CheckUpdateError } from '../../src/services/check_app_version';
+import {
+  checkUpdate,
+  CheckUpdateError,
+  maxAnswerBytes,
+} from '../../src/services/check_app_version';
 import { refusingPort } from '../node/ports';
 
 type Answer = {
@@ -19,11 +26,18 @@ type Answer = {
   type?: string | null;
   body?: string | Buffer;
   location?: string;
+  encoding?: string;
 };
 
 const utf8Body = '{"updateAvailable":"true","updateUrl":"é"}';
 /** Where the redirects and refused redirects of the table point. */
 const elsewhere = '/Check_AppVersion?App_Version=update';
+
+/** A JSON object text of exactly `length` bytes: an update answer, padded with blanks. */
+function paddedAnswer(length: number): string {
+  const answer = '{"updateAvailable":"true","updateUrl":"u"}';
+  return answer.slice(0, -1) + ' '.repeat(length - answer.length) + '}';
+}
 
 /** Each build number names the answer the test service gives for it. */
 const answers: Record<string, Answer> = {
@@ -72,9 +86,25 @@ const answers: Record<string, Answer> = {
       ...Buffer.from('","updateUrl":""}'),
     ]),
   },
+  // Charsets named like properties that every JavaScript object has are no charsets either.
+  charsetConstructor: { type: 'application/json; charset=constructor', body: utf8Body },
+  charsetProto: { type: 'application/json; charset=__proto__', body: utf8Body },
   // No Content-Type at all: read as ISO-8859-1 too, so UTF-8 bytes arrive as two characters.
   noType: { type: null, body: Buffer.from(utf8Body, 'utf8') },
   badType: { type: 'json', body: '{"updateAvailable":"true","updateUrl":"u"}' },
+  atBound: { type: 'application/json', body: paddedAnswer(maxAnswerBytes) },
+  overBound: { type: 'application/json', body: paddedAnswer(maxAnswerBytes + 1) },
+  gzip: {
+    type: 'application/json',
+    encoding: 'gzip',
+    body: gzipSync('{"updateAvailable":"true","updateUrl":"zipped"}'),
+  },
+  // A few kilobytes on the wire that expand to 16 MiB.
+  gzipOverBound: {
+    type: 'application/json',
+    encoding: 'gzip',
+    body: gzipSync(paddedAnswer(16 * 1024 * 1024), { level: 9 }),
+  },
   s204: { status: 204 },
   s404: { status: 404, body: '{"updateAvailable":"true","updateUrl":"u"}' },
   s500: { status: 500, body: 'boom' },
@@ -105,6 +135,10 @@ export const answerCases: [string, UpdateModel][] = [
   ['tabBeforeParameter', new UpdateModel('true', 'é')],
   ['tabBeforeSemicolon', new UpdateModel('true', 'é')],
   ['noType', new UpdateModel('true', 'Ã©')],
+  ['charsetConstructor', new UpdateModel('true', 'Ã©')],
+  ['charsetProto', new UpdateModel('true', 'Ã©')],
+  ['atBound', new UpdateModel('true', 'u')],
+  ['gzip', new UpdateModel('true', 'zipped')],
   ['s204', UpdateModel.noUpdate()],
   ['s404', UpdateModel.noUpdate()],
   ['s500', UpdateModel.noUpdate()],
@@ -127,6 +161,8 @@ export const failureCases: [string, string | RegExp][] = [
   ['badType', 'Bad request'],
   ['blanksAroundEquals', 'Bad request'],
   ['parameterWithoutValue', 'Bad request'],
+  ['overBound', 'Bad request'],
+  ['gzipOverBound', 'Bad request'],
   ['redirect6', 'Something went wrong'],
   ['toFtp', 'Something went wrong'],
   ['toMailto', 'Something went wrong'],
@@ -145,14 +181,74 @@ export interface VersionService {
   seenUrls: string[];
   /** The Content-Type header of each request, in order. */
   seenTypes: (string | undefined)[];
+  /** The headers of each request, in order. */
+  seenHeaders: IncomingMessage['headers'][];
+  /** What the last streamed answer came to (build numbers "large200" and "large404"). */
+  streamed: StreamedAnswer;
   close(): Promise<void>;
+}
+
+/*
+ * Two answers of 64 MiB, written one mebibyte at a time as the client takes them: how much of
+ * one was written before the client closed the connection shows what it read, and the bytes
+ * of array buffers alive in this process after a full collection at each mebibyte (client,
+ * expo/fetch's stand-in and server share the process) show what it kept.
+ */
+const streamedBytes = 64 * 1024 * 1024;
+const mebibyteOfBlanks = Buffer.alloc(1024 * 1024, ' ');
+const streamedStatuses: Record<string, number> = { large200: 200, large404: 404 };
+
+export interface StreamedAnswer {
+  written: number;
+  total: number;
+  /** The most array buffer bytes alive at once beyond those alive when the answer began. */
+  mostKept: number;
+}
+
+let collectGarbage: (() => void) | undefined;
+function liveArrayBufferBytes(): number {
+  if (collectGarbage === undefined) {
+    setFlagsFromString('--expose-gc');
+    collectGarbage = runInNewContext('gc') as () => void;
+  }
+  // A second collection: the first can leave freed backing stores still counted.
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().arrayBuffers;
+}
+
+async function writeStreamed(
+  service: VersionService,
+  status: number,
+  response: ServerResponse,
+): Promise<void> {
+  const head = Buffer.from('{"updateAvailable":"true","updateUrl":"u","padding":"');
+  const tail = Buffer.from('"}');
+  const parts = [head, ...Array.from({ length: streamedBytes >> 20 }, () => mebibyteOfBlanks)];
+  parts.push(tail);
+  const total = parts.reduce((sum, part) => sum + part.byteLength, 0);
+  const streamed: StreamedAnswer = { written: 0, total, mostKept: 0 };
+  service.streamed = streamed;
+  const baseline = liveArrayBufferBytes();
+  response.writeHead(status, { 'content-type': 'application/json', 'content-length': total });
+  const closed = new Promise<void>((done) => response.once('close', done));
+  for (const part of parts) {
+    const written = new Promise<boolean>((done) => response.write(part, (error) => done(!error)));
+    if (!(await Promise.race([written, closed.then(() => false)]))) return;
+    streamed.written += part.byteLength;
+    streamed.mostKept = Math.max(streamed.mostKept, liveArrayBufferBytes() - baseline);
+  }
+  response.end();
 }
 
 function reply(service: VersionService, request: IncomingMessage, response: ServerResponse): void {
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   service.seenUrls.push(url.pathname + url.search);
   service.seenTypes.push(request.headers['content-type']);
+  service.seenHeaders.push(request.headers);
   const version = url.searchParams.get('App_Version') ?? '';
+  const streamedStatus = streamedStatuses[version];
+  if (streamedStatus !== undefined) return void writeStreamed(service, streamedStatus, response);
   const hop = /^hop-(\d+)(?:-(\d+))?$/.exec(version);
   if (hop) {
     const total = Number(hop[1]);
@@ -173,12 +269,20 @@ function reply(service: VersionService, request: IncomingMessage, response: Serv
   const headers: Record<string, string> = {};
   if (answer.type !== null) headers['content-type'] = answer.type ?? 'application/json';
   if (answer.location !== undefined) headers.location = answer.location;
+  if (answer.encoding !== undefined) headers['content-encoding'] = answer.encoding;
   response.writeHead(answer.status ?? 200, headers);
   response.end(answer.body ?? '');
 }
 
 export async function startVersionService(): Promise<VersionService> {
-  const service: VersionService = { base: '', seenUrls: [], seenTypes: [], close: async () => {} };
+  const service: VersionService = {
+    base: '',
+    seenUrls: [],
+    seenTypes: [],
+    seenHeaders: [],
+    streamed: { written: 0, total: 0, mostKept: 0 },
+    close: async () => {},
+  };
   const server = createHttpServer((request, response) => reply(service, request, response));
   service.base = await listen(server);
   service.close = () => new Promise<void>((done) => server.close(() => done()));
@@ -262,6 +366,18 @@ export function describeVersionCheck(): void {
     expect(service.seenTypes).toEqual(['application/x-www-form-urlencoded']);
   });
 
+  it('reads a long 404 to its end and keeps none of it', async () => {
+    await expect(outcomeOf('large404', service.base)).resolves.toEqual(UpdateModel.noUpdate());
+    expect(service.streamed.written).toBe(service.streamed.total);
+    expect(service.streamed.mostKept).toBeLessThan(service.streamed.total / 8);
+  });
+
+  it('stops reading a 200 that goes on past the bound', async () => {
+    const outcome = await outcomeOf('large200', service.base);
+    expect((outcome as Error).message).toBe('Bad request');
+    expect(service.streamed.written).toBeLessThan(service.streamed.total / 4);
+  });
+
   it('fails with "Bad request" when the link is no valid URI', async () => {
     await expect(checkUpdate('1', { baseUrl: 'http://[bad' })).rejects.toThrow(
       new CheckUpdateError('Bad request'),
@@ -269,8 +385,8 @@ export function describeVersionCheck(): void {
   });
 }
 
-/** Failures below the answer, by what the server does; `bodyCutShort` differs by platform. */
-export function describeTransportFaults(bodyCutShort: string): void {
+/** Failures below the answer, by what the server does. */
+export function describeTransportFaults(): void {
   it.each<[TransportFault, string]>([
     ['refused', 'Server error'],
     ['reset', 'Server error'],
@@ -278,7 +394,7 @@ export function describeTransportFaults(bodyCutShort: string): void {
     ['closed', 'Something went wrong'],
     ['notHttp', 'Something went wrong'],
     ['badStatus', 'Something went wrong'],
-    ['bodyCutShort', bodyCutShort],
+    ['bodyCutShort', 'Something went wrong'],
   ])('fails when the service is %s with %j', async (fault, message) => {
     const [base, close] = await faultyService(fault);
     try {

@@ -5,9 +5,12 @@ import { type HttpClient, isErrorLike } from './http_types';
  * redirects itself, up to its own limit (20 in Chromium and Firefox), and the five-redirect
  * limit does not apply in the preview. The browser reports every network failure, a redirect
  * loop or a redirect to another scheme included, as the same TypeError: a socket failure here.
+ * The browser's cache neither answers nor keeps the request (a cache header of the request's
+ * own would make a cross-origin check need a preflight).
  */
 export const httpClient: HttpClient = {
-  get: (url, headers) => fetch(url, { method: 'GET', headers, redirect: 'follow' }),
+  get: (url, headers) =>
+    fetch(url, { method: 'GET', headers, redirect: 'follow', cache: 'no-store' }),
   followsRedirects: true,
   failureOf: (error) =>
     isErrorLike(error) &&

@@ -1,16 +1,28 @@
-/** What the version check reads of an HTTP answer; both fetch implementations give it. */
+/** What the version check reads of an HTTP answer; every fetch implementation gives it. */
 export interface HttpAnswer {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  readonly body: { cancel(): Promise<void> } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives, chunk by chunk; none for an answer without one. */
+  readonly body: AnswerBody | null;
+}
+
+/** A fetch body stream, read one chunk at a time so that nothing need be kept. */
+export interface AnswerBody {
+  getReader(): {
+    read(): Promise<{ done: true; value?: unknown } | { done: false; value: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+  cancel(reason?: unknown): Promise<void>;
 }
 
 /** A failure the client reports: the connection failed, or the exchange broke HTTP's rules. */
 export type TransportFailure = 'socket' | 'protocol';
 
 export interface HttpClient {
-  /** Sends one GET. Redirects come back as answers, unless `followsRedirects`. */
+  /**
+   * Sends one GET to the network: no HTTP cache of the client's may answer it. Redirects come
+   * back as answers, unless `followsRedirects`.
+   */
   get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer>;
   /** True where the platform follows redirects itself and hides them (the browser). */
   readonly followsRedirects: boolean;

@@ -7,14 +7,29 @@ import { failNextRequestWith, installExpoFetchStandIn } from '../../mocks/expo-f
 
 installExpoFetchStandIn();
 
-const { describeTransportFaults, describeVersionCheck, outcomeOf } =
+const { describeTransportFaults, describeVersionCheck, outcomeOf, startVersionService } =
   require('../../support/version_service') as typeof import('../../support/version_service');
 
 describe('checkUpdate over expo/fetch', () => {
   describeVersionCheck();
-  // The native module ends the body on a read error, so a body cut short arrives as it is
-  // and reads as malformed JSON.
-  describeTransportFaults('Bad request');
+  // The native module ends the body on a read error: a body cut short before the JS layer
+  // streams it arrives as it is, shorter than its Content-Length.
+  describeTransportFaults();
+});
+
+describe('the version check on Android asks the network', () => {
+  it('says that no cache may answer it or keep its answer', async () => {
+    const service = await startVersionService();
+    try {
+      await outcomeOf('1', service.base);
+      const [headers] = service.seenHeaders;
+      expect(headers?.['cache-control']).toMatch(/(^|,)\s*no-cache\s*(,|$)/);
+      expect(headers?.['cache-control']).toMatch(/(^|,)\s*no-store\s*(,|$)/);
+      expect(headers?.pragma).toBe('no-cache');
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('failures expo/fetch reports on Android', () => {

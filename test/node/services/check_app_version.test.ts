@@ -3,8 +3,7 @@ import { describeTransportFaults, describeVersionCheck } from '../../support/ver
 
 describe('checkUpdate over Node fetch', () => {
   describeVersionCheck();
-  // Node's fetch reports a body that ends before its Content-Length.
-  describeTransportFaults('Something went wrong');
+  describeTransportFaults();
 });
 
 describe('UpdateModel', () => {
