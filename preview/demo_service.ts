@@ -15,8 +15,6 @@ export interface DemoServiceOptions {
   version(): VersionAnswer;
   /** Holds back repeated failed sign-ins; lives as long as the server. */
   signIns: SignInThrottle;
-  /** Told of every login link the service opens: the push token it carries and who it signs in. */
-  onLoginLink?(pushToken: string, account: DemoAccount | null): void;
 }
 
 export interface ServiceAnswer {
@@ -74,6 +72,19 @@ function page(
 /** The account whose user name and API key these are, if any. */
 function findAccount(name: string, apiKey: string): DemoAccount | undefined {
   return demoAccounts.find((account) => account.name === name && account.apiKey === apiKey);
+}
+
+/**
+ * The account a login link's user name and API key sign in; null for the placeholder
+ * credentials and for keys of no account, whose link opens the sign-in page.
+ */
+export function loginLinkAccount(
+  placeholderCredential: string,
+  name: string,
+  apiKey: string,
+): DemoAccount | null {
+  if (name === placeholderCredential && apiKey === placeholderCredential) return null;
+  return findAccount(name, apiKey) ?? null;
 }
 
 /** The account a sign-in form names, if the password is right. */
@@ -261,9 +272,8 @@ export function answerService(
     if (username === null || apiKey === null || pushToken === null)
       return badRequest('username, apikey and FcmToken are required');
     const isPlaceholder = username === placeholder && apiKey === placeholder;
-    const account = isPlaceholder ? undefined : findAccount(username, apiKey);
-    if (subpath === '/ApiLogin') options.onLoginLink?.(pushToken, account ?? null);
-    if (account === undefined) return html(signInPage(options, pushToken, !isPlaceholder));
+    const account = loginLinkAccount(placeholder, username, apiKey);
+    if (account === null) return html(signInPage(options, pushToken, !isPlaceholder));
     if (subpath === '/ApiLogin') return html(dashboardPage(options, account, pushToken));
     const booking = demoBookings.find((b) => String(b.id) === query.get('id'));
     if (booking === undefined)

@@ -9,7 +9,7 @@ export interface ControlView {
   online: boolean;
   version: VersionAnswer;
   app: {
-    /** The push token of the app the control page drives: the one that spoke last. */
+    /** The push token of the app the control page drives: the last to open a login link. */
     token: string | null;
     /** How many push streams that app has open (one per app tab). */
     streams: number;
@@ -50,7 +50,7 @@ export class PreviewState {
 
   constructor(private readonly print: (line: string) => void) {}
 
-  /** The token of the app the control page drives, if one has spoken. */
+  /** The token of the app the control page drives, if one has opened a login link. */
   get appToken(): string | null {
     return this.currentToken;
   }
@@ -95,12 +95,11 @@ export class PreviewState {
     stream.on('close', () => this.controlStreams.delete(stream));
   }
 
-  /** An app opened its push stream: it becomes the app the control page drives. */
+  /** An app opened its push stream. */
   addPushStream(token: string, stream: ServerResponse): void {
     let streams = this.pushStreams.get(token);
     if (streams === undefined) this.pushStreams.set(token, (streams = new Set()));
     streams.add(stream);
-    this.currentToken = token;
     stream.on('close', () => {
       streams.delete(stream);
       if (streams.size === 0 && this.pushStreams.get(token) === streams)
@@ -117,7 +116,10 @@ export class PreviewState {
     return streams.size;
   }
 
-  /** The service opened a login link carrying a preview token. */
+  /**
+   * An app's frame opened a login link carrying a preview token: that app becomes the one the
+   * control page drives.
+   */
   loginLinkOpened(token: string, account: DemoAccount | null): void {
     if (!previewTokenPattern.test(token)) return;
     const before = this.signIns.get(token);

@@ -6,8 +6,9 @@ import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
 import { parseMediaType, type MediaType } from '../src/services/media_type';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';
-import { answerService } from './demo_service';
+import { answerService, loginLinkAccount } from './demo_service';
 import { injectIntoHead } from './html';
+import { loginLinkReportPath, loginLinkReportScript } from './login_link_report';
 import { previewTokenPattern } from '../src/platform/push_client/preview_token';
 import { PreviewState, shortToken } from './preview_state';
 import { demoPushMessage, type PushKind } from './push_messages';
@@ -152,6 +153,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
   let port = options.port;
   let ownHosts = new Set<string>();
+  let ownOrigins = new Set<string>();
 
   const control = (name: string, body: Record<string, unknown>): string => {
     switch (name) {
@@ -201,6 +203,14 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     }
     const path = url.pathname;
     const method = request.method ?? 'GET';
+    // A browser names the page that sends a request that changes something; a page of another
+    // site may send one, but it changes nothing here.
+    const origin = request.headers.origin;
+    if (method === 'POST' && origin !== undefined && !ownOrigins.has(origin.toLowerCase())) {
+      return sendJson(response, 403, {
+        error: 'this server takes changes only from its own pages',
+      });
+    }
 
     if (path === '/__preview/reachability') {
       // Answered as a connectivity check: 204 while the preview's internet is on, 503 while it
@@ -215,6 +225,20 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
         return sendJson(response, 400, { error: 'token must be a preview push token' });
       openEventStream(response);
       state.addPushStream(token, response);
+      return;
+    }
+    if (path === loginLinkReportPath) {
+      if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });
+      const report = await readJson(request);
+      const { username, apikey, FcmToken: token } = report;
+      if (typeof username !== 'string' || typeof apikey !== 'string' || typeof token !== 'string')
+        throw new Refused(400, 'username, apikey and FcmToken must be texts');
+      state.loginLinkOpened(
+        token,
+        loginLinkAccount(options.placeholderCredential, username, apikey),
+      );
+      response.writeHead(204, { 'cache-control': 'no-store' });
+      response.end();
       return;
     }
     if (path === '/__preview/control/state' && method === 'GET') {
@@ -258,23 +282,25 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
         return;
       }
       const body = method === 'POST' ? await readJson(request) : null;
+      const subpath = path.slice(basePath.length);
       const answer = answerService(
         {
           placeholderCredential: options.placeholderCredential,
           basePath,
           version: () => state.version,
           signIns,
-          onLoginLink: (token, account) => state.loginLinkOpened(token, account),
         },
         method,
-        path.slice(basePath.length),
+        subpath,
         url.searchParams,
         body,
       );
       if (answer === null) return sendJson(response, 404, { error: 'no such service page' });
-      const content = answer.contentType.startsWith('text/html')
-        ? injectIntoHead(answer.body, consoleBridgeScript)
-        : answer.body;
+      const content = !answer.contentType.startsWith('text/html')
+        ? answer.body
+        : subpath === '/ApiLogin' && answer.status === 200
+          ? injectIntoHead(answer.body, consoleBridgeScript + loginLinkReportScript)
+          : injectIntoHead(answer.body, consoleBridgeScript);
       response.writeHead(answer.status, {
         ...answer.headers,
         'content-type': answer.contentType,
@@ -304,6 +330,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   });
   port = (server.address() as { port: number }).port;
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${options.host}:${port}`]);
+  ownOrigins = new Set([...ownHosts].map((host) => `http://${host}`));
   return {
     url: `http://${options.host}:${port}`,
     server,

@@ -300,6 +300,12 @@ async function controlState() {
   };
 }
 
+/** What the page of a login link in the app's frame reports when it loads. */
+async function reportLoginLink(token: string, username = 'zlv', apikey = 'zlv') {
+  const body = JSON.stringify({ username, apikey, FcmToken: token });
+  expect((await send('POST', '/__preview/app/login-link', body)).status).toBe(204);
+}
+
 const tokenA = `preview-${'a'.repeat(24)}`;
 const tokenB = `preview-${'b'.repeat(24)}`;
 
@@ -357,7 +363,9 @@ describe('preview server: the demo service and the control page', () => {
     const a = await openPushStream(tokenA);
     const b = await openPushStream(tokenB);
     try {
-      // The app that opened its stream last is the one the control page drives.
+      // The app whose frame opened a login link last is the one the control page drives.
+      await reportLoginLink(tokenA);
+      await reportLoginLink(tokenB);
       expect((await controlState()).app).toMatchObject({ token: tokenB, streams: 1 });
       expect((await send('POST', '/__preview/control/push', '{"kind":"booking"}')).status).toBe(
         200,
@@ -401,7 +409,7 @@ describe('preview server: the demo service and the control page', () => {
       '{"updateAvailable":true,"updateUrl":"https://dl.example/new.apk"}',
     );
     await send('POST', '/__preview/control/internet', '{"online":true}');
-    await send('GET', `/service/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=${tokenA}`);
+    await reportLoginLink(tokenA, 'maria', 'MK7Q2ZP9WASH');
     let state = await controlState();
     expect(state.online).toBe(true);
     expect(state.version).toEqual({
@@ -419,7 +427,7 @@ describe('preview server: the demo service and the control page', () => {
       'Internet switched off',
     ]);
     // Signing out opens the sign-in page with the same token.
-    await send('GET', `/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${tokenA}`);
+    await reportLoginLink(tokenA);
     state = await controlState();
     expect(state.app.signedInAs).toBeNull();
     await send('POST', '/__preview/control/version', '{"updateAvailable":false}');
@@ -515,5 +523,71 @@ describe('preview server: guessed passwords', () => {
     } finally {
       await guarded.close();
     }
+  });
+});
+
+describe('preview server: requests from pages of other sites', () => {
+  const madeUp = `preview-${'d'.repeat(24)}`;
+
+  it('changes nothing for a GET, as an image or a no-cors fetch sends it', async () => {
+    await reportLoginLink(tokenA, 'maria', 'MK7Q2ZP9WASH');
+    const before = await controlState();
+    for (const path of [
+      `/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${madeUp}`,
+      `/service/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=${madeUp}`,
+      `/service/Booking?id=1&username=maria&apikey=MK7Q2ZP9WASH&FcmToken=${madeUp}`,
+    ]) {
+      expect((await send('GET', path)).status).toBe(200);
+    }
+    const stream = await openPushStream(madeUp);
+    try {
+      expect(await controlState()).toEqual(before);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it.each([
+    [
+      'a login link report',
+      '/__preview/app/login-link',
+      'application/json',
+      { username: 'zlv', apikey: 'zlv', FcmToken: madeUp },
+    ],
+    ['an internet switch', '/__preview/control/internet', 'application/json', { online: false }],
+    ['a form post to a control', '/__preview/control/push', 'text/plain', { kind: 'booking' }],
+    ['a sign-in', '/service/SignIn', 'application/json', { login: 'maria', password: 'sparkle' }],
+  ])('refuses %s from another origin, and logs nothing', async (_name, path, type, body) => {
+    await reportLoginLink(tokenA, 'maria', 'MK7Q2ZP9WASH');
+    const before = await controlState();
+    for (const origin of [
+      `http://127.0.0.1:${Number(port()) + 1}`,
+      'http://evil.example',
+      'null',
+    ]) {
+      const answer = await sendRaw(
+        'POST',
+        path,
+        { host: `127.0.0.1:${port()}`, origin, 'content-type': type },
+        JSON.stringify(body),
+      );
+      expect(answer.status).toBe(403);
+    }
+    expect(await controlState()).toEqual(before);
+  });
+
+  it('takes a post from its own pages', async () => {
+    const answer = await sendRaw(
+      'POST',
+      '/__preview/app/login-link',
+      {
+        host: `127.0.0.1:${port()}`,
+        origin: `http://localhost:${port()}`,
+        'content-type': 'application/json',
+      },
+      JSON.stringify({ username: 'zlv', apikey: 'zlv', FcmToken: tokenB }),
+    );
+    expect(answer.status).toBe(204);
+    expect((await controlState()).app).toMatchObject({ token: tokenB, signedInAs: null });
   });
 });

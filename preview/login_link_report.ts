@@ -1,0 +1,26 @@
+/** Where a login link's page tells the preview server that the app opened it. */
+export const loginLinkReportPath = '/__preview/app/login-link';
+
+/**
+ * The script the preview adds to the page of a login link, so that the control page learns
+ * which app opened which link: a page in the app's own frame (a frame of the app's window,
+ * which is the top window) posts its link's keys to the preview server. A page opened anywhere
+ * else (a tab of its own, a frame of another page) reports nothing.
+ */
+export const loginLinkReportScript = `(function () {
+  try {
+    if (window.top === window || window.parent !== window.top || !window.frameElement) return;
+    var query = new URLSearchParams(location.search);
+    fetch(${JSON.stringify(loginLinkReportPath)}, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      // Sent also when the page is left at once.
+      keepalive: true,
+      body: JSON.stringify({
+        username: query.get('username'),
+        apikey: query.get('apikey'),
+        FcmToken: query.get('FcmToken')
+      })
+    }).catch(function () {});
+  } catch (e) {}
+})();`;
