@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IsarServices } from '../app_functions/local_store/isar_services';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
+import type { LoadLinkState } from '../blocs/load_link/load_link_state';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { reloadScript } from '../config/service_contract';
 import { placeholderCredential, serviceBaseUrl } from '../config/settings';
@@ -138,10 +139,13 @@ function LinkStateView({
   onRetry: () => void;
 }): React.JSX.Element {
   const state = useSnapshot(bloc);
+  // The state whose web view kept losing its renderer: the retry screen stands in for it until
+  // the machine delivers another state.
+  const [givenUp, setGivenUp] = useState<LoadLinkState | null>(null);
   return state.when(
     () => <View style={styles.fill} testID="link-initial" />,
     (link) =>
-      parseUrl(link) !== null ? (
+      parseUrl(link) !== null && givenUp !== state ? (
         <WebViewHost
           url={link}
           serviceOrigin={serviceOrigin}
@@ -155,6 +159,7 @@ function LinkStateView({
               handleConsoleMessage(consoleContext(page, navigator), controller, message),
             )
           }
+          onRendererGivenUp={() => setGivenUp(state)}
         />
       ) : (
         <NoNetWorkWidget onRetry={onRetry} />

@@ -13,7 +13,7 @@ import {
 } from '../../src/widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
-import { createdWebViews } from '../mocks/react-native-webview';
+import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { FakeMonitor, flush, placeholder, renderApp, writeToPageConsole } from './app_fixture';
 
 describe('HomePage', () => {
@@ -92,7 +92,7 @@ describe('HomePage', () => {
     app.monitor.report('connected'); // a repeated report
     await flush();
     expect(createdWebViews).toHaveLength(1);
-    act(() => createdWebViews[0]?.props.onRenderProcessGone?.());
+    act(() => void sendNativeEvent(createdWebViews[0], 'onRenderProcessGone', { didCrash: true }));
     await flush();
     expect(createdWebViews).toHaveLength(2);
     expect(createdWebViews[0]?.mounted).toBe(false);

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { jsStringLiteral } from '../../utils/js_string_literal';
@@ -9,6 +9,7 @@ import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';
 import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
 import { newWindowAction } from './new_window';
+import { lossesForStartLink, RendererLosses, type RendererRecovery } from './renderer_losses';
 import type {
   BridgeEvent,
   BridgeSupport,
@@ -32,16 +33,65 @@ function failureText(error: unknown): string {
 
 let createdCount = 0;
 
+/** What the log says of each renderer loss, by what the new view opens. */
+const recoveryLines: Record<RendererRecovery, string> = {
+  lastPage: 'reopening the last page of the service it showed',
+  startLink: `lost ${String(lossesForStartLink)} times within a minute, opening the start link`,
+  retryScreen: 'lost again soon after opening the start link, showing the retry screen',
+};
+
 /**
  * The embedded web view on Android, with its defaults: JavaScript and DOM storage on, no
- * interception of the page's own navigations. When Android's renderer process is gone the
- * view would stay white, so it is created again with the same link.
+ * interception of the page's own navigations. When Android's renderer process is gone the view
+ * would stay white, so a new one is created at the last page of the service's origin that the
+ * lost one showed, or, when the renderer keeps being lost, at the start link and then not at all
+ * (the page shows its retry screen).
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
-  const [generation, setGeneration] = useState(0);
-  const onGone = useCallback(() => setGeneration((g) => g + 1), []);
+  const [startLink] = useState(props.url);
+  const [view, setView] = useState<{ generation: number; url: string } | null>({
+    generation: 0,
+    url: startLink,
+  });
+  const [losses] = useState(() => new RendererLosses());
+  const lastPage = useRef<string | null>(null);
+  const propsRef = useLatest(props);
+  const serviceOrigin = props.serviceOrigin;
+
+  const onPageShown = useCallback(
+    (url: string) => {
+      if (originOf(url) === serviceOrigin) lastPage.current = url;
+    },
+    [serviceOrigin],
+  );
+  const onGone = useCallback(
+    (didCrash: boolean) => {
+      const recovery = losses.lost(Date.now());
+      const how = didCrash ? 'crashed' : 'was stopped by the system';
+      debugLog(`The web view's renderer ${how}: ${recoveryLines[recovery]}`);
+      if (recovery === 'retryScreen') {
+        setView(null);
+        propsRef.current.onRendererGivenUp?.();
+        return;
+      }
+      // The last page stays until the new view shows one of its own.
+      if (recovery === 'startLink') lastPage.current = null;
+      const url = lastPage.current ?? startLink;
+      setView((shown) => ({ generation: (shown?.generation ?? 0) + 1, url }));
+    },
+    [losses, propsRef, startLink],
+  );
+  if (view === null) return <View style={styles.fill} />;
   // A new instance, with a controller of its own, for every created web view.
-  return <WebViewInstance key={generation} {...props} onRenderProcessGone={onGone} />;
+  return (
+    <WebViewInstance
+      key={view.generation}
+      {...props}
+      url={view.url}
+      onPageShown={onPageShown}
+      onRenderProcessGone={onGone}
+    />
+  );
 }
 
 /**
@@ -52,7 +102,10 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
  * cannot name the sending frame.
  */
 function WebViewInstance(
-  props: WebViewHostProps & { onRenderProcessGone: () => void },
+  props: WebViewHostProps & {
+    onPageShown: (url: string) => void;
+    onRenderProcessGone: (didCrash: boolean) => void;
+  },
 ): React.JSX.Element {
   const propsRef = useLatest(props);
   const webView = useRef<WebView | null>(null);
@@ -150,10 +203,13 @@ function WebViewInstance(
       onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
       // A history change or a hash link reports a start while nothing loads: no overlay.
       onLoadStart={(event) => {
-        if (event.nativeEvent.loading) propsRef.current.onLoadStart(event.nativeEvent.url);
+        const { loading, url } = event.nativeEvent;
+        if (loading) propsRef.current.onLoadStart(url);
+        else propsRef.current.onPageShown(url);
       }}
       onLoad={(event) => {
         const { url } = event.nativeEvent;
+        propsRef.current.onPageShown(url);
         // Document-start scripts go to the service's origin only: a service that moved to
         // another host posts nothing, and this line is the only sign of it.
         const origin = originOf(url);
@@ -176,7 +232,9 @@ function WebViewInstance(
         // Everything has loaded, also after a start that no page finish follows.
         if (progress === 1) propsRef.current.onLoadStop(url);
       }}
-      onRenderProcessGone={props.onRenderProcessGone}
+      onRenderProcessGone={(event) =>
+        propsRef.current.onRenderProcessGone(event.nativeEvent.didCrash === true)
+      }
     />
   );
 }

@@ -20,6 +20,8 @@ export interface WebViewHostProps {
   onLoadError?(): void;
   onProgressChanged?(progress: number): void;
   onConsoleMessage(controller: WebViewController, message: ConsoleMessage): void;
+  /** The renderer keeps being lost: the host shows no web view any more. */
+  onRendererGivenUp?(): void;
 }
 
 /** What the device's WebView offers the bridge. */
