@@ -189,7 +189,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       unit: 'ms',
       samples: of('app', (v) => v.firstRequest),
       reference: { name: floorName, samples: of('floor', (v) => v.firstRequest) },
-      goal: { maxRatio: 1.5 },
+      goal: { maxRatio: 1.3 },
       note: `scripts sent as ${encodings}`,
     },
     {
@@ -203,7 +203,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       unit: 'ms',
       samples: of('app', (v) => v.frameLoad),
       reference: { name: floorName, samples: of('floor', (v) => v.frameLoad) },
-      goal: { maxRatio: 1.5 },
+      goal: { maxRatio: 1.3 },
     },
     {
       name: `${label}: bare page, navigation to the sign-in page's load event`,

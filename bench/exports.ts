@@ -26,8 +26,11 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /**
- * Exports a copy of the project for each platform, `expo export --clear`, with `entry` as its
- * `index.ts` when given (a line that imports one of the bench's entry modules).
+ * Exports a copy of the project for each platform, `expo export --clear --source-maps`, with
+ * `entry` as its `index.ts` when given (a line that imports one of the bench's entry modules).
+ * With source maps, the Hermes bytecode is compiled as a release build compiles it (React
+ * Native's Gradle plugin runs hermesc with `-O -output-source-map`): its debug information goes
+ * to the map instead of the bundle. The maps also say what each part of a bundle adds.
  */
 export async function exportCopy(
   platforms: readonly Platform[],
@@ -40,7 +43,15 @@ export async function exportCopy(
     for (const platform of platforms) {
       await run(
         join(work, 'node_modules', '.bin', 'expo'),
-        ['export', '--platform', platform, '--output-dir', outputDir(platform), '--clear'],
+        [
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          outputDir(platform),
+          '--clear',
+          '--source-maps',
+        ],
         work,
         { ...process.env, ...options.env, CI: '1' },
       );

@@ -1,5 +1,4 @@
 import type { AudioSource } from 'expo-audio';
-import { Asset } from 'expo-asset';
 
 import type { AlertPlayer } from './alert_player';
 import { preparedLimitMs } from './prepared_limit';
@@ -9,12 +8,12 @@ export type { AlertPlayer };
 // The preview plays the alert with the browser's own audio element: expo-audio's web layer
 // (recorder, playlists, media session) would be most of what the first screen downloads.
 
+// The web export gives a bundled sound as its address; only a development server would give
+// an asset number, and the preview is never served by one.
 function uriOf(source: AudioSource | number): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (typeof source === 'string') return source;
-  if (source === null) return null;
-  if (typeof source.uri === 'string') return source.uri;
-  return typeof source.assetId === 'number' ? Asset.fromModule(source.assetId).uri : null;
+  if (typeof source === 'number' || source === null) return null;
+  return typeof source.uri === 'string' ? source.uri : null;
 }
 
 function whenLoaded(audio: HTMLAudioElement): Promise<void> {
