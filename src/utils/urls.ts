@@ -1,3 +1,5 @@
+import { asciiHost } from './punycode';
+
 /** The URL a text names, or null when it is not a valid URL. */
 export function parseUrl(text: string): URL | null {
   try {
@@ -7,8 +9,16 @@ export function parseUrl(text: string): URL | null {
   }
 }
 
-/** The origin of a URL, or null when it has none (an invalid URL, about:, data:). */
+/**
+ * The origin of a URL in the one form the browser names frames by (scheme and host in lower
+ * case, the host in ASCII, no default port), or null when it has none (an invalid URL, about:,
+ * data:).
+ */
 export function originOf(text: string): string | null {
-  const origin = parseUrl(text)?.origin;
-  return origin === undefined || origin === 'null' ? null : origin;
+  const url = parseUrl(text);
+  const origin = url?.origin;
+  if (url === null || origin === undefined || origin === 'null') return null;
+  const host = asciiHost(url.hostname);
+  if (host === url.hostname) return origin;
+  return `${url.protocol}//${host}${url.port === '' ? '' : `:${url.port}`}`;
 }

@@ -1,49 +1,30 @@
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { javaCommand, kotlinc } from '../../../scripts/android/kotlin_check';
+import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
-// The host module's default notification channel, compiled and run against recording stand-ins
-// of the Android classes it uses, with expo-modules-core's own Package and lifecycle interfaces.
+// The host module's default notification channel and its method, compiled and run against
+// recording stand-ins of the Android classes they use, with expo-modules-core's own Package and
+// lifecycle interfaces.
 
 const projectRoot = join(__dirname, '..', '..', '..');
-const nodeModules = join(projectRoot, 'node_modules');
-const compilerHome = join(nodeModules, 'kotlin-compiler');
 const moduleSources = join(
   projectRoot,
   'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',
 );
 const recording = join(__dirname, 'notification_channel');
 const coreInterfaces = join(
-  nodeModules,
-  'expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
+  projectRoot,
+  'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
 );
 
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-let work: string;
-let java: string;
+let kotlin: KotlinRun;
 
 beforeAll(() => {
-  java = javaCommand();
-  work = mkdtempSync(join(tmpdir(), 'zelvo-channel-'));
+  kotlin = kotlinRunner('zelvo-channel-');
   // expo-modules-core's Package and ApplicationLifecycleListener as they are; the other types
   // Package names (for hooks the host module does not use) as empty interfaces.
-  const expo = join(work, 'expo');
+  const expo = join(kotlin.work, 'expo');
   const interfaces = join(expo, 'expo', 'modules', 'core', 'interfaces');
   mkdirSync(interfaces, { recursive: true });
   for (const name of ['Package.java', 'ApplicationLifecycleListener.java']) {
@@ -62,35 +43,24 @@ beforeAll(() => {
     );
   }
   // Context records nothing: the stand-in the Kotlin check compiles against serves as it is.
-  const shared = join(work, 'shared');
+  const shared = join(kotlin.work, 'shared');
   const context = join('android', 'content', 'Context.java');
   mkdirSync(join(shared, 'android', 'content'), { recursive: true });
   cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', context), join(shared, context));
-  const classes = join(work, 'classes');
-  const failure = kotlinc(java, compilerHome, [
-    '-Werror',
-    `-Xjava-source-roots=${recording},${expo},${shared}`,
-    '-d',
-    classes,
-    join(moduleSources, 'DefaultNotificationChannel.kt'),
-    join(moduleSources, 'ZelvoNotificationsPackage.kt'),
-    join(recording, 'Main.kt'),
-  ]);
-  if (failure) throw new Error(failure);
-  const javac = java === 'java' ? 'javac' : join(dirname(java), 'javac');
-  execFileSync(
-    javac,
+  kotlin.compile(
     [
-      ...['--release', '17', '-nowarn', '-d', classes],
-      ...[recording, expo, shared].flatMap(javaFiles),
+      ...[
+        'DefaultNotificationChannel.kt',
+        'DefaultSoundMethod.kt',
+        'ZelvoNotificationsPackage.kt',
+      ].map((file) => join(moduleSources, file)),
+      join(recording, 'Main.kt'),
     ],
-    { encoding: 'utf8' },
+    [recording, expo, shared],
   );
 }, 120_000);
 
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => kotlin.remove());
 
 type Channel = {
   id: string;
@@ -104,17 +74,7 @@ type Channel = {
 type Run = { outcome: string; channels: Channel[]; lookups: string[]; warnings: string[] };
 
 function run(cases: string[]): Run[] {
-  const out = execFileSync(
-    java,
-    [
-      '-cp',
-      [join(work, 'classes'), join(compilerHome, 'lib', 'kotlin-stdlib.jar')].join(':'),
-      'MainKt',
-      ...cases,
-    ],
-    { encoding: 'utf8' },
-  );
-  return JSON.parse(out) as Run[];
+  return kotlin.run<Run>(cases);
 }
 
 // Android's values: NotificationManager.IMPORTANCE_HIGH, AudioAttributes.USAGE_NOTIFICATION and
@@ -148,6 +108,39 @@ describe('the default notification channel', () => {
     ],
     // A sound that is not bundled fails the call and creates no channel without a sound.
     ['call:26:missing', { outcome: missing, channels: [], lookups: lookup, warnings: [] }],
+    // The host method reads the sound's name where JavaScript puts it, and its error carries
+    // the failure's own message, for the page to show as it is.
+    [
+      'method:33:bundled',
+      { outcome: 'success', channels: [alarmChannel], lookups: lookup, warnings: [] },
+    ],
+    [
+      'method:33:missing',
+      {
+        outcome: 'java.lang.IllegalStateException: No bundled sound named alarm',
+        channels: [],
+        lookups: lookup,
+        warnings: [],
+      },
+    ],
+    [
+      'method-bare:33:bundled',
+      {
+        outcome: 'java.lang.IllegalStateException: customSoundName is missing',
+        channels: [],
+        lookups: [],
+        warnings: [],
+      },
+    ],
+    [
+      'method-early:33:bundled',
+      {
+        outcome: 'java.lang.IllegalStateException: The app has no context yet',
+        channels: [],
+        lookups: [],
+        warnings: [],
+      },
+    ],
     ['call:33:missing', { outcome: missing, channels: [], lookups: lookup, warnings: [] }],
     // The package's process start hook creates the channel with the bundled alarm sound...
     [

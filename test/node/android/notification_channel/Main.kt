@@ -1,7 +1,9 @@
 // Runs the default notification channel's code against the recording stand-ins, one case per
-// argument "<entry>:<api level>:<sound>", where entry is "call" (the module's call with the
-// sound's name) or "start" (the package's process start hook) and sound is "bundled" or
-// "missing". Prints one JSON object per case, in a JSON array.
+// argument "<entry>:<api level>:<sound>", where entry is "call" (the channel's creation with the
+// sound's name), "method" (the host method with the arguments JavaScript sends), "method-bare"
+// (the host method without arguments), "method-early" (the host method before the app has a
+// context) or "start" (the package's process start hook) and sound is "bundled" or "missing".
+// Prints one JSON object per case, in a JSON array.
 
 import android.app.Application
 import android.app.NotificationManager
@@ -10,6 +12,7 @@ import android.content.res.Resources
 import android.os.Build
 import android.util.Log
 import expo.modules.zelvonotifications.DefaultNotificationChannel
+import expo.modules.zelvonotifications.DefaultSoundMethod
 import expo.modules.zelvonotifications.ZelvoNotificationsPackage
 
 const val PACKAGE = "com.zelvo.check"
@@ -26,8 +29,6 @@ class RecordingContext(bundled: Boolean) : Context() {
   override fun getResources(): Resources = resources
 
   override fun getPackageName(): String = PACKAGE
-
-  override fun getApplicationContext(): Context = this
 
   override fun getSystemService(name: String): Any? =
     if (name == Context.NOTIFICATION_SERVICE) manager else null
@@ -55,6 +56,10 @@ fun run(case: String): Map<String, Any?> {
     try {
       when (entry) {
         "call" -> DefaultNotificationChannel.create(context, "alarm")
+        // The arguments as the module's JavaScript sends them.
+        "method" -> DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"))?.let { error(it) }
+        "method-bare" -> DefaultSoundMethod.call(context, mapOf())?.let { error(it) }
+        "method-early" -> DefaultSoundMethod.call(null, mapOf("customSoundName" to "alarm"))?.let { error(it) }
         "start" -> {
           val application = Application()
           application.attachBaseContext(context)

@@ -4,12 +4,4 @@ public final class NotificationChannel {
   public NotificationChannel(String id, CharSequence name, int importance) {}
 
   public void setSound(android.net.Uri sound, android.media.AudioAttributes audioAttributes) {}
-
-  public void setDescription(String description) {}
-
-  public void enableVibration(boolean vibration) {}
-
-  public void enableLights(boolean lights) {}
-
-  public void setShowBadge(boolean showBadge) {}
 }

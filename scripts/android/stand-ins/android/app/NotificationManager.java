@@ -1,9 +1,9 @@
 package android.app;
 
+import androidx.annotation.NonNull;
+
 public class NotificationManager {
   public static final int IMPORTANCE_HIGH = 4;
 
-  public void createNotificationChannel(NotificationChannel channel) {}
-
-  public NotificationChannel getNotificationChannel(String channelId) { throw new RuntimeException(); }
+  public void createNotificationChannel(@NonNull NotificationChannel channel) {}
 }

@@ -1,5 +1,8 @@
 package android.content;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
 public abstract class Context {
   public static final String NOTIFICATION_SERVICE = "notification";
   public static final String AUDIO_SERVICE = "audio";
@@ -8,7 +11,5 @@ public abstract class Context {
 
   public abstract String getPackageName();
 
-  public abstract Context getApplicationContext();
-
-  public abstract Object getSystemService(String name);
+  public abstract @Nullable Object getSystemService(@NonNull String name);
 }

@@ -5,7 +5,5 @@ public class ContextWrapper extends Context {
 
   public String getPackageName() { throw new RuntimeException(); }
 
-  public Context getApplicationContext() { throw new RuntimeException(); }
-
   public Object getSystemService(String name) { throw new RuntimeException(); }
 }

@@ -1,11 +1,9 @@
 package android.os;
 
-public class Handler {
-  public Handler(Looper looper) {
-    throw new RuntimeException();
-  }
+import androidx.annotation.NonNull;
 
-  public final boolean postDelayed(Runnable r, long delayMillis) {
-    throw new RuntimeException();
-  }
+public class Handler {
+  public Handler(@NonNull Looper looper) { throw new RuntimeException(); }
+
+  public final boolean postDelayed(@NonNull Runnable r, long delayMillis) { throw new RuntimeException(); }
 }

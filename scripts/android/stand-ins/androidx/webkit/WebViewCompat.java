@@ -1,25 +1,29 @@
 package androidx.webkit;
 
+import androidx.annotation.NonNull;
+
 public class WebViewCompat {
   public interface WebMessageListener {
     void onPostMessage(
-        android.webkit.WebView view,
-        WebMessageCompat message,
-        android.net.Uri sourceOrigin,
+        @NonNull android.webkit.WebView view,
+        @NonNull WebMessageCompat message,
+        @NonNull android.net.Uri sourceOrigin,
         boolean isMainFrame,
-        JavaScriptReplyProxy replyProxy);
+        @NonNull JavaScriptReplyProxy replyProxy);
   }
 
   public static void addWebMessageListener(
-      android.webkit.WebView webView,
-      String jsObjectName,
-      java.util.Set<String> allowedOriginRules,
-      WebMessageListener listener) {
+      @NonNull android.webkit.WebView webView,
+      @NonNull String jsObjectName,
+      @NonNull java.util.Set<String> allowedOriginRules,
+      @NonNull WebMessageListener listener) {
     throw new RuntimeException();
   }
 
-  public static ScriptHandler addDocumentStartJavaScript(
-      android.webkit.WebView webview, String script, java.util.Set<String> allowedOriginRules) {
+  public static @NonNull ScriptHandler addDocumentStartJavaScript(
+      @NonNull android.webkit.WebView webview,
+      @NonNull String script,
+      @NonNull java.util.Set<String> allowedOriginRules) {
     throw new RuntimeException();
   }
 }

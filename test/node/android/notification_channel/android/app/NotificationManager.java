@@ -1,5 +1,6 @@
 package android.app;
 
+import androidx.annotation.NonNull;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -14,14 +15,7 @@ public class NotificationManager {
   /** The channels created, in order. */
   public final List<NotificationChannel> created = new ArrayList<>();
 
-  public void createNotificationChannel(NotificationChannel channel) {
+  public void createNotificationChannel(@NonNull NotificationChannel channel) {
     created.add(channel);
-  }
-
-  public NotificationChannel getNotificationChannel(String channelId) {
-    for (NotificationChannel channel : created) {
-      if (channel.getId().equals(channelId)) return channel;
-    }
-    return null;
   }
 }

@@ -16,7 +16,5 @@ public class ContextWrapper extends Context {
 
   public String getPackageName() { return base.getPackageName(); }
 
-  public Context getApplicationContext() { return base.getApplicationContext(); }
-
   public Object getSystemService(String name) { return base.getSystemService(name); }
 }

@@ -1,5 +1,6 @@
 package android.util;
 
+import androidx.annotation.Nullable;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -7,12 +8,7 @@ public final class Log {
   /** Each warning as "tag: message: exception". */
   public static final List<String> warnings = new ArrayList<>();
 
-  public static int w(String tag, String msg) {
-    warnings.add(tag + ": " + msg);
-    return 0;
-  }
-
-  public static int w(String tag, String msg, Throwable tr) {
+  public static int w(@Nullable String tag, @Nullable String msg, @Nullable Throwable tr) {
     warnings.add(tag + ": " + msg + ": " + tr);
     return 0;
   }

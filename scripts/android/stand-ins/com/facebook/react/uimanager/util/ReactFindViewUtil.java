@@ -1,21 +1,25 @@
 package com.facebook.react.uimanager.util;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+// A Kotlin object in React Native: the nullability is its Kotlin types'.
 public final class ReactFindViewUtil {
   public interface OnViewFoundListener {
-    String getNativeId();
+    @NonNull String getNativeId();
 
-    void onViewFound(android.view.View view);
+    void onViewFound(@NonNull android.view.View view);
   }
 
-  public static android.view.View findView(android.view.View root, String nativeId) {
+  public static @Nullable android.view.View findView(@NonNull android.view.View root, @NonNull String nativeId) {
     throw new RuntimeException();
   }
 
-  public static void addViewListener(OnViewFoundListener onViewFoundListener) {
+  public static void addViewListener(@NonNull OnViewFoundListener onViewFoundListener) {
     throw new RuntimeException();
   }
 
-  public static void removeViewListener(OnViewFoundListener onViewFoundListener) {
+  public static void removeViewListener(@NonNull OnViewFoundListener onViewFoundListener) {
     throw new RuntimeException();
   }
 }

@@ -3,10 +3,7 @@ package expo.modules.zelvowebview
 import android.os.Handler
 import android.os.Looper
 import android.view.View
-import android.view.ViewGroup
 import android.webkit.WebView
-import androidx.webkit.WebViewCompat
-import androidx.webkit.WebViewFeature
 import com.facebook.react.uimanager.util.ReactFindViewUtil
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -16,10 +13,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import java.util.WeakHashMap
 
 /**
- * Gives the web view that React Native renders with a given nativeID the app's console bridge:
- * a document-start script, which the WebView runs before any script of a page, in every frame
- * whose origin is the service's and in no other; and a web message listener, which reports each
- * message with the origin the browser attributes to the sending frame.
+ * Gives the web view that React Native renders with a given nativeID the app's console bridge
+ * (see [ConsoleBridge]) and hands each message that counts to JavaScript.
  *
  * This is a module of our own rather than a patch of react-native-webview: it uses only the
  * public WebView and androidx.webkit API and finds the library's view by its nativeID, so an
@@ -96,47 +91,20 @@ class ZelvoWebViewModule : Module() {
   private val attached = WeakHashMap<WebView, Map<String, Boolean>>()
 
   private fun attach(nativeId: String, view: View, script: String, serviceOrigin: String): Map<String, Boolean> {
-    val webView = findWebView(view) ?: throw IllegalStateException("no web view under $nativeId")
+    val webView = ConsoleBridge.findWebView(view) ?: throw IllegalStateException("no web view under $nativeId")
     attached[webView]?.let { return it }
-    val listens = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-    if (listens) {
-      // Every origin may post; the app listens only to the service's and names the others.
-      WebViewCompat.addWebMessageListener(webView, BRIDGE_OBJECT, setOf("*")) { _, message, sourceOrigin, isMainFrame, _ ->
-        sendEvent(
-          MESSAGE_EVENT,
-          mapOf(
-            "nativeId" to nativeId,
-            "data" to message.data,
-            "origin" to sourceOrigin.toString(),
-            "isMainFrame" to isMainFrame
-          )
-        )
-      }
+    val support = ConsoleBridge.attach(webView, script, serviceOrigin) { data, origin, isMainFrame ->
+      sendEvent(
+        MESSAGE_EVENT,
+        mapOf("nativeId" to nativeId, "data" to data, "origin" to origin, "isMainFrame" to isMainFrame)
+      )
     }
-    val documentStart = listens && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
-    if (documentStart) {
-      WebViewCompat.addDocumentStartJavaScript(webView, script, setOf(serviceOrigin))
-    }
-    val support = mapOf("messageListener" to listens, "documentStart" to documentStart)
     attached[webView] = support
     return support
   }
 
-  private fun findWebView(view: View): WebView? {
-    if (view is WebView) return view
-    if (view is ViewGroup) {
-      for (i in 0 until view.childCount) {
-        val found = findWebView(view.getChildAt(i))
-        if (found != null) return found
-      }
-    }
-    return null
-  }
-
   companion object {
     const val MESSAGE_EVENT = "onBridgeMessage"
-    /** The page's name for the listener: `window.zelvoBridge.postMessage(text)`. */
-    const val BRIDGE_OBJECT = "zelvoBridge"
   }
 }
 

@@ -1,0 +1,94 @@
+package expo.modules.zelvowebview
+
+import android.net.Uri
+import android.util.Log
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.WebView
+import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewFeature
+
+/**
+ * The app's console bridge in one web view: a document-start script, which the WebView runs
+ * before any script of a page, in every frame whose origin is the service's and in no other;
+ * and a web message listener for the same origin, so that only the service's pages have the
+ * bridge object. Each message that counts is reported with the origin the browser attributes
+ * to the sending frame and whether that frame is the main one.
+ *
+ * A frame of the service's origin counts only while the main frame shows a page of that origin
+ * too (the bridge script itself stays silent in a frame with an ancestor of another origin): a
+ * page of another site that frames the service's sign-in page does not change what the app
+ * believes about the page.
+ */
+object ConsoleBridge {
+  /** The page's name for the listener: `window.zelvoBridge.postMessage(text)`. */
+  const val BRIDGE_OBJECT = "zelvoBridge"
+  private const val TAG = "ZelvoWebView"
+
+  /**
+   * Gives `webView` the bridge for `serviceOrigin`; `report` gets each message that counts.
+   * Says what the device's WebView supports. Fails for a service origin without an http(s) host.
+   */
+  fun attach(
+    webView: WebView,
+    script: String,
+    serviceOrigin: String,
+    report: (data: String?, origin: String, isMainFrame: Boolean) -> Unit
+  ): Map<String, Boolean> {
+    val origin =
+      AsciiOrigin.of(serviceOrigin) ?: throw IllegalArgumentException("the service origin is not an http(s) origin")
+    val rules = setOf(origin)
+    val listens = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
+    if (listens) {
+      WebViewCompat.addWebMessageListener(webView, BRIDGE_OBJECT, rules) { view, message, sourceOrigin, isMainFrame, _ ->
+        // Nothing a page posts may throw here: this runs on the UI thread.
+        try {
+          receive(view, message, sourceOrigin, isMainFrame, origin, report)
+        } catch (e: Exception) {
+          Log.d(TAG, "Ignored a page message that could not be read: ${e.javaClass.name}")
+        }
+      }
+    }
+    val documentStart = listens && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
+    if (documentStart) {
+      WebViewCompat.addDocumentStartJavaScript(webView, script, rules)
+    }
+    return mapOf("messageListener" to listens, "documentStart" to documentStart)
+  }
+
+  private fun receive(
+    view: WebView,
+    message: WebMessageCompat,
+    sourceOrigin: Uri,
+    isMainFrame: Boolean,
+    serviceOrigin: String,
+    report: (data: String?, origin: String, isMainFrame: Boolean) -> Unit
+  ) {
+    // getData() throws for any other type (an ArrayBuffer).
+    if (message.type != WebMessageCompat.TYPE_STRING) {
+      Log.d(TAG, "Ignored a page message that is not text")
+      return
+    }
+    if (!isMainFrame) {
+      val top = AsciiOrigin.of(view.url)
+      if (top != serviceOrigin) {
+        Log.d(TAG, "Ignored a page message from a frame inside ${top ?: "a page without an origin"}: not the service origin $serviceOrigin")
+        return
+      }
+    }
+    report(message.data, sourceOrigin.toString(), isMainFrame)
+  }
+
+  /** The web view that is `view` or lies under it, at any depth; null when there is none. */
+  fun findWebView(view: View): WebView? {
+    if (view is WebView) return view
+    if (view is ViewGroup) {
+      for (i in 0 until view.childCount) {
+        val found = findWebView(view.getChildAt(i) ?: continue)
+        if (found != null) return found
+      }
+    }
+    return null
+  }
+}

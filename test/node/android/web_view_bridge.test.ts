@@ -1,0 +1,145 @@
+import { join } from 'node:path';
+
+import { asciiOrigins } from '../utils/ascii_origins';
+import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+
+// The web view module's bridge, compiled and run against recording stand-ins of the WebView and
+// androidx.webkit classes it uses.
+
+const moduleSources = join(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',
+);
+const recording = join(__dirname, 'web_view_bridge');
+
+let kotlin: KotlinRun;
+beforeAll(() => {
+  kotlin = kotlinRunner('zelvo-web-view-');
+  kotlin.compile(
+    ['ConsoleBridge.kt', 'AsciiOrigin.kt']
+      .map((file) => join(moduleSources, file))
+      .concat(join(recording, 'Main.kt')),
+    [recording],
+  );
+}, 120_000);
+afterAll(() => kotlin.remove());
+
+/** Runs each case of a table in one process; gives the results by case. */
+function runTable<T>(table: [string, T][]): Record<string, T> {
+  const results = kotlin.run<T>(table.map(([name]) => name));
+  return Object.fromEntries(table.map(([name], i) => [name, results[i] as T]));
+}
+
+const service = 'https://wash.example';
+const rules = [service];
+
+describe('the web view bridge on Android', () => {
+  it('registers the listener and the document-start script for the service origin only', () => {
+    const table: [string, unknown][] = [
+      [
+        `attach listener+script ${service}`,
+        {
+          outcome: { messageListener: true, documentStart: true },
+          listeners: [{ what: 'zelvoBridge', rules }],
+          scripts: [{ what: 'bridge script', rules }],
+        },
+      ],
+      // In the ASCII form the WebView names frames by.
+      [
+        'attach listener+script https://BÜCHER.example:443/admin/',
+        {
+          outcome: { messageListener: true, documentStart: true },
+          listeners: [{ what: 'zelvoBridge', rules: ['https://xn--bcher-kva.example'] }],
+          scripts: [{ what: 'bridge script', rules: ['https://xn--bcher-kva.example'] }],
+        },
+      ],
+      // Document-start scripts come with the listener, never without it.
+      [
+        `attach listener ${service}`,
+        {
+          outcome: { messageListener: true, documentStart: false },
+          listeners: [{ what: 'zelvoBridge', rules }],
+          scripts: [],
+        },
+      ],
+      [
+        `attach none ${service}`,
+        { outcome: { messageListener: false, documentStart: false }, listeners: [], scripts: [] },
+      ],
+      [
+        'attach listener+script wash.example',
+        {
+          outcome:
+            'java.lang.IllegalArgumentException: the service origin is not an http(s) origin',
+          listeners: [],
+          scripts: [],
+        },
+      ],
+    ];
+    const byCase = runTable(table);
+    expect(byCase).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('reports what a page of the service posts, and nothing a page can post throws', () => {
+    const login = '{"kind":"console","text":"login"}';
+    const inside = (origin: string) =>
+      `ZelvoWebView: Ignored a page message from a frame inside ${origin}: not the service origin ${service}`;
+    const table: [string, unknown][] = [
+      [
+        `post text ${service} main ${service}/app/Login`,
+        { objects: 1, reports: [{ data: login, origin: service, isMainFrame: true }], log: [] },
+      ],
+      // A frame of the service's origin in a page of the service's origin.
+      [
+        `post text ${service} sub ${service}/app/Dashboard`,
+        { objects: 1, reports: [{ data: login, origin: service, isMainFrame: false }], log: [] },
+      ],
+      // An ArrayBuffer: androidx.webkit's getData() would throw for it.
+      [
+        `post buffer ${service} main ${service}/app/Login`,
+        { objects: 1, reports: [], log: ['ZelvoWebView: Ignored a page message that is not text'] },
+      ],
+      // A page of another origin has no bridge object to post to.
+      [
+        'post text https://ads.example main https://ads.example/',
+        { objects: 0, reports: [], log: [] },
+      ],
+      [
+        'post text https://ads.example sub https://wash.example/app/Dashboard',
+        { objects: 0, reports: [], log: [] },
+      ],
+      // The service's sign-in page framed by a page of another origin changes nothing.
+      [
+        `post text ${service} sub https://evil.example/framed?key=K`,
+        { objects: 1, reports: [], log: [inside('https://evil.example')] },
+      ],
+      [
+        `post text ${service} sub -`,
+        { objects: 1, reports: [], log: [inside('a page without an origin')] },
+      ],
+    ];
+    expect(runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('gives the ASCII form of an origin, as the app does in JavaScript', () => {
+    const table = asciiOrigins.map(([url, origin]): [string, unknown] => [
+      `origin ${url}`,
+      { origin },
+    ]);
+    expect(runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('finds the WebView at any place under the view that has the nativeID', () => {
+    const table: [string, unknown][] = [
+      ['find itself', { found: true }],
+      ['find first', { found: true }],
+      ['find last', { found: true }],
+      ['find deep', { found: true }],
+      ['find none', { found: null }],
+    ];
+    expect(runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+});

@@ -1,0 +1,92 @@
+// Runs the web view module's bridge code against the recording stand-ins, one case per
+// argument, its words separated by spaces:
+//   attach <features> <service origin>  features: "listener+script", "listener" or "none"
+//   post <text|buffer> <sender origin> <main|sub> <main frame's address, or ->
+//   find <tree>                          where in the tree under the nativeID view the WebView is
+//   origin <url>                         the ASCII origin of a URL
+// Prints one JSON object per case, in a JSON array.
+
+import android.util.Log
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.WebView
+import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewFeature
+import expo.modules.zelvowebview.AsciiOrigin
+import expo.modules.zelvowebview.ConsoleBridge
+
+const val SERVICE = "https://wash.example"
+const val SCRIPT = "bridge script"
+
+class Group(vararg children: View) : ViewGroup() {
+  init {
+    this.children.addAll(children)
+  }
+}
+
+fun json(value: Any?): String =
+  when (value) {
+    null -> "null"
+    is String -> "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
+    is Number, is Boolean -> value.toString()
+    is Collection<*> -> value.joinToString(",", "[", "]") { json(it) }
+    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
+    else -> json(value.toString())
+  }
+
+fun added(list: List<WebViewCompat.Added>) = list.map { mapOf("what" to it.what, "rules" to it.rules.sorted()) }
+
+fun attach(webView: WebView, features: String, serviceOrigin: String, reports: MutableList<Map<String, Any?>>): Any? =
+  try {
+    WebViewFeature.supported.clear()
+    if (features.contains("listener")) WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER)
+    if (features.contains("script")) WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT)
+    ConsoleBridge.attach(webView, SCRIPT, serviceOrigin) { data, origin, isMainFrame ->
+      reports.add(mapOf("data" to data, "origin" to origin, "isMainFrame" to isMainFrame))
+    }
+  } catch (e: Exception) {
+    "${e.javaClass.name}: ${e.message}"
+  }
+
+fun run(case: String): Map<String, Any?> {
+  val words = case.split(" ")
+  Log.debug.clear()
+  WebViewCompat.listeners.clear()
+  WebViewCompat.scripts.clear()
+  val webView = WebView()
+  val reports = mutableListOf<Map<String, Any?>>()
+  return when (words[0]) {
+    "attach" -> {
+      val outcome = attach(webView, words[1], words[2], reports)
+      mapOf("outcome" to outcome, "listeners" to added(WebViewCompat.listeners), "scripts" to added(WebViewCompat.scripts))
+    }
+    "post" -> {
+      attach(webView, "listener+script", SERVICE, reports)
+      webView.url = words[4].takeIf { it != "-" }
+      val message = if (words[1] == "text") WebMessageCompat("""{"kind":"console","text":"login"}""") else WebMessageCompat(byteArrayOf(1, 2))
+      val objects = WebViewCompat.post(webView, words[2], words[3] == "main", message)
+      mapOf("objects" to objects, "reports" to reports, "log" to Log.debug.toList())
+    }
+    "find" -> {
+      val planted = WebView()
+      val root: View =
+        when (words[1]) {
+          "itself" -> planted
+          "first" -> Group(planted, View())
+          "last" -> Group(View(), View(), planted)
+          "deep" -> Group(View(), Group(View(), Group(View(), planted)))
+          "none" -> Group(View(), Group(View()))
+          else -> error("unknown tree ${words[1]}")
+        }
+      val found = ConsoleBridge.findWebView(root)
+      mapOf("found" to if (found == null) null else found === planted)
+    }
+    "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
+    else -> error("unknown case $case")
+  }
+}
+
+fun main(args: Array<String>) {
+  println(json(args.map { run(it) }))
+}
