@@ -129,3 +129,55 @@ test("a frame of the service's origin inside a service page is heard, a frame of
   expect(appLines).toHaveLength(2);
   expect(appLines[1]).toBe('page123 login');
 });
+
+test("the service's sign-in page framed by a page of another origin changes nothing", async ({
+  page,
+  baseURL,
+}) => {
+  const appLines: string[] = [];
+  const framedLogins: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('page123')) appLines.push(message.text());
+    if (message.text() === 'framed login') framedLogins.push(message.text());
+  });
+  const service = baseURL ?? '';
+  const foreign = `${service.replace('127.0.0.1', 'localhost')}/service/foreign-frame`;
+  await routePage(
+    page,
+    '/outer',
+    `<script>console.log('other');</script>`,
+    `<button id="frames">Frames</button><button id="again">Again</button><script>
+      document.getElementById('frames').addEventListener('click', function () {
+        var other = document.createElement('iframe');
+        other.src = ${JSON.stringify(foreign)};
+        document.body.appendChild(other);
+      });
+      document.getElementById('again').addEventListener('click', function () {
+        console.log('other');
+      });
+    </script>`,
+  );
+  // A page of another origin that frames the service's sign-in page, inside the service's page.
+  await routePage(
+    page,
+    '/foreign-frame',
+    '',
+    `<iframe src=${JSON.stringify(`${service}/service/framed-login`)}></iframe>`,
+  );
+  await routePage(
+    page,
+    '/framed-login',
+    `<script>console.log('login'); console.log('framed login');</script>`,
+  );
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openInFrame(page, '/outer');
+  await expect(servicePage(page).getByRole('button', { name: 'Frames' })).toBeVisible();
+  await expect.poll(() => appLines.at(-1)).toBe('page123 login');
+  await servicePage(page).getByRole('button', { name: 'Frames' }).click();
+  await expect.poll(() => framedLogins).toHaveLength(1);
+  appLines.length = 0;
+  await servicePage(page).getByRole('button', { name: 'Again' }).click();
+  // The framed page's "login" did not count: the page type is still the outer page's "other".
+  await expect.poll(() => appLines).toEqual(['page123 other']);
+});

@@ -188,8 +188,18 @@ describe('the Android web view and its bridge', () => {
       { messageListener: true, documentStart: true },
       ['Page messages from https://moved.example are not heard: its pages get no bridge'],
     ],
-    // The library's own injection reaches every main page, whose messages name their origin.
-    ['with late injection', { messageListener: true, documentStart: false }, []],
+    // The library's own injection reaches every main page, but only the service's have the
+    // bridge object to post to.
+    [
+      'with late injection',
+      { messageListener: true, documentStart: false },
+      ['Page messages from https://moved.example are not heard: its pages get no bridge'],
+    ],
+    [
+      'without a web message listener',
+      { messageListener: false, documentStart: false },
+      ["Page messages are off: this device's WebView cannot name the frame that sends them"],
+    ],
   ])(
     'names the origin of a main page of another origin that loaded, once, %s',
     async (_case, support, expected) => {

@@ -8,11 +8,23 @@
  * app's own origin, so it calls the app's host in the top window directly: each message is
  * handed over before the call returns, so what a page writes just before it navigates away or
  * on `pagehide` arrives, once and in order. The page's own claims (its address) are never
- * sent: the host reads the sender from the browser.
+ * sent: the host reads the sender from the browser. Only a frame whose every ancestor is of
+ * its own origin sends anything.
  */
 export const consoleBridgeScript = `(function () {
   if (window.__zelvoConsoleBridge) return;
   window.__zelvoConsoleBridge = true;
+  // A frame with a frame of another origin above it stays silent: a page of another site that
+  // frames the service's pages does not speak for them. The browser refuses a frame the
+  // document of a frame of another origin, which cannot reach into this one either; the frames
+  // above a document stay the same for its life.
+  try {
+    for (var above = window; above.parent !== above; above = above.parent) {
+      if (!above.parent.document) return;
+    }
+  } catch (e) {
+    return;
+  }
   var channel = window.zelvoBridge;
   var host = null;
   if (!channel) {

@@ -210,10 +210,10 @@ function WebViewInstance(
       onLoad={(event) => {
         const { url } = event.nativeEvent;
         propsRef.current.onPageShown(url);
-        // Document-start scripts go to the service's origin only: a service that moved to
-        // another host posts nothing, and this line is the only sign of it.
+        // Only pages of the service's origin have the bridge: a service that moved to another
+        // host posts nothing, and this line is the only sign of it.
         const origin = originOf(url);
-        if (support?.documentStart === true && origin !== null && origin !== serviceOrigin) {
+        if (support?.messageListener === true && origin !== null && origin !== serviceOrigin) {
           if (!unheardOrigins.current.has(origin)) {
             unheardOrigins.current.add(origin);
             debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);

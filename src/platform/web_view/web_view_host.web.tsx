@@ -52,11 +52,27 @@ function frameWithin(root: Window, source: unknown): Window | null {
 }
 
 /**
+ * Whether every frame from `sender` up to `root` is of `origin`, as the browser names their
+ * documents: a page of another origin between them cannot be read.
+ */
+function framedByOrigin(sender: Window, root: Window, origin: string): boolean {
+  try {
+    for (let above = sender; above !== root; above = above.parent) {
+      if (originOf(above.location.href) !== origin || above.parent === above) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The preview's web view: a frame of the same origin as the preview, whose service pages carry
  * the console bridge (the preview server adds it, as the native web view does). The sender of
  * a message is the address the browser gives for the frame's document, never the page's word.
  * Load starts count only from the frame's own document of the service's origin; of the frames
- * inside it, only console messages from documents of the service's origin count.
+ * inside it, only console messages from documents of the service's origin count, where every
+ * frame between them and the page is of that origin too.
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -106,8 +122,12 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       if (message === null) return true;
       const current = propsRef.current;
       if (sender !== frameWindow) {
-        // A frame inside the page: its console messages, from the service's origin only.
-        if (message.kind === 'console' && originOf(senderUrl) === current.serviceOrigin) {
+        // A frame inside the page: its console messages, from the service's origin only, and
+        // only where every frame between it and the page is of that origin too.
+        if (
+          message.kind === 'console' &&
+          framedByOrigin(sender, frameWindow, current.serviceOrigin)
+        ) {
           current.onConsoleMessage(controller, { message: message.text, senderUrl });
         }
         return true;
