@@ -69,11 +69,13 @@ export function punycodeEncode(label: string): string {
 export function asciiHost(host: string): string {
   // eslint-disable-next-line no-control-regex
   if (/^[\x00-\x7f]*$/.test(host)) return host;
-  return host
-    .normalize('NFC')
-    .toLowerCase()
-    .split(/[.\u3002\uff0e\uff61]/)
-    // eslint-disable-next-line no-control-regex
-    .map((label) => (/^[\x00-\x7f]*$/.test(label) ? label : `xn--${punycodeEncode(label)}`))
-    .join('.');
+  return (
+    host
+      .normalize('NFC')
+      .toLowerCase()
+      .split(/[.\u3002\uff0e\uff61]/)
+      // eslint-disable-next-line no-control-regex
+      .map((label) => (/^[\x00-\x7f]*$/.test(label) ? label : `xn--${punycodeEncode(label)}`))
+      .join('.')
+  );
 }
