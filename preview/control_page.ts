@@ -21,10 +21,14 @@ export function controlPage({ appUrl, serviceUrl, accounts }: ControlPageOptions
 <title>Zelvo demo control</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 24px; max-width: 720px; color: #1d1b20; }
-  h1 { color: #673ab7; } fieldset { border: 1px solid #ccc; border-radius: 10px; margin: 12px 0; }
+  h1 { color: #673ab7; }
+  /* A fieldset is as wide as its widest word unless told otherwise: a push token is one word. */
+  fieldset { border: 1px solid #ccc; border-radius: 10px; margin: 12px 0; min-width: 0; }
   button { margin: 4px; padding: 8px 14px; border-radius: 18px; border: 1px solid #673ab7; background: #fff; color: #673ab7; }
   input { padding: 6px; width: 60%; } .needs { font-size: 13px; color: #555; margin: 4px 0 8px; }
-  dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 16px; } dt { color: #555; } dd { margin: 0; }
+  dl { display: grid; grid-template-columns: max-content minmax(0, 1fr); gap: 4px 16px; } dt { color: #555; }
+  dd { margin: 0; overflow-wrap: anywhere; } #log { overflow-wrap: anywhere; }
+  @media (max-width: 480px) { body { margin: 16px; } dl { gap: 4px 10px; } }
   #log { background: #f4f1fa; padding: 10px; border-radius: 8px; min-height: 3em; white-space: pre-wrap; }
 </style></head><body>
 <h1>Zelvo demo control</h1>
@@ -47,7 +51,8 @@ Demo accounts: ${accountList}.</p>
 </fieldset>
 <fieldset><legend>Internet</legend>
   <p class="needs">The app probes every 10 seconds: the retry screen appears within about 20 seconds
-  of switching off, and the page returns at the next probe after switching on (or at "Tap To Retry").</p>
+  of switching off, and the page returns at the next probe after switching on. "Tap To Retry" does
+  not probe: it asks for the page's link again, and the retry screen stays until that next probe.</p>
   <button id="internet-off">Switch internet off</button>
   <button id="internet-on">Switch internet on</button>
 </fieldset>
