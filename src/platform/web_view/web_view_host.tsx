@@ -7,6 +7,7 @@ import { jsStringLiteral } from '../../utils/js_string_literal';
 import { debugLog, reportUncaught } from '../../utils/logger';
 import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';
+import { KeyboardInsetView } from '../keyboard/keyboard_inset_view';
 import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
 import { newWindowAction } from './new_window';
 import { lossesForStartLink, RendererLosses, type RendererRecovery } from './renderer_losses';
@@ -84,13 +85,15 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   if (view === null) return <View style={styles.fill} />;
   // A new instance, with a controller of its own, for every created web view.
   return (
-    <WebViewInstance
-      key={view.generation}
-      {...props}
-      url={view.url}
-      onPageShown={onPageShown}
-      onRenderProcessGone={onGone}
-    />
+    <KeyboardInsetView>
+      <WebViewInstance
+        key={view.generation}
+        {...props}
+        url={view.url}
+        onPageShown={onPageShown}
+        onRenderProcessGone={onGone}
+      />
+    </KeyboardInsetView>
   );
 }
 
