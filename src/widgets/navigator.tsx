@@ -1,4 +1,4 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Observable } from '../utils/observable';
@@ -22,11 +22,32 @@ export class NavigatorState {
   /** How each layer opened with `push` is closed, so that its promise completes too. */
   private readonly closers = new Map<OverlayEntry, () => void>();
   private nextKey = 1;
+  /** Whether a navigator shows this state: not yet, now, or no more (its root was removed). */
+  private mounting: 'never' | 'mounted' | 'removed' = 'never';
   readonly subscribe = this.entries.subscribe;
   readonly getSnapshot = this.entries.getSnapshot;
 
+  /** True once a navigator has shown this state; a root mounted later needs a state of its own. */
+  get wasMounted(): boolean {
+    return this.mounting !== 'never';
+  }
+
+  /**
+   * Marks this state as shown by a mounted navigator; the function it gives marks the navigator
+   * removed and closes every layer. A removed navigator shows nothing, so a layer asked for
+   * afterwards (by a task of the removed root that ends later) is dropped.
+   */
+  mount(): () => void {
+    this.mounting = 'mounted';
+    return () => {
+      this.mounting = 'removed';
+      this.dismissAll();
+    };
+  }
+
   insert(render: () => ReactNode): OverlayEntry {
     const entry: OverlayEntry = { key: this.nextKey++, render };
+    if (this.mounting === 'removed') return entry;
     this.entries.value = [...this.entries.value, entry];
     return entry;
   }
@@ -45,7 +66,8 @@ export class NavigatorState {
         resolve();
       };
       const entry = this.insert(() => render(close));
-      this.closers.set(entry, close);
+      if (this.mounting === 'removed') resolve();
+      else this.closers.set(entry, close);
     });
   }
 
@@ -62,9 +84,13 @@ export class NavigatorState {
   }
 }
 
-/** A process-wide handle on the root navigator, made on first use. */
+/**
+ * A process-wide handle on the root navigator, made on first use. `current` is the state of
+ * the navigator mounted last: on Android the JS runtime outlives its activity, and the next
+ * activity mounts the root again, whose navigator starts with a state of its own.
+ */
 export interface NavigatorKey {
-  readonly current: NavigatorState;
+  current: NavigatorState;
 }
 
 let rootKey: NavigatorKey | null = null;
@@ -72,6 +98,15 @@ let rootKey: NavigatorKey | null = null;
 export function navigatorKey(): NavigatorKey {
   rootKey ??= { current: new NavigatorState() };
   return rootKey;
+}
+
+/**
+ * The state a navigator being mounted shows: the key's, unless another navigator has shown it,
+ * whose layers belong to the root that navigator was part of; then a new one, and the key's.
+ */
+function stateToPlace(key: NavigatorKey): NavigatorState {
+  if (key.current.wasMounted) key.current = new NavigatorState();
+  return key.current;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -90,7 +125,9 @@ export function Navigator({
   navigatorKey: NavigatorKey;
   home: ReactNode;
 }): React.JSX.Element {
-  const state = key.current;
+  const [state] = useState(() => stateToPlace(key));
+  // A layout effect, so that the state counts as mounted before any task of the page can run.
+  useLayoutEffect(() => state.mount(), [state]);
   const layers = useSnapshot(state);
   return (
     <NavigatorContext.Provider value={state}>

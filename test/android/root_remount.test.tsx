@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act } from '@testing-library/react-native';
+
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
+import { directories } from '../mocks/expo-file-system';
+import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
+import { flush, renderApp, writeToPageConsole } from './app_fixture';
+import { pressBack } from './back';
+
+/*
+ * On Android the JS runtime outlives its activity: the next activity mounts the root again in
+ * the same process, without start-up. Nothing the old root showed may come back on the new one.
+ */
+
+// The service offers a newer build; each answer waits until the test lets it through.
+const pendingChecks: (() => void)[] = [];
+jest.mock('../../src/services/check_app_version', () => ({
+  checkUpdate: () =>
+    new Promise((resolve) =>
+      pendingChecks.push(() =>
+        resolve({ updateAvailable: 'true', updateUrl: 'https://dl.example/zelvo.apk' }),
+      ),
+    ),
+}));
+
+// A documents folder of its own, so that no other test file's store is touched.
+const documents = mkdtempSync(join(tmpdir(), 'zelvo-remount-'));
+beforeAll(async () => {
+  directories.document = `file://${documents}/`;
+  // Start-up opens the store once per process, before the first root is shown.
+  await new IsarServices().openDB();
+});
+afterAll(() => {
+  ObjectStore.getInstance('default')?.close();
+  rmSync(documents, { recursive: true, force: true });
+});
+
+type App = ReturnType<typeof renderApp>;
+
+/** The root on a connected phone, signed in, with the version check's answer still out. */
+async function signedInRoot(): Promise<App> {
+  pendingChecks.length = 0;
+  const app = renderApp();
+  app.monitor.report('connected');
+  await flush();
+  writeToPageConsole('credentials:maria-MK7Q2ZP9WASH');
+  await flush();
+  return app;
+}
+
+async function answerChecks(): Promise<void> {
+  for (const answer of pendingChecks.splice(0)) answer();
+  await flush();
+}
+
+const startPageLoad = () =>
+  act(() => void sendNativeEvent(createdWebViews.at(-1), 'onLoadingStart', { loading: true }));
+
+/** What of the root's layers is on screen. */
+function layersShown(app: App): string[] {
+  const shown: string[] = [];
+  if (app.view.queryByText('Exit App')) shown.push('exit dialog');
+  if (app.view.queryByText('Update Available!')) shown.push('update dialog');
+  if (app.view.queryByTestId('loading-overlay')) shown.push('loading layer');
+  return shown;
+}
+
+describe('the root mounted again in the same process', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the exit dialog', async () => pressBack()],
+    ['the update dialog', answerChecks],
+    ['the loading layer', async () => startPageLoad()],
+    [
+      'every layer at once',
+      async () => {
+        pressBack();
+        await answerChecks();
+        startPageLoad();
+      },
+    ],
+  ])('does not show %s of the root before it', async (layer, open) => {
+    const old = await signedInRoot();
+    await open();
+    expect(layersShown(old)).not.toEqual([]);
+    old.view.unmount();
+
+    const next = renderApp();
+    next.monitor.report('connected');
+    await flush();
+    expect(layersShown(next)).toEqual([]);
+    expect(next.view.getByTestId('web-view')).toBeTruthy();
+    next.view.unmount();
+  });
+
+  it('does not show a dialog that the old root asks for after its removal', async () => {
+    const old = await signedInRoot();
+    expect(pendingChecks).toHaveLength(1);
+    old.view.unmount();
+
+    const next = renderApp();
+    next.monitor.report('connected');
+    await flush();
+    await answerChecks();
+    expect(layersShown(next)).toEqual([]);
+    next.view.unmount();
+  });
+
+  it('opens the layers of the new root as before', async () => {
+    (await signedInRoot()).view.unmount();
+
+    const next = await signedInRoot();
+    pressBack();
+    await answerChecks();
+    startPageLoad();
+    expect(layersShown(next)).toEqual(['exit dialog', 'update dialog', 'loading layer']);
+    act(() => void sendNativeEvent(createdWebViews.at(-1), 'onLoadingFinish'));
+    expect(layersShown(next)).toEqual(['exit dialog', 'update dialog']);
+    next.view.unmount();
+  });
+});
