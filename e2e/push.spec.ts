@@ -55,7 +55,7 @@ test('a booking request shows a notification, plays the alert and reloads the pa
   await control(page, 'push', { kind: 'booking' });
   await expect
     .poll(() => recorded<string[]>(page, 'shownNotes'))
-    .toEqual([expect.stringMatching(/^New Booking Request #\d+ \| Full valet/)]);
+    .toEqual([expect.stringMatching(/^New Booking Request #\d+ \| .+, bay \d+, today at /)]);
   await expect
     .poll(() => recorded<string[]>(page, 'playedSounds'))
     .toEqual([expect.stringContaining('zelvoalert')]);
@@ -65,6 +65,27 @@ test('a booking request shows a notification, plays the alert and reloads the pa
   await expect
     .poll(() => recorded<string[]>(page, 'endedSounds'))
     .toEqual([expect.stringContaining('zelvoalert')]);
+});
+
+test('the dashboard that a booking request reloads lists the booking it announced, which opens its own page', async ({
+  page,
+}) => {
+  const service = await signedIn(page);
+  await markServicePage(page);
+  await control(page, 'push', { kind: 'booking' });
+  await expect.poll(() => recorded<string[]>(page, 'shownNotes')).toHaveLength(1);
+  const note = (await recorded<string[]>(page, 'shownNotes'))?.[0];
+  const [, number, what, bay, time] =
+    /^New Booking Request #(\d+) \| (.+), bay (\d+), today at (\d\d:\d\d)$/.exec(note ?? '') ?? [];
+  expect(number).toBeDefined();
+  await expectServicePageReloaded(page);
+
+  const card = service.getByRole('link').filter({ hasText: `New request #${number}` });
+  await expect(card).toContainText(`${time} · Bay ${bay}`);
+  await expect(card).toContainText(what ?? '');
+  await card.click();
+  await expect(service.getByRole('heading', { name: `Booking at ${time}` })).toBeVisible();
+  await expect(service.getByText(`New request #${number}`)).toBeVisible();
 });
 
 test('another notification shows without the alert, and a data-only message only reloads', async ({

@@ -28,12 +28,15 @@ export const demoAccounts: readonly DemoAccount[] = [
 ];
 
 export interface DemoBooking {
+  /** The booking's number; a booking request's number is the one its notification names. */
   id: number;
   time: string;
   customer: string;
   vehicle: string;
   service: string;
   bay: number;
+  /** Whether the booking came in as a booking request while the preview ran. */
+  requested?: boolean;
 }
 
 export const demoBookings: readonly DemoBooking[] = [
@@ -68,5 +71,37 @@ export const demoBookings: readonly DemoBooking[] = [
     vehicle: 'Black SUV',
     service: 'Interior clean',
     bay: 3,
+  },
+];
+
+/** What the demo's booking requests ask for, in turn; each gets the next booking number. */
+export const bookingRequests: readonly Omit<DemoBooking, 'id'>[] = [
+  {
+    time: '14:30',
+    customer: 'L. Brennan',
+    vehicle: 'Silver saloon',
+    service: 'Full valet',
+    bay: 2,
+  },
+  {
+    time: '15:15',
+    customer: 'K. Osei',
+    vehicle: 'Green hatchback',
+    service: 'Express wash',
+    bay: 1,
+  },
+  {
+    time: '16:00',
+    customer: 'M. Rossi',
+    vehicle: 'Grey pickup',
+    service: 'Wash and wax',
+    bay: 3,
+  },
+  {
+    time: '16:45',
+    customer: 'D. Kowalski',
+    vehicle: 'Yellow coupé',
+    service: 'Interior clean',
+    bay: 2,
   },
 ];

@@ -1,4 +1,5 @@
-import { demoAccounts, demoBookings, type DemoAccount, type DemoBooking } from './demo_data';
+import type { DemoBookings } from './demo_bookings';
+import { demoAccounts, type DemoAccount, type DemoBooking } from './demo_data';
 import { escapeHtml, scriptValue } from './html';
 import type { SignInThrottle } from './sign_in_throttle';
 
@@ -15,6 +16,8 @@ export interface DemoServiceOptions {
   version(): VersionAnswer;
   /** Holds back repeated failed sign-ins; lives as long as the server. */
   signIns: SignInThrottle;
+  /** Today's bookings, booking requests included. */
+  bookings: DemoBookings;
 }
 
 export interface ServiceAnswer {
@@ -156,18 +159,24 @@ function bookingDetailsLink(
   return `${options.basePath}/Booking?id=${booking.id}&${loginQuery(account.name, account.apiKey, pushToken)}`;
 }
 
+/** The line that marks a booking that came in as a booking request, with its number. */
+function requestLine(booking: DemoBooking): string {
+  return booking.requested === true ? `<div class="hint">New request #${booking.id}</div>` : '';
+}
+
 /** The bookings dashboard, the page a sign-in lands on. It reports nothing when it loads. */
 function dashboardPage(
   options: DemoServiceOptions,
   account: DemoAccount,
   pushToken: string,
 ): string {
-  const rows = demoBookings
+  const rows = options.bookings
+    .list()
     .map(
       (
         b,
       ) => `<a class="card booking" href="${escapeHtml(bookingDetailsLink(options, b, account, pushToken))}">
-<div><div class="time">${escapeHtml(b.time)} · Bay ${b.bay}</div>
+<div>${requestLine(b)}<div class="time">${escapeHtml(b.time)} · Bay ${b.bay}</div>
 <div>${escapeHtml(b.customer)}, ${escapeHtml(b.vehicle)}</div></div><div>${escapeHtml(b.service)}</div></a>`,
     )
     .join('');
@@ -194,7 +203,7 @@ function bookingPage(
 ): string {
   const dashboard = `${options.basePath}/ApiLogin?${loginQuery(account.name, account.apiKey, pushToken)}`;
   const body = `<h2>Booking at ${escapeHtml(booking.time)}</h2>
-<div class="card"><dl>
+<div class="card">${requestLine(booking)}<dl>
 <dt>Customer</dt><dd>${escapeHtml(booking.customer)}</dd>
 <dt>Vehicle</dt><dd>${escapeHtml(booking.vehicle)}</dd>
 <dt>Service</dt><dd>${escapeHtml(booking.service)}</dd>
@@ -275,7 +284,7 @@ export function answerService(
     const account = loginLinkAccount(placeholder, username, apiKey);
     if (account === null) return html(signInPage(options, pushToken, !isPlaceholder));
     if (subpath === '/ApiLogin') return html(dashboardPage(options, account, pushToken));
-    const booking = demoBookings.find((b) => String(b.id) === query.get('id'));
+    const booking = options.bookings.find(query.get('id') ?? '');
     if (booking === undefined)
       return html(page('Not found', 'Not found', 'There is no such booking.', '', ''), 404);
     return html(bookingPage(options, booking, account, pushToken));

@@ -1,19 +1,21 @@
+import type { DemoBooking } from './demo_data';
+
 /** The push messages the control page can send, as a push client delivers them in front. */
 export type PushKind = 'booking' | 'notice' | 'data';
 
-let bookingNumber = 100;
+/** A booking request for `booking`, which the service has just booked. */
+export function bookingRequestMessage(booking: DemoBooking): object {
+  return {
+    notification: {
+      title: `New Booking Request #${booking.id}`,
+      body: `${booking.service}, bay ${booking.bay}, today at ${booking.time}`,
+      android: { channelId: 'high_importance_channel' },
+    },
+  };
+}
 
-export function demoPushMessage(kind: PushKind): object {
+export function demoPushMessage(kind: Exclude<PushKind, 'booking'>): object {
   switch (kind) {
-    case 'booking':
-      bookingNumber++;
-      return {
-        notification: {
-          title: `New Booking Request #${bookingNumber}`,
-          body: 'Full valet, bay 2, today at 14:30',
-          android: { channelId: 'high_importance_channel' },
-        },
-      };
     case 'notice':
       return {
         notification: {

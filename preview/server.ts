@@ -6,12 +6,13 @@ import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
 import { parseMediaType, type MediaType } from '../src/services/media_type';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';
+import { DemoBookings } from './demo_bookings';
 import { answerService, loginLinkAccount } from './demo_service';
 import { injectIntoHead } from './html';
 import { loginLinkReportPath, loginLinkReportScript } from './login_link_report';
 import { previewTokenPattern } from '../src/platform/push_client/preview_token';
 import { PreviewState, shortToken } from './preview_state';
-import { demoPushMessage, type PushKind } from './push_messages';
+import { bookingRequestMessage, demoPushMessage, type PushKind } from './push_messages';
 import { SignInThrottle } from './sign_in_throttle';
 import { resolveStaticFile, sendFile } from './static_files';
 
@@ -149,6 +150,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   // The folder as it is now: a later rebuild writes elsewhere and never changes what is served.
   const root = realpathSync(options.root);
   const state = new PreviewState(options.log ?? (() => undefined));
+  const bookings = new DemoBookings();
   const signIns = new SignInThrottle((line) => state.record(line), options.now);
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
   let port = options.port;
@@ -165,9 +167,18 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
         if (token === null) throw new Refused(409, 'no app has opened yet: open the app first');
         if (typeof token !== 'string' || !previewTokenPattern.test(token))
           throw new Refused(400, 'token must be a preview push token');
-        const reached = state.push(token, demoPushMessage(kind));
-        if (reached === 0)
-          throw new Refused(409, `the app with token ${shortToken(token)} is not open`);
+        const deliver = (message: object): void => {
+          if (state.push(token, message) === 0)
+            throw new Refused(409, `the app with token ${shortToken(token)} is not open`);
+        };
+        if (kind === 'booking') {
+          const booking = bookings.next();
+          deliver(bookingRequestMessage(booking));
+          // Booked in this same turn, so the reload that the message brings finds it.
+          bookings.add(booking);
+        } else {
+          deliver(demoPushMessage(kind));
+        }
         return `Sent ${pushKindNames[kind]} to the app with token ${shortToken(token)}`;
       }
       case 'internet': {
@@ -289,6 +300,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
           basePath,
           version: () => state.version,
           signIns,
+          bookings,
         },
         method,
         subpath,

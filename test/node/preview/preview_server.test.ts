@@ -390,6 +390,43 @@ describe('preview server: the demo service and the control page', () => {
     }
   });
 
+  it('books what a booking request announces: the dashboard lists it, with a page of its own', async () => {
+    const token = `preview-${'9'.repeat(24)}`;
+    const app = await openPushStream(token);
+    const credentials = `username=maria&apikey=MK7Q2ZP9WASH&FcmToken=${token}`;
+    try {
+      await reportLoginLink(token, 'maria', 'MK7Q2ZP9WASH');
+      const toClosedApp = JSON.stringify({ kind: 'booking', token: `preview-${'f'.repeat(24)}` });
+      expect((await send('POST', '/__preview/control/push', toClosedApp)).status).toBe(409);
+      for (let i = 0; i < 2; i++) {
+        const answer = await send('POST', '/__preview/control/push', '{"kind":"booking"}');
+        expect(answer.status).toBe(200);
+      }
+      await until(() => app.messages.length === 2);
+      const dashboard = (await send('GET', `/service/ApiLogin?${credentials}`)).text;
+      const announced = app.messages.map((message) => {
+        const { title, body } = (message as { notification: { title: string; body: string } })
+          .notification;
+        const [, number] = /^New Booking Request #(\d+)$/.exec(title) ?? [];
+        const [, service, bay, time] = /^(.+), bay (\d+), today at (\d\d:\d\d)$/.exec(body) ?? [];
+        return { number: Number(number), service, bay, time };
+      });
+      // The refused request booked nothing: the two bookings have numbers in a row.
+      expect(announced[1]?.number).toBe((announced[0]?.number ?? NaN) + 1);
+      for (const { number, service, bay, time } of announced) {
+        expect(dashboard).toContain(
+          `New request #${number}</div><div class="time">${time} · Bay ${bay}</div>`,
+        );
+        const page = await send('GET', `/service/Booking?id=${number}&${credentials}`);
+        expect(page.status).toBe(200);
+        expect(page.text).toContain(`<h2>Booking at ${time}</h2>`);
+        expect(page.text).toContain(`<dd>${service}</dd>`);
+      }
+    } finally {
+      app.close();
+    }
+  });
+
   it('refuses a push message to an app that is not open, and logs the refusal', async () => {
     const closedToken = `preview-${'c'.repeat(24)}`;
     const answer = await send(
