@@ -196,11 +196,12 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
 
 /**
  * What pages in the frame may do: all a phone's web view lets a page do, except navigating the
- * app's own tab (a page there could otherwise replace the app). The service's pages keep their
- * origin, so the bridge and the app's reads of the frame's address still work.
+ * app's own tab to a web page (a page there could otherwise replace the app); a link only an app
+ * opens, such as tel:, still goes to the system. The service's pages keep their origin, so the
+ * bridge and the app's reads of the frame's address still work.
  */
 const frameSandbox =
   'allow-scripts allow-same-origin allow-forms allow-modals allow-popups ' +
-  'allow-popups-to-escape-sandbox allow-downloads';
+  'allow-popups-to-escape-sandbox allow-downloads allow-top-navigation-to-custom-protocols';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
