@@ -9,6 +9,7 @@ import {
   checkGradleProperties,
   checkReleaseSigning,
 } from './build_checks';
+import { checkGradleDependencies } from './gradle_dependencies';
 import { checkKotlinModules } from './kotlin_check';
 import { checkBackupRules, checkManifest } from './manifest_checks';
 
@@ -35,10 +36,13 @@ export async function checkAndroid({
 }: AndroidCheckOptions): Promise<string[]> {
   const problems: string[] = [];
   const steps = bundle ? 5 : 4;
-  log(`[1/${String(steps)}] Compiling the Kotlin modules against expo-modules-core…`);
+  log(
+    `[1/${String(steps)}] Compiling the Kotlin modules against expo-modules-core, checking their Gradle dependencies…`,
+  );
   const started = Date.now();
   const kotlin = checkKotlinModules({ projectRoot: work });
   problems.push(...kotlin.problems);
+  problems.push(...checkGradleDependencies(join(work, 'modules')));
   for (const member of kotlin.handChecked) log(`  checked by hand only: ${member}`);
   log(
     `  ${String(kotlin.sources)} Kotlin files in ${((Date.now() - started) / 1000).toFixed(1)} s`,

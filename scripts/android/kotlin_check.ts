@@ -38,10 +38,6 @@ export type KotlinCheckOptions = {
   modulesDir?: string;
   /** Java stand-ins for the Android classes; the project's own by default. */
   standInsDir?: string;
-  /** Folder for the compiled tool and the library's declarations, reused between runs. */
-  cacheDir?: string;
-  /** Where Expo's prebuilt libraries are looked for; node_modules by default. */
-  referenceRoot?: string;
 };
 
 /**
@@ -275,7 +271,8 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
     }
   ).version;
   const compilerVersion = readFileSync(join(compilerHome, 'build.txt'), 'utf8').trim();
-  const cacheRoot = options.cacheDir ?? join(nodeModules, '.cache', 'zelvo-kotlin');
+  // The compiled tool and the library's declarations, reused between runs.
+  const cacheRoot = join(nodeModules, '.cache', 'zelvo-kotlin');
   const toolDir = join(
     cacheRoot,
     `tool-${hashOf([compilerVersion, readFileSync(toolSource, 'utf8')])}`,
@@ -370,7 +367,7 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
         `The stand-in constant ${constant.replaceAll('/', '.')} is named in no library's Android sources`,
       );
     }
-    const reference = readReference(options.referenceRoot ?? nodeModules);
+    const reference = readReference(nodeModules);
     const parents = standInParents(standIns);
     const found = (member: MemberRef): boolean => {
       for (let owner: string | undefined = member.owner; owner; owner = parents.get(owner)) {

@@ -81,6 +81,17 @@ describe('the Kotlin check of the app modules', () => {
     180_000,
   );
 
+  it("fails on a use of an Android member that ignores the real API's nullability", () => {
+    // androidx.webkit's WebMessageCompat.getData() is @Nullable.
+    writeFileSync(
+      join(work, 'modules', 'zelvo-webview', 'android', 'src', 'main', 'java', 'Probe.kt'),
+      'fun probe(message: androidx.webkit.WebMessageCompat): String = message.data.trim()\n',
+    );
+    expect(check().join('\n')).toMatch(
+      /do not compile[\s\S]*only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type '@Nullable\(\) String\?'/,
+    );
+  }, 180_000);
+
   it('fails on an Android member and a constant that a stand-in has and Android has not', () => {
     // One changed set of stand-ins for both, so that the declarations are compiled once.
     const channel = join(work, 'stand-ins', 'android', 'app', 'NotificationChannel.java');
