@@ -1,46 +1,26 @@
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { javaCommand, kotlinc } from '../../../scripts/android/kotlin_check';
 import { hostModuleSourceDir } from '../../support/host_module';
+import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The host module's volume keys, compiled and run against recording stand-ins, with
 // expo-modules-core's own Package and ReactActivityHandler interfaces.
 
 const projectRoot = join(__dirname, '..', '..', '..');
-const nodeModules = join(projectRoot, 'node_modules');
-const compilerHome = join(nodeModules, 'kotlin-compiler');
 const moduleSources = join(projectRoot, 'modules', hostModuleSourceDir);
 const recording = join(__dirname, 'volume_keys');
 const coreInterfaces = join(
-  nodeModules,
-  'expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
+  projectRoot,
+  'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
 );
 
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-let work: string;
-let java: string;
+let kotlin: KotlinRun;
 
 beforeAll(() => {
-  java = javaCommand();
-  work = mkdtempSync(join(tmpdir(), 'zelvo-volume-keys-'));
+  kotlin = kotlinRunner('zelvo-volume-keys-');
   // Package and ReactActivityHandler as they are; the other hooks' types as empty interfaces.
-  const expo = join(work, 'expo');
+  const expo = join(kotlin.work, 'expo');
   const interfaces = join(expo, 'expo', 'modules', 'core', 'interfaces');
   mkdirSync(interfaces, { recursive: true });
   for (const name of ['Package.java', 'ReactActivityHandler.java']) {
@@ -57,57 +37,31 @@ beforeAll(() => {
       `package expo.modules.core.interfaces;\n\npublic interface ${name} {}\n`,
     );
   }
-  const shared = join(work, 'shared');
-  for (const path of [['android', 'content', 'Context.java']]) {
-    mkdirSync(join(shared, ...path.slice(0, -1)), { recursive: true });
-    cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', ...path), join(shared, ...path));
-  }
-  // Context names Resources: an empty class serves.
+  // Context records nothing: the Kotlin check's own stand-in serves, with an empty Resources.
+  const shared = join(kotlin.work, 'shared');
+  const context = join('android', 'content', 'Context.java');
   mkdirSync(join(shared, 'android', 'content', 'res'), { recursive: true });
+  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', context), join(shared, context));
   writeFileSync(
     join(shared, 'android', 'content', 'res', 'Resources.java'),
     'package android.content.res;\n\npublic class Resources {}\n',
   );
-  const classes = join(work, 'classes');
-  const failure = kotlinc(java, compilerHome, [
-    '-Werror',
-    `-Xjava-source-roots=${recording},${expo},${shared}`,
-    '-d',
-    classes,
-    join(moduleSources, 'VolumeKeys.kt'),
-    join(moduleSources, 'VolumeKeysPackage.kt'),
-    join(recording, 'Main.kt'),
-  ]);
-  if (failure) throw new Error(failure);
-  const javac = java === 'java' ? 'javac' : join(dirname(java), 'javac');
-  execFileSync(
-    javac,
+  kotlin.compile(
     [
-      ...['--release', '17', '-nowarn', '-d', classes],
-      ...[recording, expo, shared].flatMap(javaFiles),
+      join(moduleSources, 'VolumeKeys.kt'),
+      join(moduleSources, 'VolumeKeysPackage.kt'),
+      join(recording, 'Main.kt'),
     ],
-    { encoding: 'utf8' },
+    [recording, expo, shared],
   );
 }, 120_000);
 
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => kotlin.remove());
 
 type Run = { taken: boolean; steps: string[] };
 
 function run(cases: string[]): Run[] {
-  const out = execFileSync(
-    java,
-    [
-      '-cp',
-      [join(work, 'classes'), join(compilerHome, 'lib', 'kotlin-stdlib.jar')].join(':'),
-      'MainKt',
-      ...cases,
-    ],
-    { encoding: 'utf8' },
-  );
-  return JSON.parse(out) as Run[];
+  return kotlin.run<Run>(cases);
 }
 
 // Android's values: KEYCODE_VOLUME_UP 24, KEYCODE_VOLUME_DOWN 25, KEYCODE_VOLUME_MUTE 164,

@@ -16,8 +16,6 @@ class RecordingContext : Context() {
 
   override fun getPackageName(): String = "com.zelvo.check"
 
-  override fun getApplicationContext(): Context = this
-
   override fun getSystemService(name: String): Any? = if (name == Context.AUDIO_SERVICE) audio else null
 }
 
