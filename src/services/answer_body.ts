@@ -72,8 +72,13 @@ async function eachChunk(
   return total;
 }
 
+/** Statuses whose answers have no body, whatever their Content-Length says. */
+const bodilessStatuses = new Set([204, 205, 304]);
+
 /** The Content-Length of an answer whose body arrives as sent (no Content-Encoding). */
 function declaredLength(answer: HttpAnswer): number | undefined {
+  // A 304's Content-Length, for one, is that of the representation it did not send.
+  if (answer.status < 200 || bodilessStatuses.has(answer.status)) return undefined;
   const encoding = answer.headers.get('content-encoding');
   if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
   const field = answer.headers.get('content-length');

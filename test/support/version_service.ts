@@ -27,6 +27,8 @@ type Answer = {
   body?: string | Buffer;
   location?: string;
   encoding?: string;
+  /** A Content-Length of its own, in place of the body's. */
+  length?: number;
 };
 
 const utf8Body = '{"updateAvailable":"true","updateUrl":"é"}';
@@ -111,6 +113,8 @@ const answers: Record<string, Answer> = {
   // Statuses that are no redirects to follow, though they carry a Location.
   s300Location: { status: 300, location: elsewhere },
   s304Location: { status: 304, location: elsewhere },
+  // The Content-Length of a 304 is that of the representation it does not send.
+  s304Length: { status: 304, length: 42 },
   s305Location: { status: 305, location: elsewhere },
   s302NoLocation: { status: 302, body: utf8Body },
   s303: { status: 303, location: elsewhere },
@@ -144,6 +148,7 @@ export const answerCases: [string, UpdateModel][] = [
   ['s500', UpdateModel.noUpdate()],
   ['s300Location', UpdateModel.noUpdate()],
   ['s304Location', UpdateModel.noUpdate()],
+  ['s304Length', UpdateModel.noUpdate()],
   ['s305Location', UpdateModel.noUpdate()],
   ['s302NoLocation', UpdateModel.noUpdate()],
   ['s303', new UpdateModel('true', '  https://dl.example/z.apk \n')],
@@ -270,6 +275,7 @@ function reply(service: VersionService, request: IncomingMessage, response: Serv
   if (answer.type !== null) headers['content-type'] = answer.type ?? 'application/json';
   if (answer.location !== undefined) headers.location = answer.location;
   if (answer.encoding !== undefined) headers['content-encoding'] = answer.encoding;
+  if (answer.length !== undefined) headers['content-length'] = String(answer.length);
   response.writeHead(answer.status ?? 200, headers);
   response.end(answer.body ?? '');
 }
