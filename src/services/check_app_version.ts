@@ -63,7 +63,9 @@ async function askService(
     if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
       return readAnswer(response);
     }
-    await response.body?.cancel();
+    // Read to its end rather than cancelled: expo/fetch on Android ignores a cancel before the
+    // body streams, and would keep all of it.
+    await drainBody(response);
     if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
     url = redirectTarget(location, url);
   }

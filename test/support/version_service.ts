@@ -188,7 +188,7 @@ export interface VersionService {
   seenTypes: (string | undefined)[];
   /** The headers of each request, in order. */
   seenHeaders: IncomingMessage['headers'][];
-  /** What the last streamed answer came to (build numbers "large200" and "large404"). */
+  /** What the last streamed answer came to (build numbers "large200", "large404", "large302"). */
   streamed: StreamedAnswer;
   close(): Promise<void>;
 }
@@ -201,13 +201,15 @@ export interface VersionService {
  */
 const streamedBytes = 64 * 1024 * 1024;
 const mebibyteOfBlanks = Buffer.alloc(1024 * 1024, ' ');
-const streamedStatuses: Record<string, number> = { large200: 200, large404: 404 };
+const streamedStatuses: Record<string, number> = { large200: 200, large404: 404, large302: 302 };
 
 export interface StreamedAnswer {
   written: number;
   total: number;
   /** The most array buffer bytes alive at once beyond those alive when the answer began. */
   mostKept: number;
+  /** Settles once the whole answer is written or the client has closed the connection. */
+  ended: Promise<void>;
 }
 
 let collectGarbage: (() => void) | undefined;
@@ -232,10 +234,21 @@ async function writeStreamed(
   const parts = [head, ...Array.from({ length: streamedBytes >> 20 }, () => mebibyteOfBlanks)];
   parts.push(tail);
   const total = parts.reduce((sum, part) => sum + part.byteLength, 0);
-  const streamed: StreamedAnswer = { written: 0, total, mostKept: 0 };
+  let ended!: () => void;
+  const streamed: StreamedAnswer = {
+    written: 0,
+    total,
+    mostKept: 0,
+    ended: new Promise((done) => (ended = done)),
+  };
   service.streamed = streamed;
+  response.once('close', () => ended());
   const baseline = liveArrayBufferBytes();
-  response.writeHead(status, { 'content-type': 'application/json', 'content-length': total });
+  response.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': total,
+    ...(status === 302 ? { location: elsewhere } : {}),
+  });
   const closed = new Promise<void>((done) => response.once('close', done));
   for (const part of parts) {
     const written = new Promise<boolean>((done) => response.write(part, (error) => done(!error)));
@@ -286,7 +299,7 @@ export async function startVersionService(): Promise<VersionService> {
     seenUrls: [],
     seenTypes: [],
     seenHeaders: [],
-    streamed: { written: 0, total: 0, mostKept: 0 },
+    streamed: { written: 0, total: 0, mostKept: 0, ended: Promise.resolve() },
     close: async () => {},
   };
   const server = createHttpServer((request, response) => reply(service, request, response));
@@ -375,6 +388,14 @@ export function describeVersionCheck(): void {
   it('reads a long 404 to its end and keeps none of it', async () => {
     await expect(outcomeOf('large404', service.base)).resolves.toEqual(UpdateModel.noUpdate());
     expect(service.streamed.written).toBe(service.streamed.total);
+    expect(service.streamed.mostKept).toBeLessThan(service.streamed.total / 8);
+  });
+
+  it('reads a long redirect to its end, keeps none of it, and follows it', async () => {
+    const outcome = await outcomeOf('large302', service.base);
+    expect(outcome).toEqual(new UpdateModel('true', '  https://dl.example/z.apk \n'));
+    // The redirect's connection may outlive the check: what it keeps is counted to its end.
+    await service.streamed.ended;
     expect(service.streamed.mostKept).toBeLessThan(service.streamed.total / 8);
   });
 

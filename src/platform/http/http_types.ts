@@ -12,7 +12,6 @@ export interface AnswerBody {
     read(): Promise<{ done: true; value?: unknown } | { done: false; value: Uint8Array }>;
     cancel(reason?: unknown): Promise<void>;
   };
-  cancel(reason?: unknown): Promise<void>;
 }
 
 /** A failure the client reports: the connection failed, or the exchange broke HTTP's rules. */
