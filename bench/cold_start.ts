@@ -129,7 +129,8 @@ document.body.appendChild(frame);
   );
 }
 
-async function serve(root: string, port: number): Promise<PreviewServer> {
+/** A preview server for an export, addressing the demo service on its own origin. */
+export async function serve(root: string, port: number): Promise<PreviewServer> {
   return startPreviewServer({
     root,
     host: '127.0.0.1',

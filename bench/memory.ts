@@ -1,8 +1,7 @@
 import { chromium, type Browser, type FrameLocator, type Page } from '@playwright/test';
 
-import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import defaults from '../src/config/default_settings.json';
+import { serve } from './cold_start';
 import type { Figure } from './stats';
 
 const rounds = 5;
@@ -59,16 +58,6 @@ async function round(browser: Browser, url: string, withMessages: boolean): Prom
   } finally {
     await context.close();
   }
-}
-
-async function serve(root: string, port: number): Promise<PreviewServer> {
-  return startPreviewServer({
-    root,
-    host: '127.0.0.1',
-    port,
-    serviceBaseUrl: `http://127.0.0.1:${port}/service`,
-    placeholderCredential: defaults.placeholderCredential,
-  });
 }
 
 /**
