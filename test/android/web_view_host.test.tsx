@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { consoleBridgeScript } from '../../src/platform/web_view/console_bridge';
+import { androidPageScript } from '../../src/platform/web_view/android_page_script';
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import type {
   BridgeSupport,
@@ -59,7 +59,7 @@ describe('the Android web view and its bridge', () => {
     expect(fakeWebViewBridge.attached).toEqual([
       {
         nativeId: native()?.props.nativeID,
-        script: consoleBridgeScript,
+        script: androidPageScript,
         serviceOrigin,
       },
     ]);
@@ -109,7 +109,7 @@ describe('the Android web view and its bridge', () => {
       post('login', origin, main);
       expect(messages).toEqual(taken ? [{ message: 'login', senderUrl: origin }] : []);
       expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-        support.documentStart ? undefined : consoleBridgeScript,
+        support.documentStart ? undefined : androidPageScript,
       );
     },
   );

@@ -37,6 +37,14 @@ class FileSystemFile extends FileSystemPath {
     writeFileSync(this.path, '', { flag: 'wx' });
   }
 
+  /** As on Android: a string, decoded from base64 when asked; the file is made or replaced. */
+  write(content: string, options: { encoding?: string } = {}): void {
+    writeFileSync(
+      this.path,
+      options.encoding === 'base64' ? Buffer.from(content, 'base64') : Buffer.from(content),
+    );
+  }
+
   delete(): void {
     if (!this.exists) throw new Error(`UnableToDelete: uri '${this.uri}' does not exist`);
     rmSync(this.path);

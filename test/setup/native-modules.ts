@@ -23,6 +23,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
 if (expoModules !== undefined) {
   expoModules.ZelvoWebView = jest.requireActual('../mocks/zelvo-webview').fakeWebViewBridge;
+  expoModules.ExpoSharing = jest.requireActual('../mocks/expo-sharing').fakeSharing;
 }
 
 // jest-expo's environment looks like Expo Go; the app is always a build of its own.

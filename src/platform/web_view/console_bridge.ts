@@ -1,3 +1,5 @@
+import type { PageDownloadMessage } from './page_download';
+
 /**
  * The script that every service page gets before its own content: it hands the text of each
  * console call (its arguments joined by spaces) to the app, then calls the original console
@@ -63,7 +65,10 @@ true;`;
 
 /** One message from the bridge, as the host reads it. */
 export type BridgeMessage =
-  { kind: 'console'; text: string } | { kind: 'loadStart' } | { kind: 'pageLeave' };
+  | { kind: 'console'; text: string }
+  | { kind: 'loadStart' }
+  | { kind: 'pageLeave' }
+  | ({ kind: 'download' } & PageDownloadMessage);
 
 /** Reads a bridge message; anything else gives null. */
 export function parseBridgeMessage(data: unknown): BridgeMessage | null {
@@ -82,6 +87,13 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
     case 'loadStart':
     case 'pageLeave':
       return { kind: record.kind };
+    case 'download': {
+      const { name, type, size, data } = record;
+      if (typeof name !== 'string' || typeof type !== 'string' || typeof size !== 'number')
+        return null;
+      if (data !== null && typeof data !== 'string') return null;
+      return { kind: 'download', name, type, size, data };
+    }
     default:
       return null;
   }

@@ -7,9 +7,12 @@ import { jsStringLiteral } from '../../utils/js_string_literal';
 import { debugLog, reportUncaught } from '../../utils/logger';
 import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';
+import { shareFile } from '../file_sharing/share_file';
 import { KeyboardInsetView } from '../keyboard/keyboard_inset_view';
-import { consoleBridgeScript, parseBridgeMessage } from './console_bridge';
+import { androidPageScript } from './android_page_script';
+import { parseBridgeMessage } from './console_bridge';
 import { newWindowAction } from './new_window';
+import { pageFile, type PageDownloadMessage } from './page_download';
 import { lossesForStartLink, RendererLosses, type RendererRecovery } from './renderer_losses';
 import type {
   BridgeEvent,
@@ -30,6 +33,18 @@ const noBridge: BridgeSupport = { messageListener: false, documentStart: false }
 function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<link>');
+}
+
+/** Saves a file a service page made and offers it to the admin; a refused one is logged. */
+function savePageFile(message: PageDownloadMessage): void {
+  const file = pageFile(message);
+  if ('refused' in file) {
+    debugLog(`A file from the page was not saved: ${file.refused}`);
+    return;
+  }
+  shareFile(file).catch((error: unknown) =>
+    debugLog(`Saving the page's file ${file.name} failed: ${failureText(error)}`),
+  );
 }
 
 let createdCount = 0;
@@ -153,13 +168,17 @@ function WebViewInstance(
       if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
       if (!current.documentStart && !event.isMainFrame) return;
       const message = parseBridgeMessage(event.data);
+      if (message?.kind === 'download') {
+        if (originOf(event.origin) === serviceOrigin) savePageFile(message);
+        return;
+      }
       if (message?.kind !== 'console') return;
       propsRef.current.onConsoleMessage(controller, {
         message: message.text,
         senderUrl: event.origin,
       });
     });
-    bridge.attachBridge(nativeId, consoleBridgeScript, serviceOrigin).then(
+    bridge.attachBridge(nativeId, androidPageScript, serviceOrigin).then(
       (found) => settle(found),
       (error: unknown) => settle(noBridge, `attaching the bridge failed: ${failureText(error)}`),
     );
@@ -198,9 +217,7 @@ function WebViewInstance(
       style={styles.fill}
       source={support === null ? undefined : { uri: initialUrl }}
       injectedJavaScriptBeforeContentLoaded={
-        support?.messageListener === true && !support.documentStart
-          ? consoleBridgeScript
-          : undefined
+        support?.messageListener === true && !support.documentStart ? androidPageScript : undefined
       }
       mixedContentMode="never"
       onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}

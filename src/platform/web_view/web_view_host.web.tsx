@@ -136,6 +136,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
         current.onConsoleMessage(controller, { message: message.text, senderUrl });
         return true;
       }
+      // The browser downloads a page's files itself.
+      if (message.kind === 'download') return true;
       if (originOf(senderUrl) !== current.serviceOrigin) return true;
       cancelLeftPageTimer();
       current.onLoadStart(senderUrl);

@@ -1,0 +1,17 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+import type { PageFile } from '../web_view/page_download';
+
+/**
+ * Saves a file a page made in the app's cache, under the page's name, and offers it through
+ * the system's share sheet, where the admin saves it to Files or Drive or sends it on. Android
+ * keeps the file until it clears the cache; a later file of the same name replaces it.
+ */
+export async function shareFile(file: PageFile): Promise<void> {
+  const folder = new Directory(Paths.cache, 'page-files');
+  folder.create({ intermediates: true, idempotent: true });
+  const saved = new File(folder, file.name);
+  saved.write(file.base64, { encoding: 'base64' });
+  await shareAsync(saved.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+}

@@ -1,0 +1,77 @@
+/** The largest file the app takes from a page: a day's export is far smaller. */
+export const maxPageDownloadBytes = 10 * 1024 * 1024;
+
+/** A file a page handed over, as its bridge message carries it. */
+export interface PageDownloadMessage {
+  name: string;
+  type: string;
+  size: number;
+  /** The file's bytes as base64; null when the file is larger than the app takes. */
+  data: string | null;
+}
+
+/** A file to save: a name that is safe as one file name, its media type and its bytes. */
+export interface PageFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+const base64Form = /^[A-Za-z0-9+/]*={0,2}$/;
+const mediaTypeForm = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+const maxNameLength = 100;
+
+/** The file to save from a page's message, or why it is not saved. */
+export function pageFile(message: PageDownloadMessage): PageFile | { refused: string } {
+  const { data } = message;
+  if (data === null || message.size > maxPageDownloadBytes) {
+    return { refused: `it is larger than ${String(maxPageDownloadBytes / 1024 / 1024)} MB` };
+  }
+  if (data.length % 4 !== 0 || !base64Form.test(data)) return { refused: 'its content is damaged' };
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  if ((data.length / 4) * 3 - padding > maxPageDownloadBytes) {
+    return { refused: `it is larger than ${String(maxPageDownloadBytes / 1024 / 1024)} MB` };
+  }
+  const mimeType = mediaType(message.type);
+  return { name: safeFileName(message.name, mimeType), mimeType, base64: data };
+}
+
+/** A blob's type without its parameters, or a type that says nothing when it is not one. */
+function mediaType(type: string): string {
+  const bare = (type.split(';')[0] ?? '').trim().toLowerCase();
+  return mediaTypeForm.test(bare) ? bare : 'application/octet-stream';
+}
+
+const extensions: Record<string, string> = {
+  'text/csv': '.csv',
+  'text/plain': '.txt',
+  'application/json': '.json',
+  'application/pdf': '.pdf',
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': '.xlsx',
+};
+
+/**
+ * The page's name for a file as one plain file name: no folder separators (so no way out of
+ * the folder it is saved in), none of the characters Android's storage or a file address
+ * cannot take, no leading dots (no hidden file, no ".."), at most 100 characters with the
+ * extension kept; "download" with the type's extension when nothing is left.
+ */
+export function safeFileName(given: string, mimeType: string): string {
+  let name = given
+    .normalize('NFC')
+    // Folder separators, characters FAT and file addresses refuse, and control characters.
+    .replace(/[/\\:*?"<>|#%\p{Cc}\p{Cf}]/gu, '_')
+    .trim()
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '');
+  if (name.replace(/_/g, '') === '') return `download${extensions[mimeType] ?? ''}`;
+  const characters = Array.from(name);
+  if (characters.length > maxNameLength) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 && name.length - dot <= 10 ? Array.from(name.slice(dot)) : [];
+    name = characters.slice(0, maxNameLength - extension.length).join('') + extension.join('');
+  }
+  return name;
+}
