@@ -63,7 +63,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
+    // CAMERA stays out even if a library asks for it: the web view's file field starts the
+    // camera app, which an app that declares CAMERA may only do once the admin has granted it.
     blockedPermissions: [
+      'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

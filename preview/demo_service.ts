@@ -181,10 +181,27 @@ function dashboardPage(
     )
     .join('');
   const body = `<h2>Today's bookings</h2><p class="hint" id="loaded-at"></p>${rows}
+<p><a href="#" id="export">Export the day's bookings</a></p>
 <button type="button" id="signout">Sign out</button>`;
+  // The export is made in the browser, as a file of the page's own (a blob: link).
+  const exported = [
+    ['Time', 'Bay', 'Customer', 'Vehicle', 'Service'],
+    ...demoBookings.map((b) => [b.time, String(b.bay), b.customer, b.vehicle, b.service]),
+  ];
   const script = `
   document.getElementById('loaded-at').textContent = 'Updated ' + new Date().toLocaleTimeString();
-  document.getElementById('signout').addEventListener('click', function () { console.log('logout'); });`;
+  document.getElementById('signout').addEventListener('click', function () { console.log('logout'); });
+  document.getElementById('export').addEventListener('click', function (event) {
+    event.preventDefault();
+    var csv = ${scriptValue(exported)}.map(function (row) {
+      return row.map(function (cell) { return '"' + cell.replace(/"/g, '""') + '"'; }).join(',');
+    }).join('\\r\\n') + '\\r\\n';
+    var link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+    link.download = 'todays-bookings.csv';
+    link.click();
+    setTimeout(function () { URL.revokeObjectURL(link.href); }, 1000);
+  });`;
   return page(
     'Bookings · Sparkle Car Wash',
     'Sparkle Car Wash',

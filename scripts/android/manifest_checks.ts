@@ -6,8 +6,13 @@ export const requiredPermissions = [
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 
-/** Permissions the app must never ask for: no recording, no storage, no drawing over other apps. */
+/**
+ * Permissions the app must never ask for: no recording, no storage, no drawing over other apps,
+ * and no camera, whose permission, declared and not granted, keeps the web view's file field
+ * from starting the camera app.
+ */
 export const forbiddenPermissions = [
+  'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',

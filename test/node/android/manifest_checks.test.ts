@@ -45,6 +45,13 @@ describe('Android manifest checks', () => {
       'Forbidden permission android.permission.RECORD_AUDIO',
     ],
     [
+      'the camera permission',
+      {
+        permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE', 'CAMERA'],
+      },
+      'Forbidden permission android.permission.CAMERA',
+    ],
+    [
       'a storage permission',
       {
         permissions: [
