@@ -186,7 +186,9 @@ function dashboardPage(
   // The export is made in the browser, as a file of the page's own (a blob: link).
   const exported = [
     ['Time', 'Bay', 'Customer', 'Vehicle', 'Service'],
-    ...demoBookings.map((b) => [b.time, String(b.bay), b.customer, b.vehicle, b.service]),
+    ...options.bookings
+      .list()
+      .map((b) => [b.time, String(b.bay), b.customer, b.vehicle, b.service]),
   ];
   const script = `
   document.getElementById('loaded-at').textContent = 'Updated ' + new Date().toLocaleTimeString();
