@@ -1,4 +1,14 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,6 +43,7 @@ beforeEach(() => {
   writes.length = 0;
   statementLog.length = 0;
   faults.readFails = false;
+  faults.writeFails = false;
   build.sqlCipher = true;
 });
 afterAll(() => {
@@ -142,7 +153,6 @@ describe('the encrypted store on Android', () => {
   );
 
   it.each<[string, () => void, RegExp]>([
-    ['the secure storage cannot be read', () => (faults.readFails = true), /DecryptException/],
     [
       'the database cannot be opened',
       () => mkdirSync(databaseFile(), { recursive: true }),
@@ -167,4 +177,169 @@ describe('the encrypted store on Android', () => {
     }
     expect(statementLog.flat()).not.toContain('PRAGMA journal_mode = WAL');
   });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'the secure storage cannot be read',
+      () => (faults.readFails = true),
+      'read from',
+      // The kept key comes back, and with it the kept sign-in.
+      link,
+    ],
+    [
+      'a new key cannot be kept (the kept one is gone)',
+      () => {
+        vault.delete(storeKeyName);
+        faults.writeFails = true;
+      },
+      'kept in',
+      '',
+    ],
+  ])(
+    'when %s: runs this start on a store in memory, leaves the database file alone and says so',
+    async (_name, fault, step, nextStart) => {
+      await signedIn();
+      const stored = readFileSync(databaseFile());
+      fault();
+
+      const lines = await logged(async () => {
+        expect(await new IsarServices().isLoggedIn()).toBe(false);
+        await new IsarServices().saveLink(link.replace('u&', 'other&'));
+        expect(await new IsarServices().getQlink()).toBe(link.replace('u&', 'other&'));
+      });
+      expect(lines).toEqual([
+        `The store's key could not be ${step} secure storage: this start keeps the store in memory only`,
+      ]);
+      expect(readFileSync(databaseFile())).toEqual(stored);
+      expect(readdirSync(documents.directory)).not.toContain('store-backups');
+
+      restart();
+      faults.readFails = false;
+      faults.writeFails = false;
+      expect(await new IsarServices().getQlink()).toBe(nextStart);
+    },
+  );
+
+  it('runs a first start whose new key cannot be kept in memory, making no database file', async () => {
+    faults.writeFails = true;
+    await new IsarServices().saveLink(link);
+    expect(await new IsarServices().getQlink()).toBe(link);
+    expect(existsSync(databaseFile())).toBe(false);
+    restart();
+    faults.writeFails = false;
+    expect(await new IsarServices().getQlink()).toBe('');
+    await new IsarServices().saveLink(link);
+    restart();
+    expect(await new IsarServices().getQlink()).toBe(link);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['a file named store-backups', ['store-backups'], 'store-backups-2'],
+    [
+      'files named store-backups and store-backups-2',
+      ['store-backups', 'store-backups-2'],
+      'store-backups-3',
+    ],
+    [
+      'files in every backup folder name',
+      ['store-backups', ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => `store-backups-${n}`)],
+      null,
+    ],
+  ])(
+    'with %s beside a damaged database: recovers, leaving the files alone',
+    async (_name, taken, folder) => {
+      await signedIn();
+      for (const name of taken) writeFileSync(join(documents.directory, name), 'not a folder');
+      writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a));
+
+      const lines = await logged(async () => {
+        expect(await new IsarServices().isLoggedIn()).toBe(false);
+      });
+      expect(lines).toHaveLength(1);
+      for (const name of taken) {
+        expect(readFileSync(join(documents.directory, name), 'utf8')).toBe('not a folder');
+      }
+      if (folder === null) {
+        expect(lines[0]).toMatch(
+          /could not be moved aside .*: this start keeps the store in memory only$/,
+        );
+        return;
+      }
+      expect(lines[0]).toContain(`/${folder}/default.zelvo.`);
+      expect(readdirSync(join(documents.directory, folder))).toHaveLength(1);
+      await new IsarServices().saveLink(link);
+      restart();
+      expect(await new IsarServices().getQlink()).toBe(link);
+    },
+  );
+
+  /** Flips one bit of the first byte of `text` in the database file. */
+  const flipIn = (text: string): void => {
+    const file = readFileSync(databaseFile());
+    const at = file.indexOf(text);
+    if (at < 0) throw new Error(`no ${text} in the file`);
+    file[at] = (file[at] as number) ^ 0x01;
+    writeFileSync(databaseFile(), file);
+  };
+  const rawRecord = (value: string | number): void => {
+    restart();
+    const db = openDatabaseSync('default.zelvo.db', {}, documents.directory);
+    db.execSync(`PRAGMA key = "x'${vault.get(storeKeyName) as string}'"`);
+    db.runSync('INSERT OR REPLACE INTO "UserModel" (id, object) VALUES (1, ?)', [value]);
+    db.closeSync();
+  };
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a flipped bit in the schema text',
+      async () => {
+        await signedIn();
+        flipIn('CREATE TABLE');
+      },
+      'database disk image is malformed',
+    ],
+    [
+      'a file cut short',
+      async () => {
+        await signedIn();
+        truncateSync(databaseFile(), 4096);
+      },
+      'database disk image is malformed',
+    ],
+    [
+      'a file cut inside an overflow page',
+      async () => {
+        await new IsarServices().saveLink(link + 'x'.repeat(20_000));
+        restart();
+        truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
+      },
+      'disk I/O error',
+    ],
+    [
+      'a record stored as TEXT',
+      async () => {
+        await signedIn();
+        rawRecord(link);
+      },
+      'a stored record cannot be read',
+    ],
+  ])(
+    'with %s, as expo-sqlite reports it: at most one start fails, then the sign-in page with the file kept aside',
+    async (_name, damage, cause) => {
+      await damage();
+      restart();
+      const damaged = readFileSync(databaseFile());
+
+      const lines = await logged(async () => {
+        await new IsarServices().isLoggedIn().catch(() => 'the retry screen');
+        restart();
+        expect(await new IsarServices().isLoggedIn()).toBe(false);
+        expect(await new IsarServices().getQlink()).toBe('');
+      });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Store could not be read (${cause})`);
+      const backups = readdirSync(backupFolder());
+      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+    },
+  );
 });

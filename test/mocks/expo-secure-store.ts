@@ -8,7 +8,7 @@ export const writes: string[] = [];
 /** Entries that can no longer be decrypted. */
 export const undecryptable = new Set<string>();
 /** Faults of the secure storage itself. */
-export const faults = { readFails: false };
+export const faults = { readFails: false, writeFails: false };
 
 export default {
   AFTER_FIRST_UNLOCK: 0,
@@ -24,6 +24,7 @@ export default {
     return vault.get(key) ?? null;
   },
   async setValueWithKeyAsync(value: string, key: string, _options: object): Promise<void> {
+    if (faults.writeFails) throw new Error('Could not encrypt the value for SecureStore');
     writes.push(key);
     undecryptable.delete(key);
     vault.set(key, value);

@@ -27,18 +27,25 @@ class SQLiteNativeError extends Error {
   }
 }
 
-/** SQLite's result codes of the errors better-sqlite3 names, for the native error text. */
+/** SQLite's primary result codes of the errors better-sqlite3 names, for the native error text. */
 const resultCodes: Record<string, number> = {
+  SQLITE_ERROR: 1,
+  SQLITE_IOERR: 10,
   SQLITE_CORRUPT: 11,
   SQLITE_CANTOPEN: 14,
   SQLITE_NOTADB: SQLITE_NOTADB,
 };
 
-/** The native side's text: sqlite3_exec gives errmsg alone, other calls "Error code …: errmsg". */
+/**
+ * The native side's text: sqlite3_exec gives errmsg alone, other calls "Error code …: errmsg"
+ * with `sqlite3_errcode`, which gives the primary code, since expo-sqlite never turns on
+ * extended result codes. better-sqlite3 names the extended one ("SQLITE_IOERR_SHORT_READ").
+ */
 function nativeText(error: { code?: string; message: string }, withCode: boolean): string {
   if (!withCode) return error.message;
+  const primary = /^SQLITE_[A-Z]+/.exec(error.code ?? '')?.[0] ?? '';
   // The native side appends the code as a character, not as digits.
-  return `Error code ${String.fromCharCode(resultCodes[error.code ?? ''] ?? 1)}: ${error.message}`;
+  return `Error code ${String.fromCharCode(resultCodes[primary] ?? 1)}: ${error.message}`;
 }
 
 function keyHash(key: string | null): number {

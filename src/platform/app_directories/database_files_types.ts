@@ -1,5 +1,13 @@
-/** The folder beside the store's database that holds the backup of an unreadable one. */
+/**
+ * The folder beside the store's database that holds the backup of an unreadable one. Where a
+ * file has taken that name, the first of "store-backups-2" to "store-backups-9" that no file has
+ * taken serves instead: the file is not the store's to remove.
+ */
 export const backupFolderName = 'store-backups';
+export const backupFolderNames = [
+  backupFolderName,
+  ...Array.from({ length: 8 }, (_, i) => `${backupFolderName}-${i + 2}`),
+] as const;
 
 /** The files of one SQLite database in WAL mode: the database, its -wal and its -shm. */
 export const databaseFileSuffixes = ['', '-wal', '-shm'] as const;

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { readdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
@@ -7,6 +8,7 @@ import { databaseFileName } from '../../../src/app_functions/local_store/object_
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
+import { logged } from '../../support/logged';
 import { settle } from '../deferred';
 import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
 
@@ -85,6 +87,70 @@ describe('a stored record that does not match its own lengths', () => {
     async (_name, value) => {
       await storeRaw(value);
       await expect(new IsarServices().getQlink()).rejects.toThrow(StoreFormatError);
+    },
+  );
+});
+
+describe('a stored record that cannot be read, across starts', () => {
+  const databaseFile = () => join(documents.directory, databaseFileName('default'));
+  const backupFolder = () => join(documents.directory, 'store-backups');
+  const bytes = utf8(link);
+  const long = link + 'x'.repeat(20_000);
+  /** A link that spans overflow pages, with the file cut inside the last of them. */
+  const cutInsideOverflow = async (): Promise<void> => {
+    await new IsarServices().saveLink(long);
+    closeAllStores();
+    truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
+  };
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a length field short of the text',
+      () => storeRaw(object(5, bytes.length - 12, bytes)),
+      'a stored record cannot be read',
+    ],
+    [
+      'bytes after an absent link',
+      () => storeRaw(Uint8Array.from([5, 0, 0, 0, 0, 0x61])),
+      'a stored record cannot be read',
+    ],
+    [
+      'malformed UTF-8',
+      () => storeRaw(object(5, 2, [0xc3, 0x28])),
+      'a stored record cannot be read',
+    ],
+    ['an object stored as TEXT', () => storeRaw(link), 'a stored record cannot be read'],
+    ['an object stored as an INTEGER', () => storeRaw(7), 'a stored record cannot be read'],
+    ['a file cut inside an overflow page', cutInsideOverflow, 'disk I/O error'],
+  ])(
+    '%s: the retry screen in the start that meets it, then the sign-in page with the file kept aside',
+    async (_name, damage, cause) => {
+      await damage();
+      const damaged = readFileSync(databaseFile());
+
+      const firstStart = await logged(async () => {
+        expect(await loadLink()).toEqual(failed);
+        // Within the start every read fails alike, so a retry shows the retry screen again.
+        await expect(new IsarServices().isLoggedIn()).rejects.toBeDefined();
+        await expect(new IsarServices().getQlink()).rejects.toBeDefined();
+      });
+      const storeLines = firstStart.filter((line) => line.startsWith('Store '));
+      expect(storeLines).toHaveLength(1);
+      expect(storeLines[0]).toContain(`Store could not be read (${cause})`);
+      expect(storeLines[0]).not.toContain('MK7Q2ZP9WASH');
+      const backups = readdirSync(backupFolder());
+      expect(backups).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
+      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+      expect(storeLines[0]).toContain(join('store-backups', backups[0] as string));
+
+      closeAllStores();
+      const nextStart = await logged(async () =>
+        expect(await loadLink()).toEqual(opened(placeholder)),
+      );
+      expect(nextStart.filter((line) => line.startsWith('Store '))).toEqual([]);
+      await new IsarServices().saveLink(link);
+      closeAllStores();
+      expect(await new IsarServices().getQlink()).toBe(link);
     },
   );
 });

@@ -30,6 +30,14 @@ function overwrite(at: number, length: number, byte: number): void {
   closeSync(fd);
 }
 
+/** Flips one bit of the byte `offset` bytes into the first place the file holds `text`. */
+function flipBitIn(text: string, offset: number, bit: number): void {
+  const file = readFileSync(databaseFile());
+  const at = file.indexOf(text);
+  if (at < 0) throw new Error(`The database file holds no ${text}`);
+  overwrite(at + offset, 1, (file[at + offset] as number) ^ (1 << bit));
+}
+
 /** A store holding a link (a record that spans pages), closed as at the end of a process. */
 async function storeWithLink(): Promise<void> {
   await service().saveLink(link + 'x'.repeat(6000));
@@ -65,6 +73,16 @@ describe('opening a store whose database file cannot be read', () => {
       'database disk image is malformed',
     ],
     ['its table page zeroed', () => overwrite(4096, 4096, 0), 'database disk image is malformed'],
+    [
+      'a flipped bit in the schema text ("malformed database schema")',
+      () => flipBitIn('CREATE TABLE', 2, 0),
+      'database disk image is malformed',
+    ],
+    [
+      "a flipped bit in the table's name in the schema",
+      () => flipBitIn('UserModel', 1, 2),
+      'database disk image is malformed',
+    ],
   ])(
     'with %s: keeps a backup, logs one line and opens an empty store',
     async (_name, damage, cause) => {

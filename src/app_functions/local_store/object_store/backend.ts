@@ -18,6 +18,11 @@ export interface StoreBackend {
   /** Applies every operation or none of them. */
   commit(operations: readonly StoreOperation[]): void;
   close(): void;
+  /**
+   * Hears that bytes it gave do not hold a well-formed object: a backend that can keeps its data
+   * aside, so that the next start begins empty.
+   */
+  setAside?(failure: unknown): void;
 }
 
 export type BackendFactory = (options: BackendOptions) => StoreBackend | Promise<StoreBackend>;

@@ -1,5 +1,5 @@
 import type { BackendFactory, StoreBackend, StoreOperation } from './backend';
-import { StoreError } from './errors';
+import { StoreError, StoreFormatError } from './errors';
 import { MAX_STATIC_SIZE, ObjectReader, ObjectWriter } from './object_codec';
 import { offsetsFor, type AllOffsets, type CollectionSchema } from './schema';
 import { openPlatformBackend } from './open_backend';
@@ -180,6 +180,11 @@ export class ObjectStore {
     return this.backend.read(collection, id);
   }
 
+  /** @internal Reports stored bytes that did not decode: the backend keeps its data aside. */
+  unreadable(failure: StoreFormatError): void {
+    this.backend.setAside?.(failure);
+  }
+
   private checkOpen(): void {
     if (this.closed) throw new StoreError(`Instance "${this.name}" has already been closed`);
   }
@@ -192,7 +197,13 @@ export class ReadTxn {
   get<T>(collection: Collection<T>, id: number): Promise<T | null> {
     return onLaterTurn(() => {
       const bytes = this.store.readBytes(collection.schema.name, id);
-      return bytes === null ? null : collection.decode(id, bytes);
+      if (bytes === null) return null;
+      try {
+        return collection.decode(id, bytes);
+      } catch (error) {
+        if (error instanceof StoreFormatError) this.store.unreadable(error);
+        throw error;
+      }
     });
   }
 }

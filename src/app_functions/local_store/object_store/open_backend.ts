@@ -3,20 +3,32 @@ import { openDatabaseSync, type SQLiteBindValue, type SQLiteDatabase } from 'exp
 
 import { moveDatabaseAside } from '../../../platform/app_directories/database_files';
 import { secureKeyVault } from '../../../platform/secure_store/key_vault';
+import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './errors';
 import { backupFileName, openRecovering } from './recovery';
 import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
-import { keyStatement, obtainStoreKey } from './store_key';
+import { createMemoryBackend } from './memory_backend';
+import { keyStatement, obtainStoreKey, StoreKeyUnavailableError, type StoreKey } from './store_key';
 
 /**
  * On the device the store lives in an SQLite database in the given directory, encrypted by
  * SQLCipher with a key kept in secure storage: the stored link holds the user's API key. A
  * database that cannot be read (damaged, or made under a key that is gone) is moved aside and
- * the store starts empty.
+ * the store starts empty. When the secure storage cannot give or keep the key, this start keeps
+ * the store in memory and leaves the database as it is.
  */
 export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
-  const { key, replaced } = await obtainStoreKey(secureKeyVault, getRandomBytes);
+  let storeKey: StoreKey;
+  try {
+    storeKey = await obtainStoreKey(secureKeyVault, getRandomBytes);
+  } catch (error) {
+    if (!(error instanceof StoreKeyUnavailableError)) throw error;
+    // The database is left alone: opening it under a key that is not kept would lose it.
+    debugLog(`${error.message}: this start keeps the store in memory only`);
+    return createMemoryBackend();
+  }
+  const { key, replaced } = storeKey;
   const fileName = databaseFileName(options.name);
   return openRecovering({
     open: () => openEncrypted(fileName, key, options),

@@ -25,6 +25,9 @@ export function databaseFileName(name: string): string {
   return `${name}.zelvo.db`;
 }
 
+/** Each column of a collection's table as `PRAGMA table_info` gives it: name, type, not null, key. */
+const tableColumns = 'id INTEGER 0 1, object BLOB 1 0';
+
 /** Keeps each collection in a table of its own, one row per record: its id and its bytes. */
 export function createSqliteBackend(driver: SqlDriver, options: BackendOptions): StoreBackend {
   const tables = new Map<string, string>();
@@ -49,10 +52,21 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
   if (check !== 'ok') {
     throw new UnreadableDatabaseError('database disk image is malformed', String(check));
   }
-  for (const name of tables.values()) {
+  for (const [collection, name] of tables) {
     driver.exec(
       `CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`,
     );
+    // A flip in the schema's text can leave valid SQL that declares other columns.
+    const columns = driver.firstValue(
+      `SELECT group_concat(name || ' ' || type || ' ' || "notnull" || ' ' || pk, ', ') FROM (SELECT * FROM pragma_table_info(?) ORDER BY cid)`,
+      [collection],
+    );
+    if (columns !== tableColumns) {
+      throw new UnreadableDatabaseError(
+        'database disk image is malformed',
+        `the table of ${collection} does not have the store's columns`,
+      );
+    }
   }
 
   return {
@@ -84,6 +98,10 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
         driver.exec('ROLLBACK');
         throw error;
       }
+      // A commit first lands in the -wal file, and SQLite drops a damaged -wal's frames at the
+      // next opening, undoing the commit: a sign-out would sign the last user in again. Copying
+      // the commit into the database file at once, and emptying the -wal, leaves nothing there.
+      driver.firstValue('PRAGMA wal_checkpoint(TRUNCATE)', []);
     },
     close() {
       driver.close();

@@ -1,4 +1,5 @@
 import type { KeyVault } from '../../../platform/secure_store/key_vault_types';
+import { StoreError } from './errors';
 
 export const storeKeyName = 'zelvo.store.key';
 const keyPattern = /^[0-9a-f]{64}$/;
@@ -13,22 +14,42 @@ export interface StoreKey {
   replaced: KeyReplacement | null;
 }
 
+/** The secure storage failed: the kept key could not be read, or a new key could not be kept. */
+export class StoreKeyUnavailableError extends StoreError {
+  constructor(readonly step: 'read' | 'kept') {
+    super(
+      `The store's key could not be ${step === 'read' ? 'read from' : 'kept in'} secure storage`,
+    );
+  }
+}
+
 /**
  * The key that encrypts the store's database: made from 32 random bytes when none is kept (the
  * first start, or the secure storage lost it) or the kept one is not well-formed, and kept in
  * the vault. A database made under another key then cannot be read, and the store moves it
- * aside. A vault that cannot be read is a failure: the kept key may come back.
+ * aside. A vault that cannot be read, or that does not keep the new key, fails with
+ * `StoreKeyUnavailableError`: the database must then be left as it is, since the kept key may
+ * come back, and a database made under a key that is not kept could not be read again.
  */
 export async function obtainStoreKey(
   vault: KeyVault,
   randomBytes: (count: number) => Uint8Array,
 ): Promise<StoreKey> {
-  const kept = await vault.get(storeKeyName);
+  let kept: string | null;
+  try {
+    kept = await vault.get(storeKeyName);
+  } catch {
+    throw new StoreKeyUnavailableError('read');
+  }
   if (kept !== null && keyPattern.test(kept)) return { key: kept, replaced: null };
   const bytes = randomBytes(32);
   if (bytes.length !== 32) throw new Error('Too few random bytes for a database key');
   const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  await vault.set(storeKeyName, key);
+  try {
+    await vault.set(storeKeyName, key);
+  } catch {
+    throw new StoreKeyUnavailableError('kept');
+  }
   return { key, replaced: kept === null ? 'missing' : 'not well-formed' };
 }
 

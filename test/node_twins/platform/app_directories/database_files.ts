@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 
 import type { MovedDatabase } from '../../../../src/platform/app_directories/database_files_types';
 import {
@@ -6,11 +6,17 @@ import {
   type FileOperations,
 } from '../../../../src/platform/app_directories/move_aside';
 
+const isFolder = (path: string): boolean => existsSync(path) && statSync(path).isDirectory();
+
+// Like expo-file-system's File and Directory, a folder operation sees no file and a file
+// operation no folder.
 const nodeFiles: FileOperations = {
-  holdsAnything: (folder) => existsSync(folder) && readdirSync(folder).length > 0,
-  removeFolder: (folder) => rmSync(folder, { recursive: true, force: true }),
+  holdsAnything: (folder) => isFolder(folder) && readdirSync(folder).length > 0,
+  removeFolder: (folder) => {
+    if (isFolder(folder)) rmSync(folder, { recursive: true });
+  },
   createFolder: (folder) => mkdirSync(folder, { recursive: true }),
-  fileExists: existsSync,
+  fileExists: (path) => existsSync(path) && statSync(path).isFile(),
   moveFile: renameSync,
 };
 

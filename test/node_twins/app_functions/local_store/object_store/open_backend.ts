@@ -18,7 +18,7 @@ import {
 } from '../../../../../src/app_functions/local_store/object_store/sqlite_backend';
 
 /** In Node the store runs on real SQLite through better-sqlite3. */
-export function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
+export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
   mkdirSync(options.directory, { recursive: true });
   const fileName = databaseFileName(options.name);
   return openRecovering({
