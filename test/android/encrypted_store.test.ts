@@ -261,7 +261,7 @@ describe('the encrypted store on Android', () => {
       }
       if (folder === null) {
         expect(lines[0]).toMatch(
-          /could not be moved aside .*: this start keeps the store in memory only$/,
+          /could not be kept aside .*: this start keeps the store in memory only$/,
         );
         return;
       }

@@ -34,12 +34,19 @@ export class IsarServices {
     return user?.qLink ?? '';
   }
 
-  /** Whether a non-empty link is stored; a record without a link fails with a type error. */
+  /**
+   * Whether a non-empty link is stored. A record without a link fails with a type error; since
+   * it would fail so at every start, the store keeps it aside for the next one.
+   */
   async isLoggedIn(): Promise<boolean> {
     const store = await this.openDB();
     const user = await store.userModels.get(userId);
     if (user === null) return false;
-    if (user.qLink === null) throw new TypeError('The stored record holds no link');
+    if (user.qLink === null) {
+      const failure = new TypeError('The stored record holds no link');
+      store.setAside(failure);
+      throw failure;
+    }
     return user.qLink !== '';
   }
 

@@ -122,6 +122,16 @@ describe('a stored record that cannot be read, across starts', () => {
     ['an object stored as TEXT', () => storeRaw(link), 'a stored record cannot be read'],
     ['an object stored as an INTEGER', () => storeRaw(7), 'a stored record cannot be read'],
     ['a file cut inside an overflow page', cutInsideOverflow, 'disk I/O error'],
+    [
+      'a record without a link',
+      () => storeRaw(Uint8Array.from([5, 0, 0, 0, 0])),
+      'a stored record cannot be read',
+    ],
+    [
+      'a static part without the slot',
+      () => storeRaw(Uint8Array.from([2, 0, 0x61])),
+      'a stored record cannot be read',
+    ],
   ])(
     '%s: the retry screen in the start that meets it, then the sign-in page with the file kept aside',
     async (_name, damage, cause) => {

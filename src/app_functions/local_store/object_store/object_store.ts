@@ -180,8 +180,11 @@ export class ObjectStore {
     return this.backend.read(collection, id);
   }
 
-  /** @internal Reports stored bytes that did not decode: the backend keeps its data aside. */
-  unreadable(failure: StoreFormatError): void {
+  /**
+   * Keeps the stored data aside as unusable, after `failure` met it: this start goes on as it is,
+   * and the next one begins with an empty store.
+   */
+  setAside(failure: Error): void {
     this.backend.setAside?.(failure);
   }
 
@@ -201,7 +204,7 @@ export class ReadTxn {
       try {
         return collection.decode(id, bytes);
       } catch (error) {
-        if (error instanceof StoreFormatError) this.store.unreadable(error);
+        if (error instanceof StoreFormatError) this.store.setAside(error);
         throw error;
       }
     });

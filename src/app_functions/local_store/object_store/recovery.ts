@@ -78,7 +78,7 @@ export interface RecoveringBackend extends StoreBackend {
 }
 
 const movedTo = (moved: MovedDatabase): string =>
-  `its files were moved to ${moved.path}${moved.replacedEarlier ? ', replacing the earlier backup' : ''}`;
+  `its data was kept aside at ${moved.path}${moved.replacedEarlier ? ', replacing the earlier backup' : ''}`;
 
 /** The failure's kind for a log line: never its message, which may quote stored bytes. */
 const kindOf = (error: unknown): string =>
@@ -118,7 +118,7 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
       const moved = steps.moveAside();
       debugLog(`${why}: ${movedTo(moved)}; the next start begins with an empty store`);
     } catch (moveError) {
-      debugLog(`${why}, and its files could not be moved aside (${kindOf(moveError)})`);
+      debugLog(`${why}, and its data could not be kept aside (${kindOf(moveError)})`);
     }
   };
   /** Runs one call on the open store; damage it meets sets the store aside. */
@@ -151,7 +151,7 @@ function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
     moved = steps.moveAside();
   } catch (error) {
     debugLog(
-      `${why}, and its files could not be moved aside (${kindOf(error)}): this start keeps the store in memory only`,
+      `${why}, and its data could not be kept aside (${kindOf(error)}): this start keeps the store in memory only`,
     );
     return createMemoryBackend();
   }
