@@ -15,6 +15,8 @@ const appFolders = [
   'src/models',
   'src/services',
   'src/widgets',
+  'src/app_services.ts',
+  'src/app_services_context.tsx',
   'src/main.tsx',
   'src/theme.ts',
 ];
@@ -34,7 +36,7 @@ const layerZones = [
   },
   {
     target: 'src/widgets',
-    from: ['src/mainPage', 'src/main.tsx'],
+    from: ['src/mainPage', 'src/app_services.ts', 'src/app_services_context.tsx', 'src/main.tsx'],
     message:
       'A widget is a piece that pages are built from; it never reaches up into a page. Move what ' +
       'both need into the widget, or keep the piece with the page.',

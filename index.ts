@@ -1,5 +1,3 @@
-import { AppHost, main } from './src/main';
-import { registerRoot } from './src/platform/app_root/register_root';
+import { startApp } from './src/main';
 
-registerRoot(AppHost);
-void main();
+startApp();

@@ -1,22 +1,21 @@
 import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
-import { FireBaseServices } from './app_functions/firebase_services';
-import { IsarServices } from './app_functions/local_store/isar_services';
-import { LoadLinkBloc } from './blocs/load_link/load_link_bloc';
-import { defaultLoadLinkDependencies } from './blocs/load_link/load_link_dependencies';
+import { createAppServices, type AppServices, type StartupSteps } from './app_services';
+import { AppServicesProvider } from './app_services_context';
 import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
+import { ClosedScreen } from './mainPage/loaded_on_demand';
 import { onAppClosed } from './platform/app_exit/app_exit';
-import { getPushClient } from './platform/push_client/push_client';
+import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { buildTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
-import { ClosedScreen } from './mainPage/loaded_on_demand';
-import { ThemeProvider } from './widgets/theme_context';
-import { Navigator, navigatorKey } from './widgets/navigator';
+import { Navigator } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
-import type { ReachabilityMonitor } from './services/reachability_monitor';
+import { ThemeProvider } from './widgets/theme_context';
+
+export type { StartupSteps };
 
 /** Whether start-up has reached its last step, so that the root may be shown. */
 const started = new Observable(false);
@@ -25,7 +24,7 @@ const started = new Observable(false);
  * What the platform registers as the app's component. It shows nothing of the app until
  * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
  */
-export function AppHost(): React.JSX.Element | null {
+export function AppHost({ services }: { services: AppServices }): React.JSX.Element | null {
   const [rootShown, setRootShown] = useState(started.value);
   useLayoutEffect(() => {
     // The root is built in a transition: React renders it in slices and lets the platform's
@@ -40,27 +39,15 @@ export function AppHost(): React.JSX.Element | null {
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;
-  return rootShown ? <MyApp /> : null;
+  return rootShown ? <MyApp services={services} /> : null;
 }
-
-export interface StartupSteps {
-  setupPush(): Promise<void>;
-  openStore(): Promise<unknown>;
-  obtainPushClient(): unknown;
-}
-
-const defaultSteps: StartupSteps = {
-  setupPush: () => new FireBaseServices().setupFirebase(),
-  openStore: () => new IsarServices().openDB(),
-  obtainPushClient: () => getPushClient(),
-};
 
 /**
  * Start-up, strictly in order: push set-up (which waits for the notification permission
  * answer), the store, the push client, then the root. A failing step ends start-up there;
  * its failure goes to the uncaught-error log and the root is never shown.
  */
-export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+export async function main(steps: StartupSteps): Promise<void> {
   try {
     await steps.setupPush();
     await steps.openStore();
@@ -72,30 +59,28 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
   started.value = true;
 }
 
-export interface MyAppProps {
-  /** Replaces the link loading machine (tests drive it). */
-  createLoadLinkBloc?: () => LoadLinkBloc;
-  /** Replaces the process-wide reachability monitor (tests drive it). */
-  reachabilityMonitor?: Pick<ReachabilityMonitor, 'subscribe'>;
-}
-
-/** The application root: the link loading machine, the reachability flag and the app view. */
-export function MyApp({
-  createLoadLinkBloc,
-  reachabilityMonitor,
-}: MyAppProps = {}): React.JSX.Element {
+/** The application root: the services, the link loading machine, the reachability flag and the app view. */
+export function MyApp({ services }: { services: AppServices }): React.JSX.Element {
   const theme = buildTheme();
   return (
-    <LoadLinkBlocProvider
-      create={createLoadLinkBloc ?? (() => new LoadLinkBloc(defaultLoadLinkDependencies()))}
-    >
-      <NetworkProvider monitor={reachabilityMonitor}>
-        <SafeAreaRoot>
-          <ThemeProvider theme={theme}>
-            <Navigator navigatorKey={navigatorKey()} home={<HomePage />} />
-          </ThemeProvider>
-        </SafeAreaRoot>
-      </NetworkProvider>
-    </LoadLinkBlocProvider>
+    <AppServicesProvider services={services}>
+      <LoadLinkBlocProvider create={services.createLoadLinkBloc}>
+        <NetworkProvider monitor={services.reachabilityMonitor}>
+          <SafeAreaRoot>
+            <ThemeProvider theme={theme}>
+              <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
+            </ThemeProvider>
+          </SafeAreaRoot>
+        </NetworkProvider>
+      </LoadLinkBlocProvider>
+    </AppServicesProvider>
   );
+}
+
+/** The app's start: its services made once, the component the platform shows, then start-up. */
+export function startApp(services: AppServices = createAppServices()): void {
+  registerRoot(function App() {
+    return <AppHost services={services} />;
+  });
+  void main(services.startup);
 }

@@ -1,16 +1,14 @@
 import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IsarServices } from '../app_functions/local_store/isar_services';
+import type { AppServices } from '../app_services';
+import { useAppServices } from '../app_services_context';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
 import type { LoadLinkState } from '../blocs/load_link/load_link_state';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { reloadScript } from '../config/service_contract';
-import { placeholderCredential, serviceBaseUrl } from '../config/settings';
-import { getBuildNumber } from '../platform/app_info/app_info';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
-import { getPushClient } from '../platform/push_client/push_client';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../platform/web_view/web_view_host';
@@ -21,17 +19,17 @@ import { useSnapshot } from '../utils/use_snapshot';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './loaded_on_demand';
-import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
+import { handleConsoleMessage } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
-import { createHomePageState } from './home_page_parts';
 import type { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
+  const services = useAppServices();
   const bloc = useLoadLinkBloc();
   // The page state lives as long as the page and is never replaced.
-  const [page] = useState(createHomePageState);
+  const [page] = useState(services.createHomePageState);
   useSnapshot(page);
 
   // The page's start runs as the page is placed, before its first frame is drawn, so that the
@@ -47,10 +45,10 @@ export function HomePage(): React.JSX.Element {
   useEffect(
     // One subscription per page state, so every message gets exactly one reaction.
     () =>
-      getPushClient().onMessage((message) =>
-        runDetached(() => page._handleNotificationDataforground(message)),
-      ),
-    [page],
+      services
+        .pushClient()
+        .onMessage((message) => runDetached(() => page._handleNotificationDataforground(message))),
+    [services, page],
   );
 
   const navigator = useNavigator();
@@ -74,7 +72,16 @@ export function HomePage(): React.JSX.Element {
   return (
     <SafeAreaView style={styles.fill} testID="home-page">
       {isConnected ? (
-        <LinkStateView bloc={bloc} page={page} navigator={navigator} onRetry={onRetry} />
+        <LinkStateView
+          bloc={bloc}
+          page={page}
+          navigator={navigator}
+          onRetry={onRetry}
+          serviceOrigin={
+            originOf(services.settings.serviceBaseUrl) ?? services.settings.serviceBaseUrl
+          }
+          consoleContext={services.consoleContext}
+        />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
       ) : (
@@ -103,40 +110,22 @@ export function handleBack(page: _HomePageState, navigator: NavigatorState): voi
   }
 }
 
-/** The origin whose pages the app listens to. */
-const serviceOrigin = originOf(serviceBaseUrl) ?? serviceBaseUrl;
-
-/** The console-message handler's view of the app. */
-function consoleContext(page: _HomePageState, navigator: NavigatorState): ConsoleHandlerContext {
-  return {
-    serviceBaseUrl,
-    placeholderCredential,
-    page,
-    getPushToken: () => getPushClient().getToken(),
-    getBuildNumber,
-    saveLink: (link) => new IsarServices().saveLink(link),
-    logOutUser: () => new IsarServices().logOutUser(),
-    // The version check and its dialog are wanted only after a sign-in. The preview loads them
-    // then, each in a script of its own (the dialog with the other views the first frame does
-    // not show), so that they do not hold up its start; the phone's bundle holds them as before.
-    checkUpdate: (buildNumber) =>
-      import('../services/check_app_version').then(({ checkUpdate }) => checkUpdate(buildNumber)),
-    showUpdateDialog: (url) =>
-      import('./on_demand_views').then(({ updateDialog }) => updateDialog(navigator, url)),
-  };
-}
-
 /** Follows the link loading machine and shows a view for each state it delivers. */
 function LinkStateView({
   bloc,
   page,
   navigator,
   onRetry,
+  serviceOrigin,
+  consoleContext,
 }: {
   bloc: LoadLinkBloc;
   page: _HomePageState;
   navigator: NavigatorState;
   onRetry: () => void;
+  /** The origin whose pages the app listens to. */
+  serviceOrigin: string;
+  consoleContext: AppServices['consoleContext'];
 }): React.JSX.Element {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until

@@ -85,19 +85,12 @@ export class NavigatorState {
 }
 
 /**
- * A process-wide handle on the root navigator, made on first use. `current` is the state of
- * the navigator mounted last: on Android the JS runtime outlives its activity, and the next
+ * The handle on the root navigator, made once with the app's services. `current` is the state
+ * of the navigator mounted last: on Android the JS runtime outlives its activity, and the next
  * activity mounts the root again, whose navigator starts with a state of its own.
  */
 export interface NavigatorKey {
   current: NavigatorState;
-}
-
-let rootKey: NavigatorKey | null = null;
-
-export function navigatorKey(): NavigatorKey {
-  rootKey ??= { current: new NavigatorState() };
-  return rootKey;
 }
 
 /**

@@ -1,12 +1,14 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
+import { createAppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
 import type {
   ReachabilityListener,
   ReachabilityStatus,
 } from '../../src/services/reachability_monitor';
 import { fakeLoadLinkDependencies, placeholder } from '../fixtures/load_link_dependencies';
+import { NavigatorState } from '../../src/widgets/navigator';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 
@@ -26,6 +28,10 @@ export class FakeMonitor {
 
 export { placeholder };
 
+// One handle on the root navigator for every root a test file renders, as the one set of the
+// app's services gives every root that the process mounts.
+const navigatorKey = { current: new NavigatorState() };
+
 /** Renders the whole root with a link loading machine and a monitor the test controls. */
 export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
   createdWebViews.length = 0;
@@ -36,11 +42,15 @@ export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
     bloc = new LoadLinkBloc(fakeLoadLinkDependencies(deps));
     return bloc;
   };
-  const view = render(
-    <MyApp createLoadLinkBloc={createLoadLinkBloc} reachabilityMonitor={monitor} />,
-  );
+  const services = createAppServices({
+    createLoadLinkBloc,
+    reachabilityMonitor: monitor,
+    navigatorKey,
+  });
+  const view = render(<MyApp services={services} />);
   return {
     view,
+    services,
     monitor,
     bloc: () => bloc as unknown as LoadLinkBloc,
     tapRetry: () => fireEvent.press(view.getByText('Tap To Retry')),

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
+import { createAppServices } from '../../src/app_services';
 import { AppHost, main, type StartupSteps } from '../../src/main';
+import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { listenToLog } from '../../src/utils/logger';
 import { flush } from './app_fixture';
 
-// The root's own reachability monitor, with a probe that finds no internet at once.
-jest.mock('../../src/widgets/net_work_utils/shared_monitor', () => {
-  const { ReachabilityMonitor } = jest.requireActual('../../src/services/reachability_monitor');
-  const monitor = new ReachabilityMonitor(async () => false);
-  return { getReachabilityMonitor: () => monitor };
+// The app's services, with a reachability monitor whose probe finds no internet at once.
+const services = createAppServices({
+  reachabilityMonitor: new ReachabilityMonitor(async () => false),
 });
 
 const failure = new Error('start-up step failed');
@@ -35,7 +35,7 @@ describe('AppHost', () => {
     async (failing) => {
       const uncaught: string[] = [];
       const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
-      const view = render(<AppHost />);
+      const view = render(<AppHost services={services} />);
       await act(() => main(stepsFailingAt(failing)));
       await flush();
       stop();
@@ -49,7 +49,7 @@ describe('AppHost', () => {
   it('shows nothing while start-up runs and the home page once it has ended', async () => {
     let openStore!: () => void;
     const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
-    const view = render(<AppHost />);
+    const view = render(<AppHost services={services} />);
     const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened });
     await flush();
     expect(view.toJSON()).toBeNull();

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { handleBack } from '../../src/mainPage/home_page';
-import { createHomePageState } from '../../src/mainPage/home_page_parts';
+import { createAppServices } from '../../src/app_services';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { buildTheme } from '../../src/theme';
@@ -32,7 +32,7 @@ describe('back handler', () => {
     ['', false, 'nothing'],
   ])('with pageType "%s" (web view: %s) does: %s', (pageType, withWebView, expected) => {
     const { navigator, view } = setUp();
-    const page = createHomePageState();
+    const page = createAppServices().createHomePageState();
     page.pageType = pageType;
     const scripts: string[] = [];
     if (withWebView) page.webViewController = { evaluateJavascript: (s) => void scripts.push(s) };
@@ -50,7 +50,7 @@ describe('back handler', () => {
 
   it('closes the exit dialog on "No", a tap outside or the back action, and leaves on "Yes"', () => {
     const { navigator, view } = setUp();
-    const page = createHomePageState();
+    const page = createAppServices().createHomePageState();
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     expect(view.getByText('Do you want to exit?')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('LoadingOverlay', () => {
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const { navigator, view } = setUp();
-    const page = createHomePageState();
+    const page = createAppServices().createHomePageState();
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     const overlay = new LoadingOverlay();

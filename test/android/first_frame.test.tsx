@@ -2,6 +2,7 @@ import { renderAsync } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { createAppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
 import type {
@@ -46,8 +47,10 @@ async function startApp(firstReport: ReachabilityStatus) {
   const view = await renderAsync(
     <monitor.ReportWithFirstFrame>
       <MyApp
-        createLoadLinkBloc={() => new LoadLinkBloc(fakeLoadLinkDependencies())}
-        reachabilityMonitor={monitor}
+        services={createAppServices({
+          createLoadLinkBloc: () => new LoadLinkBloc(fakeLoadLinkDependencies()),
+          reachabilityMonitor: monitor,
+        })}
       />
     </monitor.ReportWithFirstFrame>,
   );

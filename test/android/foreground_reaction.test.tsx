@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { createHomePageState } from '../../src/mainPage/home_page_parts';
+import { createAppServices } from '../../src/app_services';
 import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeAudio } from '../mocks/expo-audio';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 function pageWithWebView(withWebView = true) {
-  const page = createHomePageState();
+  const page = createAppServices().createHomePageState();
   const events: string[] = [];
   if (withWebView) page.webViewController = { evaluateJavascript: (s) => void events.push(s) };
   return { page, events };

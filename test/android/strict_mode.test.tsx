@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { createAppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
 import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { flush, placeholder } from './app_fixture';
@@ -44,7 +45,9 @@ describe('the root under React.StrictMode', () => {
     };
     const view = render(
       <StrictMode>
-        <MyApp createLoadLinkBloc={createLoadLinkBloc} reachabilityMonitor={probes.monitor} />
+        <MyApp
+          services={createAppServices({ createLoadLinkBloc, reachabilityMonitor: probes.monitor })}
+        />
       </StrictMode>,
     );
     await flush();

@@ -9,7 +9,6 @@ import type {
   WebViewController,
 } from '../../src/platform/web_view/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
-import { navigatorKey } from '../../src/widgets/navigator';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, renderApp } from './app_fixture';
@@ -275,11 +274,6 @@ describe('the Android web view and its bridge', () => {
 });
 
 describe('the loading overlay over the Android web view', () => {
-  // The navigator is process-wide: each case starts without layers.
-  beforeEach(() => {
-    const navigator = navigatorKey().current;
-    for (const layer of [...navigator.layers]) navigator.remove(layer);
-  });
   const overlayShown = (app: ReturnType<typeof renderApp>) =>
     app.view.queryByTestId('loading-overlay') !== null;
 

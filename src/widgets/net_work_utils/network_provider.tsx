@@ -1,10 +1,9 @@
-import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { Observable } from '../../utils/observable';
 import { useLasting } from '../../utils/use_lasting';
 import { useSnapshot } from '../../utils/use_snapshot';
 import type { ReachabilityMonitor } from '../../services/reachability_monitor';
-import { getReachabilityMonitor } from './shared_monitor';
 
 /** What the carrier holds for the views below it. */
 export interface NetworkAwareValue {
@@ -84,15 +83,14 @@ export function NetworkProvider({
   monitor,
 }: {
   children: ReactNode;
-  monitor?: Pick<ReachabilityMonitor, 'subscribe'>;
+  monitor: Pick<ReachabilityMonitor, 'subscribe'>;
 }): React.JSX.Element {
-  const [reachabilityMonitor] = useState(() => monitor ?? getReachabilityMonitor());
   // _initializeNetworkListener: one handler for reports, made as the provider first renders,
   // so that the first probe is under way while the views below it render. It is kept while
   // the provider lives, also through a remount straight after an unmount.
-  const flag = holdFlag(reachabilityMonitor);
+  const flag = holdFlag(monitor);
   const isConnected = useSnapshot(flag.connected);
-  useLasting(() => keepFlag(reachabilityMonitor));
+  useLasting(() => keepFlag(monitor));
 
   return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;
 }

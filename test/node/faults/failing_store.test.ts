@@ -2,7 +2,7 @@ import type { StoreBackend } from '../../../src/app_functions/local_store/object
 import { openPlatformBackend } from '../../node_twins/app_functions/local_store/object_store/open_backend';
 import { setBackendFactory } from '../../../src/app_functions/local_store/object_store/object_store';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
+import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { settle } from '../deferred';
 import { withFreshDocumentsDirectory } from '../local_store/store_fixture';
@@ -28,7 +28,7 @@ describe('a store that fails after start-up', () => {
 
   it('makes link loading end in the retry state, and a retry recovers once the store is back', async () => {
     const bloc = new LoadLinkBloc({
-      ...defaultLoadLinkDependencies(),
+      ...createAppServices().loadLinkDependencies(),
       getPushToken: async () => 'T',
     });
     const seen: string[] = [];

@@ -1,6 +1,6 @@
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
+import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { userLoginLink } from '../../../src/config/service_contract';
 import {
@@ -45,7 +45,7 @@ describe('the log across sign-in, restart, sign-out and failures', () => {
       );
     const loadLink = async () => {
       const bloc = new LoadLinkBloc({
-        ...defaultLoadLinkDependencies(),
+        ...createAppServices().loadLinkDependencies(),
         getPushToken: async () => currentToken,
       });
       bloc.add(LoadLinkEvent.loadLink());

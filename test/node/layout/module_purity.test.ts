@@ -109,6 +109,8 @@ describe('platform bindings', () => {
     'models',
     'services',
     'widgets',
+    'app_services.ts',
+    'app_services_context.tsx',
     'main.tsx',
     'theme.ts',
   ].map((name) => join(src, name));

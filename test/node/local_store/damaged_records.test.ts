@@ -6,7 +6,7 @@ import { IsarServices } from '../../../src/app_functions/local_store/isar_servic
 import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
+import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
 import { settle } from '../deferred';
@@ -35,7 +35,7 @@ async function storeRaw(value: Uint8Array | string | number): Promise<void> {
 /** One link loading run after a restart: the states it delivers. */
 async function loadLink(): Promise<string[]> {
   const bloc = new LoadLinkBloc({
-    ...defaultLoadLinkDependencies(),
+    ...createAppServices().loadLinkDependencies(),
     getPushToken: async () => 'T',
   });
   const seen: string[] = [];
