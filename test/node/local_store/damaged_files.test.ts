@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { defaultLoadLinkDependencies } from '../../../src/blocs/load_link/load_link_dependencies';
+import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
 import { settle } from '../deferred';
@@ -32,7 +32,7 @@ const databaseFile = () => join(documents.directory, databaseFileName('default')
 /** One link loading run: the link it opens, or "retry" for the retry screen. */
 async function loadLink(): Promise<string> {
   const bloc = new LoadLinkBloc({
-    ...defaultLoadLinkDependencies(),
+    ...createAppServices().loadLinkDependencies(),
     getPushToken: async () => 'T',
   });
   bloc.add(LoadLinkEvent.loadLink());
