@@ -51,7 +51,7 @@ export function checkGradleDependencies(modulesDir: string): string[] {
         const name = match[1] ?? '';
         if (name.startsWith(`${own}.`)) continue;
         const entry = libraries.find(([prefix]) => name.startsWith(prefix));
-        const where = relative(modulesDir, file);
+        const where = `modules/${relative(modulesDir, file)}`;
         if (entry === undefined) {
           problems.push(
             `${where} imports ${name}, from a library scripts/android/gradle_dependencies.ts does not know`,
