@@ -164,10 +164,18 @@ test("the service's sign-in page framed by a page of another origin changes noth
     '',
     `<iframe src=${JSON.stringify(`${service}/service/framed-login`)}></iframe>`,
   );
+  // Its bridge stays silent there; the app's host also refuses it when the page calls it itself.
   await routePage(
     page,
     '/framed-login',
-    `<script>console.log('login'); console.log('framed login');</script>`,
+    `<script>
+      console.log('login');
+      window.top.__zelvoWebViewHost.receive(
+        window,
+        JSON.stringify({ kind: 'console', level: 'log', text: 'login' }),
+      );
+      console.log('framed login');
+    </script>`,
   );
   await page.goto('/');
   await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
