@@ -12,7 +12,7 @@ export const pushSettingNames = {
 type PushKey = keyof typeof pushSettingNames;
 
 /** What the build's environment asks of the Android build. */
-export type BuildSettings = {
+type BuildSettings = {
   packageId: string;
   push: Record<PushKey, string>;
   /** The push settings the environment sets itself, rather than leaving them to the defaults. */
@@ -123,7 +123,7 @@ export function checkReleaseSigning(gradle: string): string[] {
 /** The app's own Android classes that autolinking must register: the host module's module and
  * the package that creates the notification channel at process start, the volume keys' switch
  * and the package that hands them the activity's keys, and the web view module. */
-export const requiredLinks = [
+const requiredLinks = [
   { name: 'expo.modules.zelvonotifications.ZelvoNotificationsModule', kind: 'module' },
   { name: 'expo.modules.zelvonotifications.ZelvoNotificationsPackage', kind: 'package' },
   { name: 'expo.modules.zelvonotifications.ZelvoVolumeKeysModule', kind: 'module' },

@@ -13,7 +13,7 @@ import { checkGradleDependencies } from './gradle_dependencies';
 import { checkKotlinModules } from './kotlin_check';
 import { checkBackupRules, checkManifest } from './manifest_checks';
 
-export type AndroidCheckOptions = {
+type AndroidCheckOptions = {
   /** A copy of the project that the check may write into (prebuild writes android/). */
   work: string;
   env: NodeJS.ProcessEnv;

@@ -4,7 +4,7 @@ import { inflateRawSync } from 'node:zlib';
 export type MemberRef = { owner: string; name: string; descriptor: string };
 
 /** What a class file refers to: its own name, the classes it names and the members it uses. */
-export type ClassRefs = { name: string; classes: string[]; members: MemberRef[] };
+type ClassRefs = { name: string; classes: string[]; members: MemberRef[] };
 
 /** Reads the constant pool of a class file (JVM spec, chapter 4.4). */
 export function readClassRefs(bytes: Buffer): ClassRefs {

@@ -32,7 +32,7 @@ const handCheckedFile = join(here, 'hand_checked_members.txt');
 /** Packages whose members the reference must confirm: everything the app does not compile itself. */
 const verifiedPrefixes = ['android/', 'androidx/', 'com/facebook/', 'com/google/'];
 
-export type KotlinCheckOptions = {
+type KotlinCheckOptions = {
   projectRoot: string;
   /** The app's local modules; modules/ of the project by default. */
   modulesDir?: string;
@@ -44,7 +44,7 @@ export type KotlinCheckOptions = {
  * problems: what fails the check; sources: the Kotlin files compiled; handChecked: members no
  * prebuilt library calls, accepted from hand_checked_members.txt and listed for the reader.
  */
-export type KotlinCheckResult = { problems: string[]; sources: number; handChecked: string[] };
+type KotlinCheckResult = { problems: string[]; sources: number; handChecked: string[] };
 
 export function javaCommand(): string {
   const home = process.env.JAVA_HOME;
