@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import type { BridgeEvent } from '../../../src/platform/web_view/web_view_types';
 import { asciiOrigins } from '../utils/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
@@ -34,6 +35,8 @@ function runTable<T>(table: [string, T][]): Record<string, T> {
 }
 
 const service = 'https://wash.example';
+/** The view the runner attaches to; each report is the event JavaScript reads (BridgeEvent). */
+const nativeId = 'zelvo-web-view-1';
 const rules = [service];
 
 describe('the web view bridge on Android', () => {
@@ -85,17 +88,31 @@ describe('the web view bridge on Android', () => {
 
   it('reports what a page of the service posts, and nothing a page can post throws', () => {
     const login = '{"kind":"console","text":"login"}';
+    const event = (isMainFrame: boolean): BridgeEvent => ({
+      nativeId,
+      data: login,
+      origin: service,
+      isMainFrame,
+    });
     const inside = (origin: string) =>
       `ZelvoWebView: Ignored a page message from a frame inside ${origin}: not the service origin ${service}`;
     const table: [string, unknown][] = [
       [
         `post text ${service} main ${service}/app/Login`,
-        { objects: 1, reports: [{ data: login, origin: service, isMainFrame: true }], log: [] },
+        {
+          objects: 1,
+          reports: [event(true)],
+          log: [],
+        },
       ],
       // A frame of the service's origin in a page of the service's origin.
       [
         `post text ${service} sub ${service}/app/Dashboard`,
-        { objects: 1, reports: [{ data: login, origin: service, isMainFrame: false }], log: [] },
+        {
+          objects: 1,
+          reports: [event(false)],
+          log: [],
+        },
       ],
       // An ArrayBuffer: androidx.webkit's getData() would throw for it.
       [

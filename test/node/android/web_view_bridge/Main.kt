@@ -18,6 +18,7 @@ import expo.modules.zelvowebview.ConsoleBridge
 
 const val SERVICE = "https://wash.example"
 const val SCRIPT = "bridge script"
+const val NATIVE_ID = "zelvo-web-view-1"
 
 class Group(vararg children: View) : ViewGroup() {
   init {
@@ -42,9 +43,7 @@ fun attach(webView: WebView, features: String, serviceOrigin: String, reports: M
     WebViewFeature.supported.clear()
     if (features.contains("listener")) WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER)
     if (features.contains("script")) WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT)
-    ConsoleBridge.attach(webView, SCRIPT, serviceOrigin) { data, origin, isMainFrame ->
-      reports.add(mapOf("data" to data, "origin" to origin, "isMainFrame" to isMainFrame))
-    }
+    ConsoleBridge.attach(webView, NATIVE_ID, SCRIPT, serviceOrigin) { event -> reports.add(event) }
   } catch (e: Exception) {
     "${e.javaClass.name}: ${e.message}"
   }

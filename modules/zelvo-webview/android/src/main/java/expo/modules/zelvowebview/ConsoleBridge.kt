@@ -27,14 +27,16 @@ object ConsoleBridge {
   private const val TAG = "ZelvoWebView"
 
   /**
-   * Gives `webView` the bridge for `serviceOrigin`; `report` gets each message that counts.
+   * Gives `webView`, the one React Native renders with `nativeId`, the bridge for
+   * `serviceOrigin`; `report` gets each message that counts as the event JavaScript reads.
    * Says what the device's WebView supports. Fails for a service origin without an http(s) host.
    */
   fun attach(
     webView: WebView,
+    nativeId: String,
     script: String,
     serviceOrigin: String,
-    report: (data: String?, origin: String, isMainFrame: Boolean) -> Unit
+    report: (event: Map<String, Any?>) -> Unit
   ): Map<String, Boolean> {
     val origin =
       AsciiOrigin.of(serviceOrigin) ?: throw IllegalArgumentException("the service origin is not an http(s) origin")
@@ -44,7 +46,9 @@ object ConsoleBridge {
       WebViewCompat.addWebMessageListener(webView, BRIDGE_OBJECT, rules) { view, message, sourceOrigin, isMainFrame, _ ->
         // Nothing a page posts may throw here: this runs on the UI thread.
         try {
-          receive(view, message, sourceOrigin, isMainFrame, origin, report)
+          receive(view, message, sourceOrigin, isMainFrame, origin)?.let { data ->
+            report(mapOf("nativeId" to nativeId, "data" to data, "origin" to sourceOrigin.toString(), "isMainFrame" to isMainFrame))
+          }
         } catch (e: Exception) {
           Log.d(TAG, "Ignored a page message that could not be read: ${e.javaClass.name}")
         }
@@ -57,27 +61,27 @@ object ConsoleBridge {
     return mapOf("messageListener" to listens, "documentStart" to documentStart)
   }
 
+  /** The text of a message that counts; null for one that does not, with a debug line. */
   private fun receive(
     view: WebView,
     message: WebMessageCompat,
     sourceOrigin: Uri,
     isMainFrame: Boolean,
-    serviceOrigin: String,
-    report: (data: String?, origin: String, isMainFrame: Boolean) -> Unit
-  ) {
+    serviceOrigin: String
+  ): String? {
     // getData() throws for any other type (an ArrayBuffer).
     if (message.type != WebMessageCompat.TYPE_STRING) {
       Log.d(TAG, "Ignored a page message that is not text")
-      return
+      return null
     }
     if (!isMainFrame) {
       val top = AsciiOrigin.of(view.url)
       if (top != serviceOrigin) {
         Log.d(TAG, "Ignored a page message from a frame inside ${top ?: "a page without an origin"}: not the service origin $serviceOrigin")
-        return
+        return null
       }
     }
-    report(message.data, sourceOrigin.toString(), isMainFrame)
+    return message.data ?: ""
   }
 
   /** The web view that is `view` or lies under it, at any depth; null when there is none. */

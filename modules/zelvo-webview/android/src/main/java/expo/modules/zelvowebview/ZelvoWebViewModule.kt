@@ -93,12 +93,7 @@ class ZelvoWebViewModule : Module() {
   private fun attach(nativeId: String, view: View, script: String, serviceOrigin: String): Map<String, Boolean> {
     val webView = ConsoleBridge.findWebView(view) ?: throw IllegalStateException("no web view under $nativeId")
     attached[webView]?.let { return it }
-    val support = ConsoleBridge.attach(webView, script, serviceOrigin) { data, origin, isMainFrame ->
-      sendEvent(
-        MESSAGE_EVENT,
-        mapOf("nativeId" to nativeId, "data" to data, "origin" to origin, "isMainFrame" to isMainFrame)
-      )
-    }
+    val support = ConsoleBridge.attach(webView, nativeId, script, serviceOrigin) { event -> sendEvent(MESSAGE_EVENT, event) }
     attached[webView] = support
     return support
   }
