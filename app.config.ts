@@ -4,37 +4,23 @@ import defaults from './src/config/default_settings.json';
 
 // Settings are fixed when the app is built: they come from the build's environment and are
 // embedded in the app's manifest, where the app checks them at start. No real key is kept here.
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
-
-// The plugins are CommonJS files of their own, loaded by prebuild.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// The plugins and the settings check are CommonJS files of their own, which prebuild loads too.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { buildSettingsOf, checkBuildSettings } =
+  require('./plugins/settings_check') as typeof import('./plugins/settings_check');
 const { isRelease } = require('./plugins/with_release_guard') as {
   isRelease: (env: Record<string, string | undefined>) => boolean;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pushSettingNames } = require('./plugins/push_project') as {
   pushSettingNames: Record<keyof typeof defaults.pushProjectOptions, string>;
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const push = defaults.pushProjectOptions;
-const settings = {
-  serviceBaseUrl: setting('ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl),
-  placeholderCredential: setting('ZELVO_PLACEHOLDER_CREDENTIAL', defaults.placeholderCredential),
-  pushProjectOptions: {
-    apiKey: setting('ZELVO_FIREBASE_API_KEY', push.apiKey),
-    appId: setting('ZELVO_FIREBASE_APP_ID', push.appId),
-    messagingSenderId: setting('ZELVO_FIREBASE_MESSAGING_SENDER_ID', push.messagingSenderId),
-    projectId: setting('ZELVO_FIREBASE_PROJECT_ID', push.projectId),
-    storageBucket: setting('ZELVO_FIREBASE_STORAGE_BUCKET', push.storageBucket),
-  },
-};
+// Every setting is checked before anything is built: one line per bad setting, and the build stops.
+checkBuildSettings(process.env, { projectRoot: __dirname });
 
+const { packageId, versionCode, googleServicesFile, ...settings } = buildSettingsOf(process.env);
 const release = isRelease(process.env);
-const packageId = setting('ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin');
-const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
 // The push settings the environment gives, which a given google-services.json must agree with.
 const givenPushSettings = Object.entries(pushSettingNames)
   .filter(([, name]) => (process.env[name] ?? '') !== '')
@@ -50,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: packageId,
-    versionCode: Number(setting('ZELVO_VERSION_CODE', '1')),
+    versionCode,
     adaptiveIcon: {
       backgroundColor: '#5E35B1',
       foregroundImage: './assets/android-icon-foreground.png',

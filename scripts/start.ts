@@ -1,40 +1,123 @@
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { startPreviewServer } from '../preview/server';
-import { ensureWebBuild, placeholderCredentialOf, previewBuildEnv, projectRoot } from './web_build';
+import { buildSettingsProblems, problemsMessage } from '../plugins/settings_check';
+import { startPreviewServer, type PreviewServer } from '../preview/server';
+import {
+  BuildStopped,
+  ensureWebBuild,
+  placeholderCredentialOf,
+  previewBuildEnv,
+  projectRoot,
+} from './web_build';
 
-/** `npm start`: builds the web export when its sources changed, then serves the preview. */
+/** A problem that stops `npm start` with its one line. */
+class StartRefused extends Error {
+  override name = 'StartRefused';
+}
+
+/** The port PORT names: unset gives 8080; anything but a number from 1 to 65535 is refused. */
+function portFrom(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new StartRefused(`PORT must be a port number from 1 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+/** Why `port` on `host` cannot be served, in one line, or undefined when it can. */
+function portProblem(host: string, port: number): Promise<string | undefined> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      done(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} on ${host} is in use: stop what serves there, or choose another port (PORT=9000 npm start)`
+          : `Port ${port} on ${host} cannot be served (${error.code ?? error.message}): choose another port with PORT`,
+      ),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)));
+  });
+}
+
+/**
+ * `npm start`: checks the settings and the port, builds the web export when its sources
+ * changed, then serves the preview. Stopping it (Ctrl-C, SIGTERM, SIGHUP, or its parent going
+ * away) stops whatever it started: a build under way, whose folder is removed, or the server.
+ */
 async function start(): Promise<void> {
   const host = '127.0.0.1';
-  const port = Number(process.env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT ${process.env.PORT} is not a port`);
+  const port = portFrom(process.env.PORT);
+  // The preview is never a release; every setting is still checked by its rule.
+  const problems = problemsMessage(
+    buildSettingsProblems(process.env, { projectRoot, release: false }),
+  );
+  if (problems !== undefined) throw new StartRefused(problems);
+  const portInUse = await portProblem(host, port);
+  if (portInUse !== undefined) throw new StartRefused(portInUse);
+
+  const stopping = new AbortController();
+  let preview: PreviewServer | undefined;
+  const stop = (): void => {
+    if (stopping.signal.aborted) {
+      // A second request to stop does not wait for the server's connections.
+      process.exit(0);
+    }
+    console.log('\nStopping the preview…');
+    stopping.abort();
+    // A build under way ends first; start() exits when it has removed its folder.
+    if (preview !== undefined) void preview.close().then(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // A parent that ends without a signal to this process (a killed npm) stops the preview too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 1000).unref();
+
+  if ((process.env.ZELVO_SERVICE_BASE_URL ?? '') !== '') {
+    console.log(
+      'ZELVO_SERVICE_BASE_URL is not used by the preview: its app talks to the demo service on its own origin.',
+    );
+  }
   const env = previewBuildEnv(host, port);
   // Builds of every port live side by side here, each in a folder of its own.
   const buildsDir = process.env.PREVIEW_OUTPUT_DIR || join(projectRoot, 'dist', 'web');
-  const root = await ensureWebBuild(buildsDir, env);
+  let root: string;
+  try {
+    root = await ensureWebBuild(buildsDir, env, undefined, stopping.signal);
+  } catch (error) {
+    if (error instanceof BuildStopped) process.exit(0);
+    throw error;
+  }
   console.log('[3/3] Starting the preview server…');
-  const preview = await startPreviewServer({
-    root,
-    host,
-    port,
-    serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,
-    // The credential the build embeds, so that the app and its service agree on it.
-    placeholderCredential: placeholderCredentialOf(env),
-    log: (line) => console.log(`  ${line}`),
-  });
+  try {
+    preview = await startPreviewServer({
+      root,
+      host,
+      port,
+      serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,
+      // The credential the build embeds, so that the app and its service agree on it.
+      placeholderCredential: placeholderCredentialOf(env),
+      log: (line) => console.log(`  ${line}`),
+    });
+  } catch (error) {
+    // Something took the port while the build ran.
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new StartRefused((await portProblem(host, port)) ?? (error as Error).message);
+    throw error;
+  }
+  if (stopping.signal.aborted) {
+    await preview.close();
+    process.exit(0);
+  }
   console.log(`
 Zelvo preview is running.
   App:           ${preview.url}/
   Demo control:  ${preview.url}/demo/
   Demo service:  ${env.ZELVO_SERVICE_BASE_URL}/
 Press Ctrl-C to stop.`);
-  const stop = (): void => {
-    console.log('\nStopping the preview…');
-    void preview.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 start().catch((error: unknown) => {

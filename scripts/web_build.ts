@@ -154,8 +154,20 @@ function pruneBuilds(buildsDir: string): void {
   }
 }
 
-function exportWeb(outputDir: string, tmpDir: string, env: Record<string, string>): Promise<void> {
+/** The error of a build that was stopped before it was done. */
+export class BuildStopped extends Error {
+  override name = 'BuildStopped';
+}
+
+function exportWeb(
+  outputDir: string,
+  tmpDir: string,
+  env: Record<string, string>,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   return new Promise<void>((done, fail) => {
+    if (signal?.aborted) return fail(new BuildStopped('The build was stopped'));
+    // A process group of its own, so that stopping the build stops the workers it starts too.
     const child = spawn(
       join(projectRoot, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -163,17 +175,43 @@ function exportWeb(outputDir: string, tmpDir: string, env: Record<string, string
         cwd: projectRoot,
         env: exportEnv(env, tmpDir),
         stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
       },
     );
+    const stopGroup = (): void => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // the group has ended
+      }
+    };
+    // Whatever ends this process, the build it started does not outlive it.
+    process.on('exit', stopGroup);
+    signal?.addEventListener('abort', stopGroup, { once: true });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('close', (code) => {
-      if (code === 0) done();
+      process.removeListener('exit', stopGroup);
+      signal?.removeEventListener('abort', stopGroup);
+      if (signal?.aborted) fail(new BuildStopped('The build was stopped'));
+      else if (code === 0) done();
       else fail(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });
+}
+
+const workFolder = /^\.building-(\d+)-[0-9a-f]+$/;
+
+/** Removes the work folders of builds whose process has ended (stopped halfway, or killed). */
+export function removeAbandonedBuilds(buildsDir: string): void {
+  for (const name of existsSync(buildsDir) ? readdirSync(buildsDir) : []) {
+    const owner = workFolder.exec(name)?.[1];
+    if (owner !== undefined && !isAlive(Number(owner))) {
+      rmSync(join(buildsDir, name), { recursive: true, force: true });
+    }
+  }
 }
 
 /**
@@ -181,15 +219,18 @@ function exportWeb(outputDir: string, tmpDir: string, env: Record<string, string
  * exporting it first unless there is one. Each build has a folder of its own, named by what
  * it was made from, and is written elsewhere and moved into place when complete, so a build
  * never changes files that a running preview serves. Old builds that no running process uses
- * are removed.
+ * are removed, and so are the work folders of builds whose process ended before they were done.
+ * `signal` stops a build under way: its process group ends and its work folder is removed.
  */
 export async function ensureWebBuild(
   buildsDir: string,
   env: Record<string, string>,
   say: (line: string) => void = (line) => console.log(line),
+  signal?: AbortSignal,
 ): Promise<string> {
   say('[1/3] Checking the web export…');
   mkdirSync(buildsDir, { recursive: true });
+  removeAbandonedBuilds(buildsDir);
   const name = inputsHash(env).slice(0, 16);
   const build = join(buildsDir, name);
   markInUse(buildsDir, name);
@@ -203,7 +244,7 @@ export async function ensureWebBuild(
   const tmpDir = join(work, 'tmp');
   mkdirSync(tmpDir, { recursive: true });
   try {
-    await exportWeb(output, tmpDir, env);
+    await exportWeb(output, tmpDir, env, signal);
     precompressExport(output);
     try {
       renameSync(output, build);

@@ -2,6 +2,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildSettingsProblems, problemsMessage } from '../../plugins/settings_check';
+
 import {
   buildSettingsFrom,
   checkGoogleServices,
@@ -34,6 +36,9 @@ export async function checkAndroid({
   bundle,
   log,
 }: AndroidCheckOptions): Promise<string[]> {
+  // The settings first: a bad one stops the checks before anything is compiled or built.
+  const settingsProblems = problemsMessage(buildSettingsProblems(env, { projectRoot: work }));
+  if (settingsProblems !== undefined) return [settingsProblems];
   const problems: string[] = [];
   const steps = bundle ? 5 : 4;
   log(

@@ -5,6 +5,7 @@
  */
 
 import type { PushProjectOptions } from '../platform/push_client/push_types';
+import { embeddedSettingsProblems } from './setting_rules';
 
 export interface Settings {
   /** Scheme, host and the service's application path, without a trailing "/". */
@@ -18,38 +19,25 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-/** Checks a settings value and gives it in its exact form; a bad one is a clear error. */
+/**
+ * Checks a settings value by the same rules the build checked its environment with, and gives
+ * it in its exact form; a bad one is a clear error naming every setting at fault.
+ */
 export function parseSettings(raw: unknown): Settings {
   if (typeof raw !== 'object' || raw === null) throw new SettingsError('Settings are missing');
-  const record = raw as Record<string, unknown>;
-  const text = (value: unknown, name: string): string => {
-    if (typeof value !== 'string') throw new SettingsError(`Setting ${name} must be a text`);
-    return value;
-  };
-  const serviceBaseUrl = text(record.serviceBaseUrl, 'serviceBaseUrl');
-  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(serviceBaseUrl) || serviceBaseUrl.endsWith('/')) {
-    throw new SettingsError(
-      'Setting serviceBaseUrl must be an http or https URL without a trailing "/"',
-    );
-  }
-  const placeholderCredential = text(record.placeholderCredential, 'placeholderCredential');
-  if (!/^[a-z]{3}$/.test(placeholderCredential)) {
-    throw new SettingsError('Setting placeholderCredential must be three lowercase letters');
-  }
+  const problems = embeddedSettingsProblems(raw);
+  if (problems.length > 0) throw new SettingsError(problems.join('; '));
+  const record = raw as Settings;
   const push = record.pushProjectOptions;
-  if (typeof push !== 'object' || push === null) {
-    throw new SettingsError('Setting pushProjectOptions is missing');
-  }
-  const options = push as Record<string, unknown>;
   return {
-    serviceBaseUrl,
-    placeholderCredential,
+    serviceBaseUrl: record.serviceBaseUrl,
+    placeholderCredential: record.placeholderCredential,
     pushProjectOptions: {
-      apiKey: text(options.apiKey, 'pushProjectOptions.apiKey'),
-      appId: text(options.appId, 'pushProjectOptions.appId'),
-      messagingSenderId: text(options.messagingSenderId, 'pushProjectOptions.messagingSenderId'),
-      projectId: text(options.projectId, 'pushProjectOptions.projectId'),
-      storageBucket: text(options.storageBucket, 'pushProjectOptions.storageBucket'),
+      apiKey: push.apiKey,
+      appId: push.appId,
+      messagingSenderId: push.messagingSenderId,
+      projectId: push.projectId,
+      storageBucket: push.storageBucket,
     },
   };
 }

@@ -1,4 +1,4 @@
-import { appendFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkAndroid } from '../../../scripts/android/check';
@@ -92,9 +92,10 @@ describe('check:android', () => {
     );
   }, 180_000);
 
-  it('fails on a release with the default settings, one line per setting', async () => {
+  it('fails on a release with the default settings before anything is built, one line per setting', async () => {
     const problems = await check({ ZELVO_RELEASE: '1' });
-    expect(problems).toMatch(/expo prebuild failed[\s\S]*A release \(ZELVO_RELEASE=1\) refuses/);
+    expect(problems).toMatch(/^A release \(ZELVO_RELEASE=1\) refuses/);
+    expect(existsSync(join(work, 'android'))).toBe(false);
     for (const setting of [
       'ZELVO_SERVICE_BASE_URL',
       'ZELVO_FIREBASE_API_KEY',
@@ -106,6 +107,16 @@ describe('check:android', () => {
       expect(problems).toContain(`- ${setting} is not set`);
     }
   }, 180_000);
+
+  it('fails on a malformed setting before anything is compiled or built', async () => {
+    const problems = await check({ ZELVO_PLACEHOLDER_CREDENTIAL: 'ABC', ZELVO_VERSION_CODE: 'x' });
+    expect(problems.split('\n')).toEqual([
+      'The build\'s settings are not valid (see "Settings" in the README):',
+      '  - ZELVO_PLACEHOLDER_CREDENTIAL must be three lowercase letters (a to z)',
+      '  - ZELVO_VERSION_CODE must be a whole number from 1 to 2100000000',
+    ]);
+    expect(existsSync(join(work, 'android'))).toBe(false);
+  });
 
   it('passes a release with its own settings, signed by the release key', async () => {
     await expect(

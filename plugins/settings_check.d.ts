@@ -1,0 +1,32 @@
+import type { PushProjectOptions } from '../src/platform/push_client/push_types';
+
+/** The settings a build with `env` embeds and the Android build uses, defaults filled in. */
+export function buildSettingsOf(env: Record<string, string | undefined>): {
+  serviceBaseUrl: string;
+  placeholderCredential: string;
+  pushProjectOptions: PushProjectOptions;
+  packageId: string;
+  versionCode: number;
+  googleServicesFile: string | undefined;
+};
+
+export interface BuildSettingsProblems {
+  /** One line per setting that breaks its rule. */
+  settings: string[];
+  /** One line per setting a release refuses. */
+  release: string[];
+}
+
+export function buildSettingsProblems(
+  env: Record<string, string | undefined>,
+  options: { projectRoot: string; release?: boolean },
+): BuildSettingsProblems;
+
+/** The problems as one message, or undefined when there are none. */
+export function problemsMessage(problems: BuildSettingsProblems): string | undefined;
+
+/** Throws an error that lists the problems of a build with `env`, if it has any. */
+export function checkBuildSettings(
+  env: Record<string, string | undefined>,
+  options: { projectRoot: string; release?: boolean },
+): void;

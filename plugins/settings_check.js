@@ -1,0 +1,95 @@
+// The build's settings, checked before anything is built: every ZELVO_* setting by its rule
+// (src/config/setting_rules.js, which the app checks its embedded settings by too) and, for a
+// release, by the release rules. The app config, `npm start` and `npm run check:android` stop
+// on the problems, one line per setting, naming the setting and never its value.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const defaults = require('../src/config/default_settings.json');
+const { buildEnvProblems } = require('../src/config/setting_rules');
+const { pushSettingNames } = require('./push_project');
+const { releaseProblems } = require('./with_release_guard');
+
+/** A setting of `env`; unset or empty keeps the default. */
+function settingOf(env, name, fallback) {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The settings a build with `env` embeds and the Android build uses, defaults filled in. */
+function buildSettingsOf(env) {
+  return {
+    serviceBaseUrl: settingOf(env, 'ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl),
+    placeholderCredential: settingOf(
+      env,
+      'ZELVO_PLACEHOLDER_CREDENTIAL',
+      defaults.placeholderCredential,
+    ),
+    pushProjectOptions: Object.fromEntries(
+      Object.entries(pushSettingNames).map(([key, name]) => [
+        key,
+        settingOf(env, name, defaults.pushProjectOptions[key]),
+      ]),
+    ),
+    packageId: settingOf(env, 'ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin'),
+    versionCode: Number(settingOf(env, 'ZELVO_VERSION_CODE', '1')),
+    googleServicesFile: settingOf(env, 'ZELVO_GOOGLE_SERVICES_FILE', undefined),
+  };
+}
+
+const settingNamed = (line) => line.split(/[\s(]/, 1)[0];
+
+/**
+ * The problems of a build with `env`: `settings`, one per setting that breaks its rule, and
+ * `release`, one per setting a release refuses (with ZELVO_RELEASE=1, unless `release` says
+ * otherwise), leaving out the settings already in `settings`. Files are named relative to
+ * `projectRoot`.
+ */
+function buildSettingsProblems(env, { projectRoot, release = env.ZELVO_RELEASE === '1' }) {
+  const isFile = (file) => {
+    try {
+      return fs.statSync(path.resolve(projectRoot, file)).isFile();
+    } catch {
+      return false;
+    }
+  };
+  const settings = buildEnvProblems(env, { isFile });
+  if (!release) return { settings, release: [] };
+  const faulty = new Set(settings.map(settingNamed));
+  const values = buildSettingsOf(env);
+  const refused = releaseProblems({
+    projectRoot,
+    serviceBaseUrl: values.serviceBaseUrl,
+    push: values.pushProjectOptions,
+    packageId: values.packageId,
+    googleServicesFile: values.googleServicesFile,
+  }).filter((line) => !faulty.has(settingNamed(line)));
+  return { settings, release: refused };
+}
+
+/** The problems as one message, or undefined when there are none. */
+function problemsMessage({ settings, release }) {
+  const list = (lines) => lines.map((line) => `  - ${line}`).join('\n');
+  const parts = [];
+  if (settings.length > 0)
+    parts.push(
+      `The build's settings are not valid (see "Settings" in the README):\n${list(settings)}`,
+    );
+  if (release.length > 0)
+    parts.push(`A release (ZELVO_RELEASE=1) refuses these settings:\n${list(release)}`);
+  return parts.length > 0 ? parts.join('\n') : undefined;
+}
+
+/**
+ * Stops with the problems of a build with `env`. The error is named as Expo's own config
+ * errors are, so that the Expo CLI prints its lines without a stack.
+ */
+function checkBuildSettings(env, options) {
+  const message = problemsMessage(buildSettingsProblems(env, options));
+  if (message === undefined) return;
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  throw error;
+}
+
+module.exports = { buildSettingsOf, buildSettingsProblems, problemsMessage, checkBuildSettings };

@@ -1,0 +1,133 @@
+// What each build setting must be, one rule per ZELVO_* variable. The app config checks the
+// build's environment by these rules before anything is built, and the app checks the settings
+// it was built with by the same rules when it starts. Plain CommonJS without imports, since the
+// app config loads it in Node as it is and the app's bundle takes it too.
+//
+// A problem names the setting and what it must be, never the value: some values are keys.
+
+const label = String.raw`[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?`;
+const serviceBaseUrlForm = new RegExp(
+  String.raw`^https?://(?:${label}(?:\.${label})*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:/[^?#\s\\]*)?$`,
+  'i',
+);
+
+/** Scheme, host, an optional port and the application path; no trailing "/", query or fragment. */
+function isServiceBaseUrl(value) {
+  const form = serviceBaseUrlForm.exec(value);
+  if (form === null || value.endsWith('/')) return false;
+  const port = form[1] === undefined ? 1 : Number(form[1]);
+  return port >= 1 && port <= 65535;
+}
+
+const matching = (pattern) => (value) => pattern.test(value);
+
+/** The settings the app embeds: the variable, the key in the embedded settings, the rule. */
+const embeddedSettingRules = [
+  {
+    variable: 'ZELVO_SERVICE_BASE_URL',
+    key: 'serviceBaseUrl',
+    must: 'an http or https URL of the service (scheme, host, optional port and path), without a trailing "/", query or fragment',
+    holds: isServiceBaseUrl,
+  },
+  {
+    variable: 'ZELVO_PLACEHOLDER_CREDENTIAL',
+    key: 'placeholderCredential',
+    must: 'three lowercase letters (a to z)',
+    holds: matching(/^[a-z]{3}$/),
+  },
+  {
+    variable: 'ZELVO_FIREBASE_API_KEY',
+    key: 'pushProjectOptions.apiKey',
+    must: 'the push project\'s API key (letters, digits, "-" and "_")',
+    holds: matching(/^[A-Za-z0-9_-]+$/),
+  },
+  {
+    variable: 'ZELVO_FIREBASE_APP_ID',
+    key: 'pushProjectOptions.appId',
+    must: "the push project's Android app id (1:<project number>:android:<hex digits>)",
+    holds: matching(/^\d+:\d+:android:[0-9a-f]+$/),
+  },
+  {
+    variable: 'ZELVO_FIREBASE_MESSAGING_SENDER_ID',
+    key: 'pushProjectOptions.messagingSenderId',
+    must: "the push project's number (digits only)",
+    holds: matching(/^\d+$/),
+  },
+  {
+    variable: 'ZELVO_FIREBASE_PROJECT_ID',
+    key: 'pushProjectOptions.projectId',
+    must: 'the push project\'s id (6 to 30 lowercase letters, digits and "-", starting with a letter)',
+    holds: matching(/^(?:[a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/),
+  },
+  {
+    variable: 'ZELVO_FIREBASE_STORAGE_BUCKET',
+    key: 'pushProjectOptions.storageBucket',
+    must: 'the push project\'s storage bucket (lowercase letters, digits, ".", "-" and "_")',
+    holds: matching(/^[a-z0-9][a-z0-9._-]*[a-z0-9]$/),
+  },
+];
+
+/**
+ * The settings only the Android build reads. A file setting is checked only where the caller
+ * can look at files (`isFile`).
+ */
+const androidSettingRules = [
+  {
+    variable: 'ZELVO_ANDROID_PACKAGE',
+    must: 'an Android package id (two or more parts joined by ".", each a letter followed by letters, digits or "_")',
+    holds: matching(/^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/),
+  },
+  {
+    variable: 'ZELVO_VERSION_CODE',
+    must: 'a whole number from 1 to 2100000000',
+    holds: (value) => /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000,
+  },
+  {
+    variable: 'ZELVO_RELEASE',
+    must: '1 (a release), or 0, empty or unset (a debug build)',
+    holds: matching(/^[01]$/),
+  },
+  {
+    variable: 'ZELVO_GOOGLE_SERVICES_FILE',
+    must: "the path of the push project's google-services.json (no such file)",
+    holds: (value, { isFile }) => isFile === undefined || isFile(value),
+  },
+  {
+    variable: 'ZELVO_ANDROID_KEYSTORE',
+    must: 'the path of the release key (no such file)',
+    holds: (value, { isFile }) => isFile === undefined || isFile(value),
+  },
+];
+
+/**
+ * One line for each ZELVO_* setting of `env` that breaks its rule. An unset or empty setting
+ * keeps its default, which holds.
+ */
+function buildEnvProblems(env, { isFile } = {}) {
+  const problems = [];
+  for (const rule of [...embeddedSettingRules, ...androidSettingRules]) {
+    const value = env[rule.variable];
+    if (value === undefined || value === '') continue;
+    if (!rule.holds(value, { isFile })) problems.push(`${rule.variable} must be ${rule.must}`);
+  }
+  return problems;
+}
+
+function valueAt(record, key) {
+  return key
+    .split('.')
+    .reduce((at, part) => (typeof at === 'object' && at !== null ? at[part] : undefined), record);
+}
+
+/** One line for each embedded setting that is missing or breaks its rule, named by its key. */
+function embeddedSettingsProblems(settings) {
+  const problems = [];
+  for (const rule of embeddedSettingRules) {
+    const value = valueAt(settings, rule.key);
+    if (typeof value !== 'string') problems.push(`Setting ${rule.key} is missing`);
+    else if (!rule.holds(value, {})) problems.push(`Setting ${rule.key} must be ${rule.must}`);
+  }
+  return problems;
+}
+
+module.exports = { embeddedSettingRules, buildEnvProblems, embeddedSettingsProblems };
