@@ -6,6 +6,11 @@ const { ResourceLoader } = require(
   require.resolve('jsdom', { paths: [require.resolve('jest-environment-jsdom')] }),
 );
 
+function quietConsole() {
+  const quiet = () => undefined;
+  return { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet };
+}
+
 class MemoryPages extends ResourceLoader {
   constructor(pages) {
     super();
@@ -13,6 +18,11 @@ class MemoryPages extends ResourceLoader {
   }
 
   fetch(url, options) {
+    // A page writes to the console of its own frame, which the browser's developer tools would
+    // show; the frame gets a quiet one, so that the tests print nothing of it. The app hears
+    // the page through its bridge, which wraps this console.
+    const frameWindow = options?.element?.contentWindow;
+    if (frameWindow) frameWindow.console = quietConsole();
     const page = this.pages.get(url);
     if (page === undefined) return super.fetch('data:text/plain,', options);
     return Promise.resolve(Buffer.from(page, 'utf8'));

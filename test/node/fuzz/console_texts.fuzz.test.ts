@@ -75,6 +75,7 @@ describe('console-message handler fuzz', () => {
     expect(
       lines.every((line) => line.startsWith('page123 ') && !line.includes('TOKEN-SECRET-1')),
     ).toBe(true);
-    console.log(`console-message fuzz: ${cases} texts, ${stored} sign-ins stored (seed ${seed})`);
+    // The generated texts hold sign-ins often enough for the store's side to be tested.
+    expect(stored).toBeGreaterThan(100);
   });
 });

@@ -149,9 +149,9 @@ describe('record reader fuzz', () => {
       if (outcome instanceof UserModel) records++;
       else formatErrors++;
     }
-    console.log(
-      `record reader fuzz: ${cases} cases, ${records} records, ${formatErrors} format errors (seed ${seed})`,
-    );
     expect(records + formatErrors).toBe(cases);
+    // Both outcomes occur often enough to be tested.
+    expect(records).toBeGreaterThan(100);
+    expect(formatErrors).toBeGreaterThan(100);
   });
 });

@@ -233,7 +233,6 @@ describe('version check fuzz', () => {
         for (let next = queue.shift(); next !== undefined; next = queue.shift()) await run(next);
       }),
     );
-    console.log(`version check fuzz: ${cases} answers, ${JSON.stringify(tally)} (seed ${seed})`);
     expect(mismatches.slice(0, 10)).toEqual([]);
     // Every outcome occurs often enough to be tested.
     for (const label of [
