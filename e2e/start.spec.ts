@@ -22,6 +22,25 @@ test('shows the retry screen until the internet is reachable, then the sign-in p
   await screenshot(page, 'sign-in');
 });
 
+test("starts with no error in the browser's console; the sound it cannot set is a debug line", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (message) =>
+    (message.type() === 'error' ? errors : lines).push(message.text()),
+  );
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect
+    .poll(() => lines)
+    .toContain(
+      "Failed to set default notification sound: 'The preview's notifications play the browser's own sound'.",
+    );
+  expect(errors).toEqual([]);
+});
+
 test('opens the placeholder login link with the preview device token', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
