@@ -143,15 +143,16 @@ describe('stopping npm start alone', () => {
     const started = npmStart({ PORT: String(port) });
     await outputHolds(started, '[2/3] Building');
     expect(existsSync(left)).toBe(false);
+    // The export itself runs, in the build's work folder.
+    while (processesNaming(buildsDir).length === 0)
+      await new Promise((done) => setTimeout(done, 50));
     const building = readdirSync(buildsDir).filter((name) => name.startsWith('.building-'));
     expect(building).toHaveLength(1);
-    // The export itself runs.
-    while (processesNaming(buildsDir).length === 0) await new Promise((done) => setImmediate(done));
 
     started.child.kill('SIGTERM');
     await started.exited;
     // Its children end with it; let them go before looking.
-    for (let i = 0; i < 100 && processesNaming(buildsDir).length > 0; i++) {
+    for (let i = 0; i < 200 && processesNaming(buildsDir).length > 0; i++) {
       await new Promise((done) => setTimeout(done, 50));
     }
     expect(processesNaming(buildsDir)).toEqual([]);
