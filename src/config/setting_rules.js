@@ -5,10 +5,11 @@
 //
 // A problem names the setting and what it must be, never the value: some values are keys.
 
-const label = String.raw`[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?`;
+// A host name's label: anything but the URL's delimiters, so a host may be written in Unicode.
+const label = String.raw`[^\s/?#:@[\]\\.\x00-\x1f\x7f]+`;
 const serviceBaseUrlForm = new RegExp(
   String.raw`^https?://(?:${label}(?:\.${label})*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:/[^?#\s\\]*)?$`,
-  'i',
+  'iu',
 );
 
 /** Scheme, host, an optional port and the application path; no trailing "/", query or fragment. */

@@ -67,6 +67,21 @@ describe('the build settings check', () => {
       [],
     ],
     ['a service URL of an IPv6 host', { ZELVO_SERVICE_BASE_URL: 'http://[::1]:8080/service' }, []],
+    [
+      'a service URL with a host in Unicode',
+      { ZELVO_SERVICE_BASE_URL: 'https://bücher.example/admin' },
+      [],
+    ],
+    [
+      'a service URL with an empty label',
+      { ZELVO_SERVICE_BASE_URL: 'https://a..example/admin' },
+      [must.url],
+    ],
+    [
+      'a service URL with a user name',
+      { ZELVO_SERVICE_BASE_URL: 'https://me@x.example/admin' },
+      [must.url],
+    ],
     ['a service URL that is no URL', { ZELVO_SERVICE_BASE_URL: 'not-a-url' }, [must.url]],
     [
       'a service URL with a trailing "/"',
