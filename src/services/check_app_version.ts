@@ -27,7 +27,7 @@ const maxRedirects = 5;
 /** The statuses that send the client elsewhere; 300, 304 and 305 are answers like any other. */
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-/** More than any version answer holds; a longer body is refused unread. */
+/** More than any version answer holds; a longer body is refused, and the rest of it not read. */
 export const maxAnswerBytes = 1024 * 1024;
 
 /** An exchange that broke HTTP's rules as this check reads them (redirects). */
