@@ -37,9 +37,14 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
   for (const key of earlier) storage.removeItem(key);
   for (const key of keysUnder(storage, storePrefix(name))) {
     const value = storage.getItem(key);
-    if (value !== null)
-      storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
-    storage.removeItem(key);
+    try {
+      if (value !== null) {
+        storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
+      }
+    } finally {
+      // A value that cannot be kept (the storage is full) still leaves, or every start fails.
+      storage.removeItem(key);
+    }
   }
   return { path: `localStorage ${backupPrefix(name)}`, replacedEarlier: earlier.length > 0 };
 }
