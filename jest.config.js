@@ -53,6 +53,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
         '<rootDir>/test/setup/native-modules.ts',
+        '<rootDir>/test/setup/web.ts',
       ],
     },
   ],

@@ -1,6 +1,7 @@
 /**
- * Strict text codecs. Hermes cannot be relied on for a fatal TextDecoder, so the app decodes
- * the three charsets it reads itself, and malformed input is always an error, never replaced.
+ * Strict text codecs: malformed input is always an error, never replaced. UTF-8 is read by the
+ * runtime's TextDecoder. The rest is our own: TextEncoder replaces an unpaired surrogate where
+ * the store must refuse it, and a TextDecoder for "iso-8859-1" reads windows-1252.
  */
 
 /** Bytes or a text that do not follow the charset they are read or written in. */
@@ -62,56 +63,21 @@ export function writeUtf8(text: string, target: Uint8Array, offset: number): num
   return at - offset;
 }
 
-/** Decodes well-formed UTF-8 only: overlong forms, surrogates and truncated sequences fail. */
+let utf8Decoder: TextDecoder | null = null;
+
+/**
+ * Decodes well-formed UTF-8 only: overlong forms, surrogates and truncated sequences fail, and
+ * a leading byte order mark is kept as a character. The runtime's decoder does this: on the
+ * phone the one Expo's runtime installs, in the preview the browser's. It is made on first use,
+ * once Expo's runtime has installed it.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array, start = 0, end: number = bytes.length): string {
-  const units: number[] = [];
-  let text = '';
-  let i = start;
-  const fail = (at: number): never => {
-    throw new TextFormatError(`Malformed UTF-8 at byte ${at - start}`);
-  };
-  const continuation = (at: number): number => {
-    if (at >= end) fail(at);
-    const byte = bytes[at] as number;
-    if ((byte & 0xc0) !== 0x80) fail(at);
-    return byte & 0x3f;
-  };
-  while (i < end) {
-    const first = bytes[i] as number;
-    let point: number;
-    if (first < 0x80) {
-      point = first;
-      i += 1;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      point = ((first & 0x1f) << 6) | continuation(i + 1);
-      i += 2;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      point = ((first & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) fail(i);
-      i += 3;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      point =
-        ((first & 0x07) << 18) |
-        (continuation(i + 1) << 12) |
-        (continuation(i + 2) << 6) |
-        continuation(i + 3);
-      if (point < 0x10000 || point > 0x10ffff) fail(i);
-      i += 4;
-    } else {
-      return fail(i);
-    }
-    if (point >= 0x10000) {
-      point -= 0x10000;
-      units.push(0xd800 + (point >> 10), 0xdc00 + (point & 0x3ff));
-    } else {
-      units.push(point);
-    }
-    if (units.length >= 4096) {
-      text += String.fromCharCode(...units);
-      units.length = 0;
-    }
+  utf8Decoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    return utf8Decoder.decode(bytes.subarray(start, end));
+  } catch {
+    throw new TextFormatError('Malformed UTF-8');
   }
-  return text + String.fromCharCode(...units);
 }
 
 /** ISO-8859-1: every byte becomes the character of the same number. */
