@@ -51,19 +51,10 @@ export const foregroundPresentation: PresentationOptions = {
 
 export const notificationDetails: NotificationDetails = {
   channelId: highImportanceChannel.id,
-  channelName: highImportanceChannel.name,
-  channelShowBadge: true,
-  importance: 3,
   priority: 1,
   playSound: true,
-  enableVibration: true,
-  enableLights: false,
   autoCancel: true,
   ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-  audioUsage: 5,
 };
 
 /** The largest notification id drawn: 2^30 − 1. */

@@ -30,24 +30,20 @@ export interface InitializationSettings {
   };
 }
 
-/** The Android settings sent with every notification the app shows. */
+/**
+ * The Android settings sent with every notification the app shows. Its importance, vibration,
+ * lights, badge and audio usage are the channel's, fixed when the channel is created.
+ */
 export interface NotificationDetails {
   channelId: string;
-  channelName: string;
-  channelShowBadge: boolean;
-  /** Android importance level: 3 is default. */
-  importance: number;
   /** Android priority: 1 is high. */
   priority: number;
+  /** Plays the channel's sound. */
   playSound: boolean;
-  enableVibration: boolean;
-  enableLights: boolean;
+  /** Dismissed when tapped. */
   autoCancel: boolean;
+  /** Kept until the app removes it. */
   ongoing: boolean;
-  silent: boolean;
-  onlyAlertOnce: boolean;
-  showWhen: boolean;
-  audioUsage: number;
 }
 
 export interface LocalNotificationService {
