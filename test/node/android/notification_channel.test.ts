@@ -1,6 +1,7 @@
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import firebase from '../../../firebase.json';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The host module's default notification channel and its method, compiled and run against
@@ -79,8 +80,9 @@ function run(cases: string[]): Run[] {
 
 // Android's values: NotificationManager.IMPORTANCE_HIGH, AudioAttributes.USAGE_NOTIFICATION and
 // AudioAttributes.CONTENT_TYPE_SONIFICATION.
+// Its id is the one firebase.json gives as the channel of pushes shown while the app is closed.
 const alarmChannel: Channel = {
-  id: 'zelvo_default',
+  id: firebase['react-native'].messaging_android_notification_channel_id,
   name: 'Alerts',
   importance: 4,
   sound: 'android.resource://com.zelvo.check/raw/alarm',

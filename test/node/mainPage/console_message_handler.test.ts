@@ -94,6 +94,27 @@ describe('console-message handler', () => {
     expect(record.checks).toEqual(saved.length > 0 ? ['42'] : []);
   });
 
+  // After a sign-out the service shows its sign-in page, which reports "login": the word must
+  // replace whatever the page reported before, or back would still act as on the signed-in page.
+  const pageTypes: PageType[] = ['', 'login', 'credentials', 'other'];
+  it.each(
+    pageTypes.flatMap((before) =>
+      (
+        [
+          ['login', 'login'],
+          ['credentials:maria-K1', 'credentials'],
+          ['other', 'other'],
+          ['logout', before],
+          ['hello', before],
+        ] as const
+      ).map(([text, after]) => [before, text, after] as const),
+    ),
+  )('after pageType "%s", a "%s" message leaves pageType "%s"', async (before, text, after) => {
+    const { page, send } = harness({ startType: before });
+    await send(text);
+    expect(page.pageType).toBe(after);
+  });
+
   it('stops the alert on "other"', async () => {
     const { record, send } = harness();
     await send('other');
