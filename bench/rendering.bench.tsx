@@ -5,7 +5,7 @@ import React from 'react';
 
 import { createdWebViews } from '../test/mocks/react-native-webview';
 import { fakeMessaging } from '../test/mocks/firebase-messaging';
-import { flush, renderApp, writeToPageConsole } from '../test/android/app_fixture';
+import { flush, renderApp, writeToPageConsole } from '../test/support/app_fixture';
 import type { Figure } from './stats';
 
 /** Render counts by view, gathered by wrapping each view of interest. */

@@ -4,7 +4,7 @@ import { createAppServices } from '../../src/app_services';
 import { AppHost, main, type StartupSteps } from '../../src/main';
 import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { listenToLog } from '../../src/utils/logger';
-import { flush } from './app_fixture';
+import { flush } from '../support/app_fixture';
 
 // The app's services, with a reachability monitor whose probe finds no internet at once.
 const services = createAppServices({

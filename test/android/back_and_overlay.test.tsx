@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { buildTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
-import { pressBack } from './back';
+import { pressBack } from '../support/back';
 
 function setUp() {
   const navigator = new NavigatorState();

@@ -3,7 +3,7 @@ import { Activity } from 'react';
 import { Text } from 'react-native';
 
 import { createBlocProvider } from '../../src/blocs/bloc_provider';
-import { flush } from './app_fixture';
+import { flush } from '../support/app_fixture';
 
 class Machine {
   closed = false;

@@ -9,9 +9,9 @@ import type {
   ReachabilityListener,
   ReachabilityStatus,
 } from '../../src/services/reachability_monitor';
-import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
+import { fakeLoadLinkDependencies } from '../support/load_link_dependencies';
 import { createdWebViews } from '../mocks/react-native-webview';
-import { flush, placeholder } from './app_fixture';
+import { flush, placeholder } from '../support/app_fixture';
 
 // Counts the retry screen's builds; each build is the real screen.
 jest.mock('../../src/widgets/net_work_utils/noNetwork_widget', () => {

@@ -7,7 +7,7 @@ import { fakeAudio } from '../mocks/expo-audio';
 import { fakeVolume } from '../mocks/volume-manager';
 import { fakeMessaging } from '../mocks/firebase-messaging';
 import { createdWebViews } from '../mocks/react-native-webview';
-import { flush, renderApp, writeToPageConsole } from './app_fixture';
+import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 
 beforeEach(() => {
   fakeAudio.reset();

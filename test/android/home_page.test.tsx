@@ -12,9 +12,15 @@ import {
   NetworkProvider,
 } from '../../src/widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
-import { fakeLoadLinkDependencies } from '../fixtures/load_link_dependencies';
+import { fakeLoadLinkDependencies } from '../support/load_link_dependencies';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
-import { FakeMonitor, flush, placeholder, renderApp, writeToPageConsole } from './app_fixture';
+import {
+  FakeMonitor,
+  flush,
+  placeholder,
+  renderApp,
+  writeToPageConsole,
+} from '../support/app_fixture';
 
 describe('HomePage', () => {
   it('shows the retry screen until the first report, then the web view with the placeholder link', async () => {

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet, View, type StyleProp, type ViewStyle } 
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush } from './app_fixture';
+import { flush } from '../support/app_fixture';
 
 // The keyboard as React Native's Android root view reports it (keyboardDidShow and
 // keyboardDidHide through the device event emitter, with the keyboard's top on screen), and the

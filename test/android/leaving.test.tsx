@@ -2,8 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
-import { flush, renderApp, writeToPageConsole } from './app_fixture';
-import { pressBack } from './back';
+import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
+import { pressBack } from '../support/back';
 
 // The version check answers at once, without an update, so no request leaves the test.
 jest.mock('../../src/services/check_app_version', () => ({

@@ -10,7 +10,7 @@ import { fakeSharing } from '../mocks/expo-sharing';
 import fileSystem from '../mocks/expo-file-system';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush } from './app_fixture';
+import { flush } from '../support/app_fixture';
 
 const serviceOrigin = 'https://wash.example';
 const cacheFolder = decodeURIComponent(new URL(fileSystem.cacheDirectory).pathname);

@@ -11,6 +11,7 @@ import {
   type PermissionAnswer,
 } from '../mocks/expo-notifications';
 import { fakeMessaging } from '../mocks/firebase-messaging';
+import { settle } from '../support/settle';
 
 // Everything above the native modules is real: the bindings, expo-notifications' and
 // @react-native-firebase's own JavaScript. The fakes record what reaches the native side.
@@ -23,10 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-};
 
 const { granted, denied, neverAskAgain, undetermined } = permissionAnswers;
 const grantedLine = 'User granted permission to show notifications';

@@ -4,7 +4,7 @@ import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import { listenToLog } from '../../src/utils/logger';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush, placeholder, renderApp } from './app_fixture';
+import { flush, placeholder, renderApp } from '../support/app_fixture';
 
 // The renderer of Android's web view is lost (it crashed, or the system stopped it), as
 // react-native-webview's JavaScript layer reports it from its native view.

@@ -8,8 +8,8 @@ import { IsarServices } from '../../src/app_functions/local_store/isar_services'
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { directories } from '../mocks/expo-file-system';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
-import { flush, renderApp, writeToPageConsole } from './app_fixture';
-import { pressBack } from './back';
+import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
+import { pressBack } from '../support/back';
 
 /*
  * On Android the JS runtime outlives its activity: the next activity mounts the root again in

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { directories } from '../mocks/expo-file-system';
-import { flush, renderApp, writeToPageConsole } from './app_fixture';
+import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 
 // The service answers that a newer build exists, without a request leaving the test.
 const checked: string[] = [];

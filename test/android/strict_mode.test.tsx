@@ -5,7 +5,7 @@ import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
 import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
-import { flush, placeholder } from './app_fixture';
+import { flush, placeholder } from '../support/app_fixture';
 
 /** A reachability monitor whose probes wait for the test's answer. */
 function controlledMonitor() {

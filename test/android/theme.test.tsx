@@ -2,7 +2,7 @@ import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utiliti
 
 import { buildTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
-import { renderApp } from './app_fixture';
+import { renderApp } from '../support/app_fixture';
 
 // The light tonal-spot scheme of the deep purple seed 0xFF673AB7, built here from its palettes:
 // primary and secondary keep the seed's hue at chroma 36 and 16, tertiary turns it by 60 degrees

@@ -6,8 +6,8 @@ import { buildTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
-import { pressBack } from './back';
-import { flush } from './app_fixture';
+import { pressBack } from '../support/back';
+import { flush } from '../support/app_fixture';
 
 jest.mock('../../src/utils/logger', () => ({
   ...jest.requireActual('../../src/utils/logger'),

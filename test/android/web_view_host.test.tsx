@@ -11,7 +11,7 @@ import type {
 import { listenToLog } from '../../src/utils/logger';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush, renderApp } from './app_fixture';
+import { flush, renderApp } from '../support/app_fixture';
 
 const serviceOrigin = 'https://wash.example';
 const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;

@@ -7,7 +7,7 @@ import { fakeIntentAndroid } from '../mocks/intent_android';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { prebuiltQueries } from '../support/prebuilt_manifest';
-import { flush } from './app_fixture';
+import { flush } from '../support/app_fixture';
 
 // React Native's own Linking, over a fake of its native module on a phone with Android 11's
 // package visibility, instead of the preset's stand-in that says yes to everything.

@@ -1,5 +1,5 @@
 import { createdWebViews } from '../mocks/react-native-webview';
-import { flush, renderApp } from './app_fixture';
+import { flush, renderApp } from '../support/app_fixture';
 
 // What the Android web view is created with, as react-native-webview hands it to its native
 // view. RNCWebViewManagerImpl reads an unset mixedContentMode as "never" too.

@@ -19,7 +19,7 @@ import {
   CheckUpdateError,
   maxAnswerBytes,
 } from '../../src/services/check_app_version';
-import { refusingPort } from '../node/ports';
+import { refusingPort } from './ports';
 
 type Answer = {
   status?: number;

@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client';
 
 import type { LogLevel } from '../../src/utils/logger';
+import { settle } from '../support/settle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -43,9 +44,7 @@ function onDemandViews(failures: number) {
     roots.push({ root, act });
     await act(async () => root.render(element));
     // The views' script is loaded after the place is drawn; let it come in.
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-    });
+    await act(settle);
     return container;
   };
   return {

@@ -1,5 +1,5 @@
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
-import { describeUserStore } from '../fixtures/user_store_table';
+import { describeUserStore } from '../support/user_store_table';
 
 const recordKey = 'zelvo-store/default/UserModel/1';
 const restart = () => ObjectStore.getInstance('default')?.close();

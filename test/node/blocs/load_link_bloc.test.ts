@@ -5,8 +5,9 @@ import {
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { LoadLinkState } from '../../../src/blocs/load_link/load_link_state';
 import { listenToLog } from '../../../src/utils/logger';
-import { fakeLoadLinkDependencies, placeholder } from '../../fixtures/load_link_dependencies';
-import { deferred, settle, type Deferred } from '../deferred';
+import { fakeLoadLinkDependencies, placeholder } from '../../support/load_link_dependencies';
+import { deferred, type Deferred } from '../../support/deferred';
+import { settle } from '../../support/settle';
 
 /** A machine whose token and store answers the test gives, recording every delivered state. */
 function machine(deps: Partial<LoadLinkDependencies>) {

@@ -4,8 +4,8 @@ import { setBackendFactory } from '../../../src/app_functions/local_store/object
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
-import { settle } from '../deferred';
-import { withFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { settle } from '../../support/settle';
+import { withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 withFreshDocumentsDirectory();
 

@@ -10,9 +10,9 @@ import {
 import type { PageType } from '../../../src/mainPage/home_page_state';
 import { checkUpdate } from '../../../src/services/check_app_version';
 import { listenToLog, runDetached } from '../../../src/utils/logger';
-import { settle } from '../deferred';
-import { withFreshDocumentsDirectory } from '../local_store/store_fixture';
-import { refusingPort } from '../ports';
+import { settle } from '../../support/settle';
+import { withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { refusingPort } from '../../support/ports';
 
 withFreshDocumentsDirectory();
 

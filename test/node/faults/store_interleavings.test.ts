@@ -1,7 +1,7 @@
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
 import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
-import { closeAllStores, withFreshDocumentsDirectory } from '../local_store/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 withFreshDocumentsDirectory();
 const service = () => new IsarServices();

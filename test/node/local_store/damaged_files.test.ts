@@ -18,9 +18,9 @@ import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
-import { settle } from '../deferred';
-import { fuzzSeed, Random } from '../fuzz/random';
-import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+import { settle } from '../../support/settle';
+import { fuzzSeed, Random } from '../../support/random';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices();

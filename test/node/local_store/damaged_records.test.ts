@@ -9,8 +9,8 @@ import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
-import { settle } from '../deferred';
-import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+import { settle } from '../../support/settle';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 

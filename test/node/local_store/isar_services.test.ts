@@ -6,7 +6,7 @@ import { IsarServices } from '../../../src/app_functions/local_store/isar_servic
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
 import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
 import { UserModel } from '../../../src/app_functions/local_store/user_model';
-import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices();

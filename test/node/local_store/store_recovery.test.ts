@@ -15,7 +15,7 @@ import { moveDatabaseAside } from '../../node_twins/platform/app_directories/dat
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../../support/logged';
-import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices();

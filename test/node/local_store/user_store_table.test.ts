@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import { describeUserStore } from '../../fixtures/user_store_table';
-import { closeAllStores, withFreshDocumentsDirectory } from './store_fixture';
+import { describeUserStore } from '../../support/user_store_table';
+import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 

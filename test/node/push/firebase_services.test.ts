@@ -5,7 +5,7 @@ import type {
   ForegroundPushMessage,
 } from '../../../src/platform/push_client/push_types';
 import { listenToLog } from '../../../src/utils/logger';
-import { settle } from '../deferred';
+import { settle } from '../../support/settle';
 
 /** The calls the set-up makes, in order, through fakes of the push and notification bindings. */
 const mockWorld = {

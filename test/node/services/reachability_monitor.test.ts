@@ -6,7 +6,7 @@ import {
   ReachabilityMonitor,
   type ReachabilityStatus,
 } from '../../../src/services/reachability_monitor';
-import { refusingPort } from '../ports';
+import { refusingPort } from '../../support/ports';
 
 describe('ReachabilityMonitor timing', () => {
   beforeEach(() => jest.useFakeTimers());

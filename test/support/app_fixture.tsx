@@ -7,9 +7,10 @@ import type {
   ReachabilityListener,
   ReachabilityStatus,
 } from '../../src/services/reachability_monitor';
-import { fakeLoadLinkDependencies, placeholder } from '../fixtures/load_link_dependencies';
+import { fakeLoadLinkDependencies, placeholder } from './load_link_dependencies';
 import { NavigatorState } from '../../src/widgets/navigator';
 import { createdWebViews } from '../mocks/react-native-webview';
+import { settle } from './settle';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 
 /** A reachability monitor that reports what the test says. */
@@ -59,9 +60,7 @@ export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
 
 /** Lets pending promises and zero-delay timers run inside act. */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-  });
+  await act(settle);
 }
 
 /** Has the newest web view's page write `text` to its console, from the service's origin. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
+import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 
 /** Gives each test a documents directory of its own and closes every store after it. */
 export function withFreshDocumentsDirectory(): { readonly directory: string } {
