@@ -5,7 +5,7 @@ import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { refusingPort } from '../ports';
+import { refusingPort } from '../../support/ports';
 
 // `npm start` as a newcomer, a process manager or an editor's task runner runs it: a real npm,
 // stopped by a signal to its own process only.
