@@ -159,7 +159,8 @@ describe('stopping npm start alone', () => {
     expect(readdirSync(buildsDir).filter((name) => name.startsWith('.building-'))).toEqual([]);
   }, 120_000);
 
-  it.each(['SIGTERM', 'SIGINT'] as const)(
+  // SIGKILL leaves npm no time to pass anything on: the server sees its parent go.
+  it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
     'by %s stops the server it started',
     async (signal) => {
       const port = await refusingPort();
