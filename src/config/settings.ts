@@ -1,11 +1,9 @@
-import Constants from 'expo-constants';
-
+import { embeddedSettings } from '../platform/app_info/app_info';
 import { parseSettings, type Settings } from './build_settings';
 
 /** The settings this build was made with (the app config embeds them as `extra.settings`). */
 function loadSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  return parseSettings(extra?.settings);
+  return parseSettings(embeddedSettings());
 }
 
 const settings: Settings = loadSettings();
