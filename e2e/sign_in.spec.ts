@@ -46,6 +46,18 @@ test('an update answer after sign-in opens the update dialog', async ({ page }) 
   await signIn(page, 'tomas', 'foam');
   await expect(page.getByText('Update Available!')).toBeVisible();
   await expect(page.getByText('Update to get latest features.', { exact: false })).toBeVisible();
+  // The app's icon is shown, loaded from the export, at 70 by 70.
+  const icon = page.getByTestId('update-dialog-icon');
+  await expect(icon).toBeVisible();
+  await expect
+    .poll(() =>
+      icon.evaluate((element) => {
+        const image = element instanceof HTMLImageElement ? element : element.querySelector('img');
+        return image !== null && image.complete ? image.naturalWidth : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  expect(await icon.boundingBox()).toMatchObject({ width: 70, height: 70 });
   await screenshot(page, 'update-dialog');
 });
 

@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from './material';
 
-import zelvoIcon from '../../assets/images/zelvo_icon.jpeg';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { runDetached } from '../utils/logger';
+import { AppIcon } from './app_icon';
 import { BackGuard } from './back_guard';
 import type { NavigatorState } from './navigator';
 import { dialogBarrierStyles } from './dialog_barrier';
@@ -26,7 +26,7 @@ function DialogCustom({
       <View style={styles.topChild}>{topChild}</View>
       <Text style={styles.heading}>Update Available!</Text>
       <View style={styles.gap} />
-      <Image source={zelvoIcon} style={styles.icon} testID="update-dialog-icon" />
+      <AppIcon size={70} testID="update-dialog-icon" />
       <View style={styles.gap} />
       <Text style={styles.body}>{updateDialogText}</Text>
       <View style={styles.gap} />
@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
   },
   topChild: { height: 10, alignSelf: 'stretch' },
   heading: { fontWeight: 'bold', color: red, textAlign: 'center', fontSize: 18 },
-  icon: { width: 70, height: 70 },
   body: { fontWeight: 'bold', textAlign: 'center' },
   gap: { height: 12 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
