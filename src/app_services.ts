@@ -11,6 +11,7 @@ import { getPushClient } from './platform/push_client/push_client';
 import type { PushClient } from './platform/push_client/push_types';
 import { createPlatformProbe } from './platform/reachability/reachability_probe';
 import { ReachabilityMonitor } from './services/reachability_monitor';
+import { originOf } from './utils/urls';
 import { LoadingOverlay } from './widgets/loading_overlay';
 import { NavigatorState, type NavigatorKey } from './widgets/navigator';
 
@@ -36,6 +37,8 @@ export interface ServiceSettings {
  */
 export interface AppServices {
   readonly settings: ServiceSettings;
+  /** The origin whose pages the app listens to, in the form the web view names frames by. */
+  readonly serviceOrigin: string;
   readonly startup: StartupSteps;
   readonly userStore: UserStore;
   /** The push client of the default push app; asked for only once the push set-up has run. */
@@ -78,6 +81,8 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
     }));
   return {
     settings,
+    serviceOrigin:
+      replaced.serviceOrigin ?? originOf(settings.serviceBaseUrl) ?? settings.serviceBaseUrl,
     startup: replaced.startup ?? {
       setupPush: () => new FireBaseServices().setupFirebase(),
       openStore: () => new IsarServices().openDB(),

@@ -14,7 +14,7 @@ import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../platform/web_view/web_view_host';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { runDetached } from '../utils/logger';
-import { originOf, parseUrl } from '../utils/urls';
+import { parseUrl } from '../utils/urls';
 import { useSnapshot } from '../utils/use_snapshot';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
@@ -77,9 +77,7 @@ export function HomePage(): React.JSX.Element {
           page={page}
           navigator={navigator}
           onRetry={onRetry}
-          serviceOrigin={
-            originOf(services.settings.serviceBaseUrl) ?? services.settings.serviceBaseUrl
-          }
+          serviceOrigin={services.serviceOrigin}
           consoleContext={services.consoleContext}
         />
       ) : retryScreenReady ? (
