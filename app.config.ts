@@ -8,7 +8,7 @@ import defaults from './src/config/default_settings.json';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { buildSettingsOf, checkBuildSettings } =
   require('./plugins/settings_check') as typeof import('./plugins/settings_check');
-const { isRelease } = require('./plugins/with_release_guard') as {
+const { isRelease } = require('./plugins/release_rules') as {
   isRelease: (env: Record<string, string | undefined>) => boolean;
 };
 const { pushSettingNames } = require('./plugins/push_project') as {
@@ -79,16 +79,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_android_queries',
     './plugins/with_android_hardening',
     ['./plugins/with_release_signing', { release }],
-    [
-      './plugins/with_release_guard',
-      {
-        release,
-        serviceBaseUrl: settings.serviceBaseUrl,
-        push: settings.pushProjectOptions,
-        packageId,
-        googleServicesFile,
-      },
-    ],
     // Sets android.googleServicesFile: the file given, or one written from the push settings.
     [
       './plugins/with_google_services',

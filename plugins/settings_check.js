@@ -8,7 +8,7 @@ const path = require('node:path');
 const defaults = require('../src/config/default_settings.json');
 const { buildEnvProblems } = require('../src/config/setting_rules');
 const { pushSettingNames } = require('./push_project');
-const { releaseProblems } = require('./with_release_guard');
+const { releaseProblems } = require('./release_rules');
 
 /** A setting of `env`; unset or empty keeps the default. */
 function settingOf(env, name, fallback) {

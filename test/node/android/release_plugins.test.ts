@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { buildSettingsProblems } from '../../../plugins/settings_check';
 import defaults from '../../../src/config/default_settings.json';
 
 type Push = typeof defaults.pushProjectOptions;
@@ -14,16 +15,16 @@ const withGoogleServices = require('../../../plugins/with_google_services') as (
   config: Config,
   props: { packageId: string; push: Push; given: string[]; file?: string },
 ) => Config;
-const withReleaseGuard = require('../../../plugins/with_release_guard') as ((
-  config: Config,
-  props: {
-    release: boolean;
+const { isRelease, releaseProblems } = require('../../../plugins/release_rules') as {
+  isRelease: (env: Record<string, string | undefined>) => boolean;
+  releaseProblems: (settings: {
+    projectRoot: string;
     serviceBaseUrl: string;
     push: Push;
     packageId: string;
     googleServicesFile?: string;
-  },
-) => Config) & { isRelease: (env: Record<string, string | undefined>) => boolean };
+  }) => string[];
+};
 const { withReleaseSigningGradle } = require('../../../plugins/with_release_signing') as {
   withReleaseSigningGradle: (gradle: string, release: boolean) => string;
 };
@@ -165,27 +166,19 @@ describe('the google-services plugin', () => {
   });
 });
 
-describe('the release guard', () => {
+describe('the release rules', () => {
   const release = {
-    release: true,
     serviceBaseUrl: 'https://wash.example.com/admin',
     push: realPush,
     packageId: 'com.example.carwash',
   };
 
   it('lets a release with its own settings through', () => {
-    expect(() => withReleaseGuard(config(), release)).not.toThrow();
+    expect(releaseProblems({ projectRoot: root, ...release })).toEqual([]);
   });
 
   it('keeps the defaults for debug builds and the preview', () => {
-    expect(() =>
-      withReleaseGuard(config(), {
-        ...release,
-        release: false,
-        serviceBaseUrl: defaults.serviceBaseUrl,
-        push: defaults.pushProjectOptions,
-      }),
-    ).not.toThrow();
+    expect(buildSettingsProblems({}, { projectRoot: root })).toEqual({ settings: [], release: [] });
   });
 
   it.each<[string, Partial<typeof release> & { googleServicesFile?: string }, string[]]>([
@@ -230,13 +223,7 @@ describe('the release guard', () => {
         apiKey: 'placeholder-not-a-key',
       });
     }
-    let message = '';
-    try {
-      withReleaseGuard(config(), props);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    const problems = message.split('\n').filter((line) => line.startsWith('  - '));
+    const problems = releaseProblems({ projectRoot: root, ...props });
     expect(problems).toHaveLength(lines.length);
     lines.forEach((line, i) => expect(problems[i]).toContain(line));
   });
@@ -250,8 +237,8 @@ describe('the release guard', () => {
     ['yes', 'throws'],
   ])('reads ZELVO_RELEASE=%p', (value, expected) => {
     const env = value === undefined ? {} : { ZELVO_RELEASE: value };
-    if (expected === 'throws') expect(() => withReleaseGuard.isRelease(env)).toThrow(/must be 1/);
-    else expect(withReleaseGuard.isRelease(env)).toBe(expected);
+    if (expected === 'throws') expect(() => isRelease(env)).toThrow(/must be 1/);
+    else expect(isRelease(env)).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // A release (ZELVO_RELEASE=1) cannot be built on the preview's defaults: each setting that still
 // has its demo value, a service URL that is not https (the app allows no cleartext traffic) and
-// the placeholder google-services.json each give one line, and the build stops. Debug builds and
-// the preview keep the defaults.
+// the placeholder google-services.json each give one line, and the settings check
+// (settings_check.js) stops the build on them. Debug builds and the preview keep the defaults.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -62,18 +62,4 @@ function releaseProblems({ serviceBaseUrl, push, packageId, googleServicesFile, 
   return problems;
 }
 
-module.exports = function withReleaseGuard(config, { release, ...settings }) {
-  if (!release) return config;
-  const problems = releaseProblems({
-    projectRoot: config._internal?.projectRoot ?? process.cwd(),
-    ...settings,
-  });
-  if (problems.length > 0) {
-    throw new Error(
-      `A release (ZELVO_RELEASE=1) refuses these settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
-    );
-  }
-  return config;
-};
-module.exports.isRelease = isRelease;
-module.exports.releaseProblems = releaseProblems;
+module.exports = { isRelease, releaseProblems };
