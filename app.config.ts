@@ -1,18 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import defaults from './src/config/default_settings.json';
-
 // Settings are fixed when the app is built: they come from the build's environment and are
 // embedded in the app's manifest, where the app checks them at start. No real key is kept here.
 // The plugins and the settings check are CommonJS files of their own, which prebuild loads too.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { buildSettingsOf, checkBuildSettings } =
+const { buildSettingsOf, checkBuildSettings, givenPushSettings } =
   require('./plugins/settings_check') as typeof import('./plugins/settings_check');
 const { isRelease } = require('./plugins/release_rules') as {
   isRelease: (env: Record<string, string | undefined>) => boolean;
-};
-const { pushSettingNames } = require('./plugins/push_project') as {
-  pushSettingNames: Record<keyof typeof defaults.pushProjectOptions, string>;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -21,10 +16,6 @@ checkBuildSettings(process.env, { projectRoot: __dirname });
 
 const { packageId, versionCode, googleServicesFile, ...settings } = buildSettingsOf(process.env);
 const release = isRelease(process.env);
-// The push settings the environment gives, which a given google-services.json must agree with.
-const givenPushSettings = Object.entries(pushSettingNames)
-  .filter(([, name]) => (process.env[name] ?? '') !== '')
-  .map(([key]) => key);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -85,7 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         packageId,
         push: settings.pushProjectOptions,
-        given: givenPushSettings,
+        // The push settings the environment gives, which a given google-services.json must agree with.
+        given: givenPushSettings(process.env),
         file: googleServicesFile,
       },
     ],

@@ -10,6 +10,11 @@ export function buildSettingsOf(env: Record<string, string | undefined>): {
   googleServicesFile: string | undefined;
 };
 
+/** The push settings (their keys) that `env` sets itself, rather than leaving them to the defaults. */
+export function givenPushSettings(
+  env: Record<string, string | undefined>,
+): (keyof PushProjectOptions)[];
+
 export interface BuildSettingsProblems {
   /** One line per setting that breaks its rule. */
   settings: string[];

@@ -37,6 +37,13 @@ function buildSettingsOf(env) {
   };
 }
 
+/** The push settings (their keys) that `env` sets itself, rather than leaving them to the defaults. */
+function givenPushSettings(env) {
+  return Object.keys(pushSettingNames).filter(
+    (key) => settingOf(env, pushSettingNames[key]) !== undefined,
+  );
+}
+
 const settingNamed = (line) => line.split(/[\s(]/, 1)[0];
 
 /**
@@ -92,4 +99,10 @@ function checkBuildSettings(env, options) {
   throw error;
 }
 
-module.exports = { buildSettingsOf, buildSettingsProblems, problemsMessage, checkBuildSettings };
+module.exports = {
+  buildSettingsOf,
+  givenPushSettings,
+  buildSettingsProblems,
+  problemsMessage,
+  checkBuildSettings,
+};

@@ -1,34 +1,25 @@
-import defaults from '../../src/config/default_settings.json';
+import {
+  clientFor,
+  pushSettingNames,
+  pushSettingsIn,
+  type GoogleServicesJson,
+} from '../../plugins/push_project';
+import { buildSettingsOf, givenPushSettings } from '../../plugins/settings_check';
+import type { PushProjectOptions } from '../../src/platform/push_client/push_types';
 
-/** Each push setting with the environment variable that gives it. */
-export const pushSettingNames = {
-  apiKey: 'ZELVO_FIREBASE_API_KEY',
-  appId: 'ZELVO_FIREBASE_APP_ID',
-  messagingSenderId: 'ZELVO_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'ZELVO_FIREBASE_PROJECT_ID',
-  storageBucket: 'ZELVO_FIREBASE_STORAGE_BUCKET',
-} as const;
-
-type PushKey = keyof typeof pushSettingNames;
+type PushKey = keyof PushProjectOptions;
 
 /** What the build's environment asks of the Android build. */
 type BuildSettings = {
   packageId: string;
-  push: Record<PushKey, string>;
+  push: PushProjectOptions;
   /** The push settings the environment sets itself, rather than leaving them to the defaults. */
   given: PushKey[];
 };
 
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
-  const keys = Object.keys(pushSettingNames) as PushKey[];
-  const value = (name: string): string | undefined => (env[name] ? env[name] : undefined);
-  return {
-    packageId: value('ZELVO_ANDROID_PACKAGE') ?? 'com.zelvo.admin',
-    push: Object.fromEntries(
-      keys.map((key) => [key, value(pushSettingNames[key]) ?? defaults.pushProjectOptions[key]]),
-    ) as Record<PushKey, string>,
-    given: keys.filter((key) => value(pushSettingNames[key]) !== undefined),
-  };
+  const { packageId, pushProjectOptions } = buildSettingsOf(env);
+  return { packageId, push: pushProjectOptions, given: givenPushSettings(env) };
 }
 
 /** SQLCipher is switched on by one Gradle property that expo-sqlite's build reads. */
@@ -40,15 +31,6 @@ export function checkGradleProperties(properties: string): string[] {
       ];
 }
 
-type Client = {
-  client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
-  api_key?: { current_key?: string }[];
-};
-type GoogleServices = {
-  project_info?: { project_number?: string; project_id?: string; storage_bucket?: string };
-  client?: Client[];
-};
-
 /**
  * The app's google-services.json: it must have a client for the package (or the google-services
  * Gradle plugin stops), and carry the push settings that Firebase builds its default app from.
@@ -59,25 +41,17 @@ export function checkGoogleServices(
   settings: BuildSettings,
   fileGiven: boolean,
 ): string[] {
-  let json: GoogleServices;
+  let json: GoogleServicesJson;
   try {
-    json = JSON.parse(text) as GoogleServices;
+    json = JSON.parse(text) as GoogleServicesJson;
   } catch {
     return ['android/app/google-services.json is not JSON'];
   }
-  const client = (json.client ?? []).find(
-    (c) => c.client_info?.android_client_info?.package_name === settings.packageId,
-  );
+  const client = clientFor(json, settings.packageId);
   if (client === undefined) {
     return [`android/app/google-services.json has no client for the package ${settings.packageId}`];
   }
-  const inFile: Record<PushKey, string | undefined> = {
-    apiKey: client.api_key?.[0]?.current_key,
-    appId: client.client_info?.mobilesdk_app_id,
-    messagingSenderId: json.project_info?.project_number,
-    projectId: json.project_info?.project_id,
-    storageBucket: json.project_info?.storage_bucket,
-  };
+  const inFile = pushSettingsIn(json, client);
   const compared = fileGiven ? settings.given : (Object.keys(pushSettingNames) as PushKey[]);
   return compared
     .filter((key) => inFile[key] !== settings.push[key])
