@@ -78,13 +78,11 @@ function isMissing(error: unknown): boolean {
 }
 
 /**
- * Whether `file` and every folder between it and `root` are what they seem: folders and, at
- * the end, a regular file, none of them a link. A link could lead out of the export; a named
- * pipe or a device would hold the reading thread for as long as nothing writes to it.
+ * Whether every folder between `file` and `root` is a folder and no link: a link could lead
+ * out of the export.
  */
-async function isPlainFile(root: string, file: string): Promise<boolean> {
+async function inPlainFolders(root: string, file: string): Promise<boolean> {
   try {
-    if (!(await lstat(file)).isFile()) return false;
     for (let folder = dirname(file); folder.length > root.length; folder = dirname(folder)) {
       if (!(await lstat(folder)).isDirectory()) return false;
     }
@@ -97,13 +95,10 @@ async function isPlainFile(root: string, file: string): Promise<boolean> {
 
 /**
  * Opens the file at `file` when it is a regular file that is no link, or gives null. The open
- * itself follows no link and never waits for a writer, in case the file was swapped meanwhile.
+ * follows no link, and never waits for a writer: a named pipe or a device would hold the
+ * reading thread for as long as nothing writes to it.
  */
-async function openFile(
-  root: string,
-  file: string,
-): Promise<{ handle: FileHandle; size: number } | null> {
-  if (!(await isPlainFile(root, file))) return null;
+async function openFile(file: string): Promise<{ handle: FileHandle; size: number } | null> {
   let handle: FileHandle;
   try {
     handle = await open(
@@ -127,9 +122,10 @@ async function openFile(
 
 /**
  * Answers with `file` (a path under `root`), or with 404 when it is not there (a rebuild may
- * remove it at any time) or is no regular file reached without links. The file is streamed and closed when the answer ends, also when the browser goes
- * away halfway. A compressed copy beside the file is sent when the browser accepts it.
- * Fails (for a 500) only when the file exists but cannot be read.
+ * remove it at any time) or is no regular file reached without links. The file is streamed
+ * and closed when the answer ends, also when the browser goes away halfway. A compressed copy
+ * beside the file is sent when the browser accepts it. Fails (for a 500) only when the file
+ * exists but cannot be read.
  */
 export async function sendFile(
   request: IncomingMessage,
@@ -144,19 +140,21 @@ export async function sendFile(
     'x-content-type-options': 'nosniff',
   };
   let opened: { handle: FileHandle; size: number } | null = null;
-  if (compressible.has(extension)) {
+  // The file and its compressed copies share their folders, which are looked at once.
+  const reachable = await inPlainFolders(root, file);
+  if (reachable && compressible.has(extension)) {
     headers.vary = 'accept-encoding';
     const accepted = acceptedEncodings(request.headers['accept-encoding']);
     for (const encoding of encodings) {
       if (!accepted.has(encoding.name)) continue;
-      opened = await openFile(root, file + encoding.suffix);
+      opened = await openFile(file + encoding.suffix);
       if (opened !== null) {
         headers['content-encoding'] = encoding.name;
         break;
       }
     }
   }
-  opened ??= await openFile(root, file);
+  if (reachable) opened ??= await openFile(file);
   if (opened === null) {
     response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ error: 'not found' }));
