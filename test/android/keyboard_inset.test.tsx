@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush } from '../support/app_fixture';
+import { renderHost } from '../support/web_view_host';
 
 // The keyboard as React Native's Android root view reports it (keyboardDidShow and
 // keyboardDidHide through the device event emitter, with the keyboard's top on screen), and the
@@ -67,24 +66,14 @@ function padding(): number {
   return total;
 }
 
-async function renderHost(): Promise<void> {
-  render(
-    <WebViewHost
-      url="https://wash.example/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T"
-      serviceOrigin="https://wash.example"
-      onWebViewCreated={() => undefined}
-      onLoadStart={() => undefined}
-      onLoadStop={() => undefined}
-      onConsoleMessage={() => undefined}
-    />,
-  );
-  await flush();
+async function renderLaidOutHost(): Promise<void> {
+  await renderHost('https://wash.example/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T');
   layOut(frame.y, frame.height);
 }
 
 describe("the web view's area and the keyboard", () => {
   it('shrinks by the overlap while the keyboard shows, follows its height, and grows back', async () => {
-    await renderHost();
+    await renderLaidOutHost();
     expect(padding()).toBe(0);
     // The window is drawn edge to edge and does not shrink: the area ends at 800, the
     // keyboard's top is at 500 (its 276 points above the 24-point navigation bar).
@@ -100,7 +89,7 @@ describe("the web view's area and the keyboard", () => {
   });
 
   it('makes no room where the window shrinks for the keyboard itself', async () => {
-    await renderHost();
+    await renderLaidOutHost();
     // The keyboard is reported before the shrunken window's layout reaches the area...
     act(() => showKeyboard(500, 276));
     // ...and once the area ends at the keyboard's top, nothing is added.
@@ -127,7 +116,7 @@ describe("the web view's area and the keyboard", () => {
       },
     ],
   ])('follows a rotation with the keyboard shown: %s', async (_order, rotate) => {
-    await renderHost();
+    await renderLaidOutHost();
     act(() => showKeyboard(500, 276));
     expect(padding()).toBe(300);
     // Landscape: the area is 392 points high and the keyboard's top at 212.
@@ -142,7 +131,7 @@ describe("the web view's area and the keyboard", () => {
 
   it('makes room at once for a keyboard already shown when the web view is created', async () => {
     act(() => showKeyboard(500, 276));
-    await renderHost();
+    await renderLaidOutHost();
     expect(padding()).toBe(300);
   });
 });

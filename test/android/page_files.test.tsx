@@ -1,16 +1,15 @@
-import { act, render } from '@testing-library/react-native';
 import { existsSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { maxPageDownloadBytes } from '../../src/platform/web_view/page_download';
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import type { BridgeSupport } from '../../src/platform/web_view/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeSharing } from '../mocks/expo-sharing';
 import fileSystem from '../mocks/expo-file-system';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush } from '../support/app_fixture';
+import { flush, postFromPage } from '../support/app_fixture';
+import { renderHost } from '../support/web_view_host';
 
 const serviceOrigin = 'https://wash.example';
 const cacheFolder = decodeURIComponent(new URL(fileSystem.cacheDirectory).pathname);
@@ -34,26 +33,8 @@ async function pageHandsOver(
   { origin = serviceOrigin, isMainFrame = true, support = {} as Partial<BridgeSupport> } = {},
 ): Promise<void> {
   fakeWebViewBridge.support = { ...fakeWebViewBridge.support, ...support };
-  render(
-    <WebViewHost
-      url={`${serviceOrigin}/ApiLogin?username=maria&apikey=K1&FcmToken=T`}
-      serviceOrigin={serviceOrigin}
-      onWebViewCreated={() => undefined}
-      onLoadStart={() => undefined}
-      onLoadStop={() => undefined}
-      onConsoleMessage={() => undefined}
-    />,
-  );
-  await flush();
-  const nativeId = createdWebViews.at(-1)?.props.nativeID ?? '';
-  act(() =>
-    fakeWebViewBridge.post(
-      nativeId,
-      JSON.stringify({ kind: 'download', ...file }),
-      origin,
-      isMainFrame,
-    ),
-  );
+  await renderHost(`${serviceOrigin}/ApiLogin?username=maria&apikey=K1&FcmToken=T`);
+  postFromPage({ kind: 'download', ...file }, origin, isMainFrame);
   await flush();
 }
 

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import { listenToLog } from '../../src/utils/logger';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, placeholder, renderApp } from '../support/app_fixture';
+import { renderHost } from '../support/web_view_host';
 
 // The renderer of Android's web view is lost (it crashed, or the system stopped it), as
 // react-native-webview's JavaScript layer reports it from its native view.
@@ -44,18 +44,7 @@ describe('a lost renderer', () => {
       (level, line) => level === 'debug' && line.includes('renderer') && lines.push(line),
     );
     let givenUp = 0;
-    render(
-      <WebViewHost
-        url={startLink}
-        serviceOrigin={serviceOrigin}
-        onWebViewCreated={() => undefined}
-        onLoadStart={() => undefined}
-        onLoadStop={() => undefined}
-        onConsoleMessage={() => undefined}
-        onRendererGivenUp={() => givenUp++}
-      />,
-    );
-    await flush();
+    await renderHost(startLink, { onRendererGivenUp: () => givenUp++ });
     show(`${serviceOrigin}/app/dashboard`);
     show(`${serviceOrigin}/app/booking/7`);
     show(`${serviceOrigin}/app/booking/7?tab=notes`, 'history');
@@ -91,17 +80,7 @@ describe('a lost renderer', () => {
   });
 
   it('opens the start link when the lost view had shown no page of the service', async () => {
-    render(
-      <WebViewHost
-        url={startLink}
-        serviceOrigin={serviceOrigin}
-        onWebViewCreated={() => undefined}
-        onLoadStart={() => undefined}
-        onLoadStop={() => undefined}
-        onConsoleMessage={() => undefined}
-      />,
-    );
-    await flush();
+    await renderHost(startLink);
     show('https://login.other.example/');
     await loseRenderer(now);
     expect(shownPage()).toBe(startLink);

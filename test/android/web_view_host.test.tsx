@@ -11,7 +11,7 @@ import type {
 import { listenToLog } from '../../src/utils/logger';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
-import { flush, renderApp } from '../support/app_fixture';
+import { flush, postFromPage, renderApp } from '../support/app_fixture';
 
 const serviceOrigin = 'https://wash.example';
 const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
@@ -38,14 +38,7 @@ function renderHost() {
   );
   const native = () => createdWebViews.at(-1);
   const post = (text: string, origin: string, isMainFrame: boolean) =>
-    act(() =>
-      fakeWebViewBridge.post(
-        native()?.props.nativeID ?? '',
-        JSON.stringify({ kind: 'console', text }),
-        origin,
-        isMainFrame,
-      ),
-    );
+    postFromPage({ kind: 'console', text }, origin, isMainFrame);
   return { view, native, messages, events, controllers, post };
 }
 

@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
-import type { WebViewHostProps } from '../../src/platform/web_view/web_view_types';
 import { fakeIntentAndroid } from '../mocks/intent_android';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { prebuiltQueries } from '../support/prebuilt_manifest';
 import { flush } from '../support/app_fixture';
+import { hostProps, renderHost } from '../support/web_view_host';
 
 // React Native's own Linking, over a fake of its native module on a phone with Android 11's
 // package visibility, instead of the preset's stand-in that says yes to everything.
@@ -25,15 +25,6 @@ beforeEach(() => {
   createdWebViews.length = 0;
   fakeWebViewBridge.reset();
   fakeIntentAndroid.started.length = 0;
-});
-
-const hostProps = (url: string): WebViewHostProps => ({
-  url,
-  serviceOrigin,
-  onWebViewCreated: () => undefined,
-  onLoadStart: () => undefined,
-  onLoadStop: () => undefined,
-  onConsoleMessage: () => undefined,
 });
 
 describe('the Android web view host', () => {
@@ -85,8 +76,7 @@ describe("the page's links for other apps", () => {
   it.each(requests.flatMap((request) => links.map(([url, app]) => [request, url, app])))(
     'opens %s to %s in the %s, and the web view stays on its page',
     async (request, url, app) => {
-      render(<WebViewHost {...hostProps(first)} />);
-      await flush();
+      await renderHost(first);
       const shouldStart = pageAsks(request as Request, url);
       await flush();
       expect(fakeIntentAndroid.started).toEqual([{ app, url }]);
@@ -99,8 +89,7 @@ describe("the page's links for other apps", () => {
   // What the manifest leaves out stays closed to a followed link, as on a phone.
   it("leaves a plain link to an app the manifest does not name, with the library's warning", async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<WebViewHost {...hostProps(first)} />);
-    await flush();
+    await renderHost(first);
     expect(pageAsks('a plain link', 'skype:wash.desk?call')).toBe(false);
     await flush();
     expect(fakeIntentAndroid.started).toEqual([]);

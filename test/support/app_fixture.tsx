@@ -63,8 +63,13 @@ export async function flush(): Promise<void> {
   await act(settle);
 }
 
+/** Has a page of `origin` in the newest web view post `message` to the app's bridge. */
+export function postFromPage(message: object, origin: string, isMainFrame = true): void {
+  const nativeId = createdWebViews.at(-1)?.props.nativeID ?? '';
+  act(() => fakeWebViewBridge.post(nativeId, JSON.stringify(message), origin, isMainFrame));
+}
+
 /** Has the newest web view's page write `text` to its console, from the service's origin. */
 export function writeToPageConsole(text: string, origin = 'http://127.0.0.1:8080'): void {
-  const nativeId = createdWebViews.at(-1)?.props.nativeID ?? '';
-  act(() => fakeWebViewBridge.post(nativeId, JSON.stringify({ kind: 'console', text }), origin));
+  postFromPage({ kind: 'console', text }, origin);
 }
