@@ -1,26 +1,17 @@
-import TcpSocket from 'react-native-tcp-socket';
-
 import { createPlatformProbe } from '../../src/platform/reachability/reachability_probe';
+import { fakeTcpSockets } from '../mocks/tcp-sockets';
 
-type Connect = (options: { host: string; port: number }, onConnect: () => void) => unknown;
-const createConnection = TcpSocket.createConnection as unknown as jest.MockedFunction<Connect>;
-
-/** Each connection the probe opens connects after `connectsAfterMs`, or never when null. */
+// react-native-tcp-socket's own Socket runs over a fake of its native module: each connection
+// the probe opens connects after `connectsAfterMs`, or never when null.
 function network(connectsAfterMs: number | null) {
-  const opened: string[] = [];
-  const destroyed: string[] = [];
-  createConnection.mockImplementation(({ host, port }, onConnect) => {
-    opened.push(`${host}:${port}`);
-    if (connectsAfterMs !== null) setTimeout(onConnect, connectsAfterMs);
-    return { on: () => undefined, destroy: () => void destroyed.push(`${host}:${port}`) };
-  });
-  return { opened, destroyed };
+  fakeTcpSockets.connectsAfterMs = connectsAfterMs;
+  return fakeTcpSockets;
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  fakeTcpSockets.reset();
   jest.useRealTimers();
-  createConnection.mockReset();
 });
 
 describe("the phone's reachability probe", () => {

@@ -46,10 +46,10 @@ if (globalThis.expo !== undefined) {
   );
 }
 
-jest.mock('react-native-tcp-socket', () => ({
-  __esModule: true,
-  default: { createConnection: jest.fn() },
-}));
+// react-native-tcp-socket's JavaScript runs as it is, over a fake of its native module.
+jest
+  .requireActual<typeof import('../mocks/tcp-sockets')>('../mocks/tcp-sockets')
+  .installTcpSocketsNative();
 
 // expo-sqlite's native side does not run in Node: its JS layer runs on real SQLite instead.
 jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () =>
