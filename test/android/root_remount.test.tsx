@@ -1,15 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act } from '@testing-library/react-native';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
-import { directories } from '../mocks/expo-file-system';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 import { pressBack } from '../support/back';
+import { withOwnAndroidDocuments } from '../support/store_fixture';
 
 /*
  * On Android the JS runtime outlives its activity: the next activity mounts the root again in
@@ -27,17 +22,9 @@ jest.mock('../../src/services/check_app_version', () => ({
     ),
 }));
 
-// A documents folder of its own, so that no other test file's store is touched.
-const documents = mkdtempSync(join(tmpdir(), 'zelvo-remount-'));
-beforeAll(async () => {
-  directories.document = `file://${documents}/`;
-  // Start-up opens the store once per process, before the first root is shown.
-  await new IsarServices().openDB();
-});
-afterAll(() => {
-  ObjectStore.getInstance('default')?.close();
-  rmSync(documents, { recursive: true, force: true });
-});
+withOwnAndroidDocuments('zelvo-remount-');
+// Start-up opens the store once per process, before the first root is shown.
+beforeAll(() => new IsarServices().openDB());
 
 type App = ReturnType<typeof renderApp>;
 

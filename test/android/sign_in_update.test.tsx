@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
-import { directories } from '../mocks/expo-file-system';
 import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
+import { withOwnAndroidDocuments } from '../support/store_fixture';
 
 // The service answers that a newer build exists, without a request leaving the test.
 const checked: string[] = [];
@@ -16,15 +11,7 @@ jest.mock('../../src/services/check_app_version', () => ({
   },
 }));
 
-// A documents folder of its own, so that no other test file's store is touched.
-const documents = mkdtempSync(join(tmpdir(), 'zelvo-sign-in-'));
-beforeAll(() => {
-  directories.document = `file://${documents}/`;
-});
-afterAll(() => {
-  ObjectStore.getInstance('default')?.close();
-  rmSync(documents, { recursive: true, force: true });
-});
+withOwnAndroidDocuments('zelvo-sign-in-');
 
 describe('a sign-in on the main page', () => {
   it('asks for a newer build and offers it in the update dialog', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
+import { directories } from '../mocks/expo-file-system';
 
 /** Gives each test a documents directory of its own and closes every store after it. */
 export function withFreshDocumentsDirectory(): { readonly directory: string } {
@@ -21,4 +22,21 @@ export function withFreshDocumentsDirectory(): { readonly directory: string } {
 /** Closes every open instance, as a process end would. */
 export function closeAllStores(): void {
   for (const name of ObjectStore.instanceNames()) ObjectStore.getInstance(name)?.close();
+}
+
+/**
+ * Gives an Android test file a documents directory of its own on expo-file-system's stand-in,
+ * so that no other file's store is touched; the store is closed and the directory removed after.
+ */
+export function withOwnAndroidDocuments(prefix: string): { readonly directory: string } {
+  const state = { directory: '' };
+  beforeAll(() => {
+    state.directory = mkdtempSync(join(tmpdir(), prefix));
+    directories.document = `file://${state.directory}/`;
+  });
+  afterAll(() => {
+    closeAllStores();
+    rmSync(state.directory, { recursive: true, force: true });
+  });
+  return state;
 }
