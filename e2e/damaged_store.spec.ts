@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { Random } from '../test/support/random';
-import { resetPreview, servicePage } from './preview';
+import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -37,8 +37,7 @@ for (const [name, value] of damaged) {
     page.on('console', (message) => {
       if (message.text().startsWith('Store ')) storeLines.push(message.text());
     });
-    await page.goto('/');
-    await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await openApp(page);
     await keep(page, value);
 
     await page.reload();
@@ -63,8 +62,7 @@ test('a second damaged value replaces the earlier backup and says so', async ({ 
   page.on('console', (message) => {
     if (message.text().startsWith('Store ')) storeLines.push(message.text());
   });
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   for (const value of ['first damage', 'second damage']) {
     await keep(page, value);
     await page.reload();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { createServer, type Server } from 'node:http';
 
-import { resetPreview, servicePage } from './preview';
+import { openApp, resetPreview } from './preview';
 
 const foreignPort = Number(process.env.E2E_PORT ?? '8765') + 1;
 let foreignSite: Server | null = null;
@@ -18,8 +18,7 @@ test('a page of another site that loads the service with a made-up token leaves 
   context,
   baseURL,
 }) => {
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
   const controlPage = await context.newPage();
   await controlPage.goto('/demo/');

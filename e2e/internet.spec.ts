@@ -1,6 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 
-import { resetPreview, servicePage } from './preview';
+import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -8,8 +8,7 @@ test('internet off from the control page shows the retry screen, and back on res
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
 
   const controlPage = await context.newPage();
   await controlPage.goto('/demo/');

@@ -29,6 +29,12 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await service.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** Opens the app and waits for the service's sign-in page inside its web view. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+}
+
 /** Opens the app and signs in as the demo user maria; gives the service page at her dashboard. */
 export async function signedIn(page: Page): Promise<FrameLocator> {
   await page.goto('/');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, resetPreview, screenshot, servicePage } from './preview';
+import { control, openApp, resetPreview, screenshot, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -31,8 +31,7 @@ test("starts with no error in the browser's console; the sound it cannot set is 
     (message.type() === 'error' ? errors : lines).push(message.text()),
   );
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   await expect
     .poll(() => lines)
     .toContain(
@@ -44,8 +43,7 @@ test("starts with no error in the browser's console; the sound it cannot set is 
 test('opens the placeholder login link with the preview device token', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
   expect(token).toMatch(/^preview-/);
   expect(requests).toContain(
@@ -63,8 +61,7 @@ test('gives every part of the app the one device token it made, and keeps it for
     if (path.startsWith('/__preview/push/events')) streams.push(request.url());
     else if (path.startsWith('/__preview/push')) previewCalls.push(path);
   });
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
   expect(token).toMatch(/^preview-[0-9a-f]{24}$/);
   expect(previewCalls).toEqual([]);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { injectIntoHead } from '../preview/html';
 import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
-import { resetPreview, servicePage } from './preview';
+import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -47,8 +47,7 @@ test('messages from the first head script, just before leaving and on pagehide a
     </script>`,
   );
   await routePage(page, '/second', `<script>console.log('login');</script>`, '<p>Second</p>');
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   await openInFrame(page, '/first');
   await expect(servicePage(page).getByRole('button', { name: 'Go' })).toBeVisible();
   appLines.length = 0;
@@ -75,8 +74,7 @@ for (const [what, answer] of [
   test(`a link to ${what} leaves no loading overlay over the page`, async ({ page }) => {
     await routePage(page, '/stays', '', '<a href="nothing" id="link">Nothing</a>');
     await page.route('**/service/nothing', (route) => route.fulfill(answer));
-    await page.goto('/');
-    await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await openApp(page);
     await openInFrame(page, '/stays');
     await expect(servicePage(page).getByRole('link', { name: 'Nothing' })).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -118,8 +116,7 @@ test("a frame of the service's origin inside a service page is heard, a frame of
   );
   await routePage(page, '/foreign', `<script>console.log('credentials:probe-key');</script>`);
   await routePage(page, '/inner', `<script>console.log('login'); console.log('other');</script>`);
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   await openInFrame(page, '/outer');
   await expect(servicePage(page).getByRole('button', { name: 'Frames' })).toBeVisible();
   appLines.length = 0;
@@ -177,8 +174,7 @@ test("the service's sign-in page framed by a page of another origin changes noth
       console.log('framed login');
     </script>`,
   );
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   await openInFrame(page, '/outer');
   await expect(servicePage(page).getByRole('button', { name: 'Frames' })).toBeVisible();
   await expect.poll(() => appLines.at(-1)).toBe('page123 login');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetPreview, servicePage } from './preview';
+import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
 
@@ -26,8 +26,7 @@ test('a page of another origin, followed inside the web view, cannot replace the
       </script></body>`,
     });
   });
-  await page.goto('/');
-  await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await openApp(page);
   const appUrl = page.url();
   await servicePage(page)
     .locator('body')
