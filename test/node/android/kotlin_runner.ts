@@ -1,5 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -10,8 +18,14 @@ import { javaCommand, kotlinc } from '../../../scripts/android/kotlin_check';
 
 const projectRoot = join(__dirname, '..', '..', '..');
 const compilerHome = join(projectRoot, 'node_modules', 'kotlin-compiler');
+/** The Kotlin check's stand-ins: their bodies throw, so only those that record nothing serve. */
+const checkStandInsDir = join(projectRoot, 'scripts', 'android', 'stand-ins');
 /** The nullability annotations that the stand-ins carry, as the real APIs do. */
-const annotations = join(projectRoot, 'scripts', 'android', 'stand-ins', 'androidx', 'annotation');
+const annotations = join(checkStandInsDir, 'androidx', 'annotation');
+const coreInterfaces = join(
+  projectRoot,
+  'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
+);
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -22,8 +36,13 @@ function javaFiles(dir: string): string[] {
 export type KotlinRun = {
   /** Runs Main with one argument per case and gives what it printed, parsed. */
   run<T>(cases: string[]): T[];
-  /** Folder for extra Java source roots, made before `compile`. */
-  work: string;
+  /**
+   * A Java source root with expo-modules-core's Package and the `hooks` interfaces as they are,
+   * and the other types Package names (hooks the code does not use) as empty interfaces.
+   */
+  expoInterfaces(hooks: string[]): string;
+  /** A Java source root with the Kotlin check's own stand-ins at `paths` (under stand-ins/). */
+  checkStandIns(paths: string[]): string;
   compile(kotlinFiles: string[], javaRoots: string[]): void;
   remove(): void;
 };
@@ -33,7 +52,34 @@ export function kotlinRunner(prefix: string): KotlinRun {
   const work = mkdtempSync(join(tmpdir(), prefix));
   const classes = join(work, 'classes');
   return {
-    work,
+    expoInterfaces(hooks) {
+      const root = join(work, 'expo');
+      const interfaces = join(root, 'expo', 'modules', 'core', 'interfaces');
+      mkdirSync(interfaces, { recursive: true });
+      for (const name of ['Package', ...hooks]) {
+        cpSync(join(coreInterfaces, `${name}.java`), join(interfaces, `${name}.java`));
+      }
+      const packageSource = readFileSync(join(coreInterfaces, 'Package.java'), 'utf8');
+      for (const match of packageSource.matchAll(
+        /List<\? extends (?:expo\.modules\.core\.interfaces\.)?(\w+)>/g,
+      )) {
+        const name = match[1] ?? '';
+        if (hooks.includes(name)) continue;
+        writeFileSync(
+          join(interfaces, `${name}.java`),
+          `package expo.modules.core.interfaces;\n\npublic interface ${name} {}\n`,
+        );
+      }
+      return root;
+    },
+    checkStandIns(paths) {
+      const root = join(work, 'check-stand-ins');
+      for (const path of paths) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        cpSync(join(checkStandInsDir, path), join(root, path));
+      }
+      return root;
+    },
     compile(kotlinFiles, javaRoots) {
       const shared = join(work, 'annotations');
       cpSync(annotations, join(shared, 'androidx', 'annotation'), { recursive: true });

@@ -1,4 +1,3 @@
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import firebase from '../../../firebase.json';
@@ -14,40 +13,15 @@ const moduleSources = join(
   'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',
 );
 const recording = join(__dirname, 'notification_channel');
-const coreInterfaces = join(
-  projectRoot,
-  'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
-);
 
 let kotlin: KotlinRun;
 
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-channel-');
-  // expo-modules-core's Package and ApplicationLifecycleListener as they are; the other types
-  // Package names (for hooks the host module does not use) as empty interfaces.
-  const expo = join(kotlin.work, 'expo');
-  const interfaces = join(expo, 'expo', 'modules', 'core', 'interfaces');
-  mkdirSync(interfaces, { recursive: true });
-  for (const name of ['Package.java', 'ApplicationLifecycleListener.java']) {
-    cpSync(join(coreInterfaces, name), join(interfaces, name));
-  }
-  const packageSource = readFileSync(join(coreInterfaces, 'Package.java'), 'utf8');
-  const named = new Set(
-    [...packageSource.matchAll(/List<\? extends (?:expo\.modules\.core\.interfaces\.)?(\w+)>/g)]
-      .map((match) => match[1] ?? '')
-      .filter((name) => name !== 'ApplicationLifecycleListener'),
-  );
-  for (const name of named) {
-    writeFileSync(
-      join(interfaces, `${name}.java`),
-      `package expo.modules.core.interfaces;\n\npublic interface ${name} {}\n`,
-    );
-  }
-  // Context records nothing: the stand-in the Kotlin check compiles against serves as it is.
-  const shared = join(kotlin.work, 'shared');
-  const context = join('android', 'content', 'Context.java');
-  mkdirSync(join(shared, 'android', 'content'), { recursive: true });
-  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', context), join(shared, context));
+  // expo-modules-core's own Package and ApplicationLifecycleListener; Context records nothing:
+  // the stand-in the Kotlin check compiles against serves as it is.
+  const expo = kotlin.expoInterfaces(['ApplicationLifecycleListener']);
+  const shared = kotlin.checkStandIns(['android/content/Context.java']);
   kotlin.compile(
     [
       ...[

@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hostModuleSourceDir } from '../../support/host_module';
@@ -10,38 +10,16 @@ import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 const projectRoot = join(__dirname, '..', '..', '..');
 const moduleSources = join(projectRoot, 'modules', hostModuleSourceDir);
 const recording = join(__dirname, 'volume_keys');
-const coreInterfaces = join(
-  projectRoot,
-  'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
-);
 
 let kotlin: KotlinRun;
 
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-volume-keys-');
-  // Package and ReactActivityHandler as they are; the other hooks' types as empty interfaces.
-  const expo = join(kotlin.work, 'expo');
-  const interfaces = join(expo, 'expo', 'modules', 'core', 'interfaces');
-  mkdirSync(interfaces, { recursive: true });
-  for (const name of ['Package.java', 'ReactActivityHandler.java']) {
-    cpSync(join(coreInterfaces, name), join(interfaces, name));
-  }
-  const packageSource = readFileSync(join(coreInterfaces, 'Package.java'), 'utf8');
-  for (const match of packageSource.matchAll(
-    /List<\? extends (?:expo\.modules\.core\.interfaces\.)?(\w+)>/g,
-  )) {
-    const name = match[1] ?? '';
-    if (name === 'ReactActivityHandler') continue;
-    writeFileSync(
-      join(interfaces, `${name}.java`),
-      `package expo.modules.core.interfaces;\n\npublic interface ${name} {}\n`,
-    );
-  }
-  // Context records nothing: the Kotlin check's own stand-in serves, with an empty Resources.
-  const shared = join(kotlin.work, 'shared');
-  const context = join('android', 'content', 'Context.java');
-  mkdirSync(join(shared, 'android', 'content', 'res'), { recursive: true });
-  cpSync(join(projectRoot, 'scripts', 'android', 'stand-ins', context), join(shared, context));
+  // expo-modules-core's own Package and ReactActivityHandler; Context records nothing: the
+  // Kotlin check's own stand-in serves, with an empty Resources.
+  const expo = kotlin.expoInterfaces(['ReactActivityHandler']);
+  const shared = kotlin.checkStandIns(['android/content/Context.java']);
+  mkdirSync(join(shared, 'android', 'content', 'res'));
   writeFileSync(
     join(shared, 'android', 'content', 'res', 'Resources.java'),
     'package android.content.res;\n\npublic class Resources {}\n',

@@ -19,11 +19,18 @@ const recording = join(__dirname, 'web_view_bridge');
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
+  // The classes that record nothing are the Kotlin check's own stand-ins.
+  const shared = kotlin.checkStandIns([
+    'android/view/View.java',
+    'android/widget/AbsoluteLayout.java',
+    'androidx/webkit/JavaScriptReplyProxy.java',
+    'androidx/webkit/ScriptHandler.java',
+  ]);
   kotlin.compile(
     ['ConsoleBridge.kt', 'AsciiOrigin.kt']
       .map((file) => join(moduleSources, file))
       .concat(join(recording, 'Main.kt')),
-    [recording],
+    [recording, shared],
   );
 }, 120_000);
 afterAll(() => kotlin.remove());

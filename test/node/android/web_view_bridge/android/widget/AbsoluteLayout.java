@@ -1,3 +1,0 @@
-package android.widget;
-
-public class AbsoluteLayout extends android.view.ViewGroup {}
