@@ -46,8 +46,9 @@ export function checkGradleDependencies(modulesDir: string): string[] {
       .sort();
     const missing = new Set<string>();
     for (const file of sources) {
-      const own = /^package\s+([\w.]+)/m.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
-      for (const match of readFileSync(file, 'utf8').matchAll(/^import\s+([\w.]+)/gm)) {
+      const source = readFileSync(file, 'utf8');
+      const own = /^package\s+([\w.]+)/m.exec(source)?.[1] ?? '';
+      for (const match of source.matchAll(/^import\s+([\w.]+)/gm)) {
         const name = match[1] ?? '';
         if (name.startsWith(`${own}.`)) continue;
         const entry = libraries.find(([prefix]) => name.startsWith(prefix));
