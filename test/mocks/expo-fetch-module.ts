@@ -64,12 +64,6 @@ function javaExceptionFor(error: NodeJS.ErrnoException, url: URL): string {
   return `java.io.IOException: ${error.message}`;
 }
 
-/** The bytes the stand-in's sink held at most at any time, over every response so far. */
-let largestSink = 0;
-export function largestSinkBytes(): number {
-  return largestSink;
-}
-
 type ResponseState = 'waiting' | 'received' | 'streaming' | 'canceled' | 'completed';
 
 // Its members are named apart from FetchResponse's, which extends this class.
@@ -77,7 +71,6 @@ class NativeResponse extends expoGlobal.SharedObject {
   init: { status: number; statusText: string; headers: Headers; url: string } | null = null;
   private state: ResponseState = 'waiting';
   private sink: Buffer[] = [];
-  private sinkBytes = 0;
   private finished!: () => void;
   private readonly bodyDone = new Promise<void>((done) => (this.finished = done));
 
@@ -106,8 +99,6 @@ class NativeResponse extends expoGlobal.SharedObject {
     body.on('data', (chunk: Buffer) => {
       if (this.state === 'received') {
         this.sink.push(chunk);
-        this.sinkBytes += chunk.byteLength;
-        largestSink = Math.max(largestSink, this.sinkBytes);
       } else if (this.state === 'streaming') {
         this.emit('didReceiveResponseData', new Uint8Array(chunk));
       } else {
@@ -131,7 +122,6 @@ class NativeResponse extends expoGlobal.SharedObject {
   private takeSink(): Uint8Array {
     const bytes = new Uint8Array(Buffer.concat(this.sink));
     this.sink = [];
-    this.sinkBytes = 0;
     return bytes;
   }
   async startStreaming(): Promise<Uint8Array | null> {
