@@ -1,7 +1,9 @@
 // react-native-tcp-socket's native module (TcpSockets) on a network whose every connection
 // connects after a delay that the test sets, or never. The library's own Socket runs on top:
 // its calls arrive here, and the answers go back through the device event emitter, as the
-// native side's TcpEventListener sends them.
+// native side's TcpEventListener sends them. Every call is served at once; the module on the
+// device runs connect and destroy on a pool of two threads, where a connect without
+// connectTimeout holds its thread until the system gives up on it.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 interface Connection {
