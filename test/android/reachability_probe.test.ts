@@ -24,6 +24,15 @@ describe("the phone's reachability probe", () => {
     expect(destroyed).toEqual(opened);
   });
 
+  // The device's module connects on two threads: a connect that the system is left to give up
+  // on would hold one long after the probe has.
+  it("asks each native connect to give up at the probe's time-out", async () => {
+    const { connectTimeouts } = network(null);
+    void createPlatformProbe()();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(connectTimeouts).toEqual([10_000, 10_000, 10_000]);
+  });
+
   // On a slow network a connection can take seconds; until its 10 s time-out it still counts.
   it.each<[string, number | null, number, boolean]>([
     ['connects after 9.9 s', 9_900, 9_900, true],

@@ -3,7 +3,8 @@
 // its calls arrive here, and the answers go back through the device event emitter, as the
 // native side's TcpEventListener sends them. Every call is served at once; the module on the
 // device runs connect and destroy on a pool of two threads, where a connect without
-// connectTimeout holds its thread until the system gives up on it.
+// connectTimeout holds its thread until the system gives up on it, so the time-out each connect
+// asks for is recorded.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 interface Connection {
@@ -20,12 +21,15 @@ export const fakeTcpSockets = {
   opened: [] as string[],
   /** Every connection the app closed, as host:port, in order. */
   destroyed: [] as string[],
+  /** The `connectTimeout` each connection asked the native side for (undefined: none). */
+  connectTimeouts: [] as (number | undefined)[],
   reset(): void {
     for (const { pending } of connections.values()) if (pending !== null) clearTimeout(pending);
     connections.clear();
     fakeTcpSockets.connectsAfterMs = null;
     fakeTcpSockets.opened = [];
     fakeTcpSockets.destroyed = [];
+    fakeTcpSockets.connectTimeouts = [];
   },
 };
 
@@ -33,9 +37,10 @@ const emitLater = (event: string, body: object): void =>
   void setTimeout(() => DeviceEventEmitter.emit(event, body), 0);
 
 const native = {
-  connect(id: number, host: string, port: number): void {
+  connect(id: number, host: string, port: number, options: { connectTimeout?: number }): void {
     const target = `${host}:${port}`;
     fakeTcpSockets.opened.push(target);
+    fakeTcpSockets.connectTimeouts.push(options.connectTimeout);
     const connection: Connection = { target, pending: null };
     connections.set(id, connection);
     const after = fakeTcpSockets.connectsAfterMs;

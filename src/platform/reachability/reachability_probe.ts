@@ -9,8 +9,11 @@ import {
 
 const connect: TcpConnect = (target, timeoutMs) =>
   attemptConnection((outcome) => {
-    const socket = TcpSocket.createConnection({ host: target.host, port: target.port }, () =>
-      outcome(true),
+    // The native side connects on a pool of two threads: left to the system, a connect that
+    // gets no answer would hold its thread long after the probe has given up on it.
+    const socket = TcpSocket.createConnection(
+      { host: target.host, port: target.port, connectTimeout: timeoutMs },
+      () => outcome(true),
     );
     socket.on('error', () => outcome(false));
     socket.on('close', () => outcome(false));
