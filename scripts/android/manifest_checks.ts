@@ -39,11 +39,37 @@ type Node = { $?: Record<string, string> } & Record<string, unknown>;
 const list = (value: unknown): Node[] => (Array.isArray(value) ? (value as Node[]) : []);
 const attr = (node: Node, name: string): string | undefined => node.$?.[name];
 
+/** One `<intent>` of the manifest's `<queries>`. */
+export interface QueriedIntent {
+  actions: string[];
+  categories: string[];
+  schemes: string[];
+}
+
+const names = (nodes: unknown, name: string): string[] =>
+  list(nodes).map((node) => attr(node, name) ?? '');
+
+/** The intents that a parsed manifest's `<queries>` declare. */
+export function manifestQueries(manifest: Node): QueriedIntent[] {
+  return list(manifest.queries).flatMap((queries) =>
+    list(queries.intent).map((intent) => ({
+      actions: names(intent.action, 'android:name'),
+      categories: names(intent.category, 'android:name'),
+      schemes: names(intent.data, 'android:scheme'),
+    })),
+  );
+}
+
+/** Parses an AndroidManifest.xml; its `<manifest>` element, if it has one. */
+export async function parseManifest(xml: string): Promise<Node | undefined> {
+  const root = (await XML.parseXMLAsync(xml)) as { manifest?: Node };
+  return root.manifest;
+}
+
 /** Checks a generated AndroidManifest.xml; gives one line per problem found. */
 export async function checkManifest(xml: string): Promise<string[]> {
   const problems: string[] = [];
-  const root = (await XML.parseXMLAsync(xml)) as { manifest?: Node };
-  const manifest = root.manifest;
+  const manifest = await parseManifest(xml);
   if (manifest === undefined) return ['The manifest has no <manifest> element'];
 
   const granted = new Set(
@@ -60,13 +86,10 @@ export async function checkManifest(xml: string): Promise<string[]> {
 
   const schemes = new Set<string>();
   const actions = new Set<string>();
-  for (const queries of list(manifest.queries)) {
-    for (const intent of list(queries.intent)) {
-      const named = list(intent.action).map((a) => attr(a, 'android:name') ?? '');
-      for (const name of named) actions.add(name);
-      if (!named.includes('android.intent.action.VIEW')) continue;
-      for (const data of list(intent.data)) schemes.add(attr(data, 'android:scheme') ?? '');
-    }
+  for (const intent of manifestQueries(manifest)) {
+    for (const name of intent.actions) actions.add(name);
+    if (!intent.actions.includes('android.intent.action.VIEW')) continue;
+    for (const scheme of intent.schemes) schemes.add(scheme);
   }
   for (const scheme of queriedSchemes) {
     if (!schemes.has(scheme)) problems.push(`No <queries> for ${scheme} VIEW intents`);

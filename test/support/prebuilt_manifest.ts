@@ -2,21 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { XML } from 'expo/config-plugins';
-
+import {
+  manifestQueries,
+  parseManifest,
+  type QueriedIntent,
+} from '../../scripts/android/manifest_checks';
 import { copyProject } from '../../scripts/project_copy';
 
-/** One `<intent>` of the manifest's `<queries>`. */
-export interface QueriedIntent {
-  actions: string[];
-  categories: string[];
-  schemes: string[];
-}
-
-type Node = { $?: Record<string, string> } & Record<string, unknown>;
-const list = (value: unknown): Node[] => (Array.isArray(value) ? (value as Node[]) : []);
-const names = (nodes: unknown, name: string): string[] =>
-  list(nodes).map((node) => node.$?.[name] ?? '');
+export type { QueriedIntent };
 
 /**
  * The `<queries>` of the app's manifest as `expo prebuild` writes it with the default settings,
@@ -34,14 +27,8 @@ export async function prebuiltQueries(): Promise<QueriedIntent[]> {
     );
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuild.stderr}`);
     const xml = readFileSync(join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
-    const root = (await XML.parseXMLAsync(xml.toString())) as { manifest?: Node };
-    return list(root.manifest?.queries).flatMap((queries) =>
-      list(queries.intent).map((intent) => ({
-        actions: names(intent.action, 'android:name'),
-        categories: names(intent.category, 'android:name'),
-        schemes: names(intent.data, 'android:scheme'),
-      })),
-    );
+    const manifest = await parseManifest(xml.toString());
+    return manifest === undefined ? [] : manifestQueries(manifest);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
