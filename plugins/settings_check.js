@@ -1,14 +1,61 @@
 // The build's settings, checked before anything is built: every ZELVO_* setting by its rule
-// (src/config/setting_rules.js, which the app checks its embedded settings by too) and, for a
-// release, by the release rules. The app config, `npm start` and `npm run check:android` stop
-// on the problems, one line per setting, naming the setting and never its value.
+// (those the app embeds by src/config/setting_rules.js, which the app checks them by too; those
+// only the Android build reads by the rules below) and, for a release, by the release rules.
+// The app config, `npm start` and `npm run check:android` stop on the problems, one line per
+// setting, naming the setting and never its value.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const defaults = require('../src/config/default_settings.json');
-const { buildEnvProblems } = require('../src/config/setting_rules');
+const { embeddedSettingRules } = require('../src/config/setting_rules');
 const { pushSettingNames } = require('./push_project');
 const { releaseProblems } = require('./release_rules');
+
+/**
+ * The settings only the Android build reads. A file setting is checked only where the caller
+ * can look at files (`isFile`).
+ */
+const androidSettingRules = [
+  {
+    variable: 'ZELVO_ANDROID_PACKAGE',
+    must: 'an Android package id (two or more parts joined by ".", each a letter followed by letters, digits or "_")',
+    holds: (value) => /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+  },
+  {
+    variable: 'ZELVO_VERSION_CODE',
+    must: 'a whole number from 1 to 2100000000',
+    holds: (value) => /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000,
+  },
+  {
+    variable: 'ZELVO_RELEASE',
+    must: '1 (a release), or 0, empty or unset (a debug build)',
+    holds: (value) => /^[01]$/.test(value),
+  },
+  {
+    variable: 'ZELVO_GOOGLE_SERVICES_FILE',
+    must: "the path of the push project's google-services.json (no such file)",
+    holds: (value, { isFile }) => isFile === undefined || isFile(value),
+  },
+  {
+    variable: 'ZELVO_ANDROID_KEYSTORE',
+    must: 'the path of the release key (no such file)',
+    holds: (value, { isFile }) => isFile === undefined || isFile(value),
+  },
+];
+
+/**
+ * One line for each ZELVO_* setting of `env` that breaks its rule. An unset or empty setting
+ * keeps its default, which holds.
+ */
+function buildEnvProblems(env, { isFile } = {}) {
+  const problems = [];
+  for (const rule of [...embeddedSettingRules, ...androidSettingRules]) {
+    const value = env[rule.variable];
+    if (value === undefined || value === '') continue;
+    if (!rule.holds(value, { isFile })) problems.push(`${rule.variable} must be ${rule.must}`);
+  }
+  return problems;
+}
 
 /** A setting of `env`; unset or empty keeps the default. */
 function settingOf(env, name, fallback) {

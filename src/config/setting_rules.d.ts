@@ -11,14 +11,5 @@ export interface EmbeddedSettingRule {
 
 export const embeddedSettingRules: readonly EmbeddedSettingRule[];
 
-/**
- * One line for each ZELVO_* setting of `env` that breaks its rule; files are looked at only
- * where `isFile` is given.
- */
-export function buildEnvProblems(
-  env: Record<string, string | undefined>,
-  options?: { isFile?: (path: string) => boolean },
-): string[];
-
 /** One line for each embedded setting that is missing or breaks its rule. */
 export function embeddedSettingsProblems(settings: unknown): string[];

@@ -1,7 +1,9 @@
-// What each build setting must be, one rule per ZELVO_* variable. The app config checks the
-// build's environment by these rules before anything is built, and the app checks the settings
-// it was built with by the same rules when it starts. Plain CommonJS without imports, since the
-// app config loads it in Node as it is and the app's bundle takes it too.
+// What each setting the app embeds must be, one rule per ZELVO_* variable. The app config checks
+// the build's environment by these rules before anything is built, and the app checks the
+// settings it was built with by the same rules when it starts; the rules of the settings only
+// the Android build reads are kept with the app config's check (plugins/settings_check.js).
+// Plain CommonJS without imports, since the app config loads it in Node as it is and the app's
+// bundle takes it too.
 //
 // A problem names the setting and what it must be, never the value: some values are keys.
 
@@ -68,52 +70,6 @@ const embeddedSettingRules = [
   },
 ];
 
-/**
- * The settings only the Android build reads. A file setting is checked only where the caller
- * can look at files (`isFile`).
- */
-const androidSettingRules = [
-  {
-    variable: 'ZELVO_ANDROID_PACKAGE',
-    must: 'an Android package id (two or more parts joined by ".", each a letter followed by letters, digits or "_")',
-    holds: matching(/^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/),
-  },
-  {
-    variable: 'ZELVO_VERSION_CODE',
-    must: 'a whole number from 1 to 2100000000',
-    holds: (value) => /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000,
-  },
-  {
-    variable: 'ZELVO_RELEASE',
-    must: '1 (a release), or 0, empty or unset (a debug build)',
-    holds: matching(/^[01]$/),
-  },
-  {
-    variable: 'ZELVO_GOOGLE_SERVICES_FILE',
-    must: "the path of the push project's google-services.json (no such file)",
-    holds: (value, { isFile }) => isFile === undefined || isFile(value),
-  },
-  {
-    variable: 'ZELVO_ANDROID_KEYSTORE',
-    must: 'the path of the release key (no such file)',
-    holds: (value, { isFile }) => isFile === undefined || isFile(value),
-  },
-];
-
-/**
- * One line for each ZELVO_* setting of `env` that breaks its rule. An unset or empty setting
- * keeps its default, which holds.
- */
-function buildEnvProblems(env, { isFile } = {}) {
-  const problems = [];
-  for (const rule of [...embeddedSettingRules, ...androidSettingRules]) {
-    const value = env[rule.variable];
-    if (value === undefined || value === '') continue;
-    if (!rule.holds(value, { isFile })) problems.push(`${rule.variable} must be ${rule.must}`);
-  }
-  return problems;
-}
-
 function valueAt(record, key) {
   return key
     .split('.')
@@ -131,4 +87,4 @@ function embeddedSettingsProblems(settings) {
   return problems;
 }
 
-module.exports = { embeddedSettingRules, buildEnvProblems, embeddedSettingsProblems };
+module.exports = { embeddedSettingRules, embeddedSettingsProblems };
