@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { shareAsync } from 'expo-sharing';
+// Sharing's own module: the package's index also loads the hook for files shared to the app.
+import { shareAsync } from 'expo-sharing/build/Sharing';
 
 import type { PageFile } from '../web_view/page_download';
 
