@@ -34,6 +34,10 @@ test('the back button follows the page: exit dialog when signed in, reload elsew
   await pressBack(page);
   await page.getByText('No', { exact: true }).click();
   await expect(page.getByText('Exit App')).toHaveCount(0);
+  // A click beside the dialog closes it too.
+  await pressBack(page);
+  await page.getByTestId('exit-dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('Exit App')).toHaveCount(0);
   await expect(service.getByText("Today's bookings")).toBeVisible();
 
   // A booking's page reports "other": back asks the page to reload itself.

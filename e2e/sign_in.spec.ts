@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { control, resetPreview, screenshot, servicePage, signedIn, signIn } from './preview';
 
@@ -110,4 +110,69 @@ test('after repeated failed sign-ins for one user name, the sign-in page says ho
     service.getByText(/^Too many failed sign-ins\. Try again in \d+ s\.$/),
   ).toBeVisible();
   await expect(service.getByText('Unknown user name or password.')).toBeHidden();
+});
+
+test('the update dialog\'s buttons act as buttons: "yes" on Enter, on Space\'s release and on a click, the disabled "No" never', async ({
+  page,
+}) => {
+  const link = 'https://dl.example/zelvo.apk';
+  await control(page, 'version', { updateAvailable: true, updateUrl: link });
+  await page.goto('/');
+  await signIn(page, 'tomas', 'foam');
+  await expect(page.getByText('Update Available!')).toBeVisible();
+  // Each link "yes" opens is recorded instead of loaded; a press records it within its own event.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  // The pressed state is a layer drawn under the label.
+  const layerShown = (button: Locator) =>
+    button.evaluate((element) => element.childElementCount > 1);
+
+  const yes = page.getByRole('button', { name: 'yes' });
+  const no = page.getByRole('button', { name: 'No' });
+  await expect(no).toHaveAttribute('aria-disabled', 'true');
+  await expect(yes).not.toHaveAttribute('aria-disabled', 'true');
+
+  await yes.focus();
+  await expect(yes).toBeFocused();
+  await page.keyboard.down('Enter');
+  expect(await opened()).toEqual([link]);
+  await page.keyboard.up('Enter');
+  await page.keyboard.down(' ');
+  expect(await opened()).toEqual([link]);
+  await page.keyboard.up(' ');
+  expect(await opened()).toEqual([link, link]);
+
+  // A pointer that leaves the button clears the layer, and a release elsewhere presses nothing.
+  const box = (await yes.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  expect(await layerShown(yes)).toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y - 40);
+  expect(await layerShown(yes)).toBe(false);
+  await page.mouse.up();
+  await yes.click();
+  expect(await opened()).toEqual([link, link, link]);
+
+  // The disabled button, next in the tab order, is no tab stop and takes no press.
+  await expect(yes).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(yes).not.toBeFocused();
+  await expect(no).not.toBeFocused();
+  await no.focus();
+  await expect(no).not.toBeFocused();
+  await no.click({ force: true });
+  await page.mouse.down();
+  expect(await layerShown(no)).toBe(false);
+  await page.mouse.up();
+  expect(await opened()).toEqual([link, link, link]);
+  // A click beside the dialog leaves it open.
+  await page.getByTestId('update-dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
 });

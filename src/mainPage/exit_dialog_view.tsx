@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackGuard } from '../widgets/back_guard';
 import { dialogBarrierStyles } from '../widgets/dialog_barrier';
 import { Button, Surface, Text } from '../widgets/material';
+import { Tappable } from '../widgets/tappable';
 
 /** The exit confirmation: a tap outside, the back action and "No" close it; "Yes" leaves. */
 export function ExitDialog({
@@ -16,7 +17,7 @@ export function ExitDialog({
   return (
     <View style={dialogBarrierStyles.barrier}>
       <BackGuard onBack={close} />
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="exit-dialog-barrier" />
+      <Tappable style={StyleSheet.absoluteFill} onPress={close} testID="exit-dialog-barrier" />
       <Surface style={styles.dialog} elevation={3} testID="exit-dialog">
         <Text variant="headlineSmall">Exit App</Text>
         <Text style={styles.content}>Do you want to exit?</Text>

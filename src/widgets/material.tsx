@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text as NativeText,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { MaterialTheme } from '../theme';
+import { Tappable } from './tappable';
 import { useTheme } from './theme_context';
 
 // The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the
@@ -121,7 +121,7 @@ export function Button({
       : { paddingHorizontal: 12 };
   const labelColor = disabled ? colors.onSurfaceDisabled : colors.primary;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}
@@ -138,7 +138,7 @@ export function Button({
           </NativeText>
         </>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -169,7 +169,7 @@ export function Card({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       onPress={onPress}
       style={[cardStyles.card, elevated(theme, 1), style]}
@@ -181,7 +181,7 @@ export function Card({
           <View style={contentStyle}>{children}</View>
         </>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

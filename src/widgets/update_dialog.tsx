@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from './material';
 
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
@@ -8,6 +8,7 @@ import { AppIcon } from './app_icon';
 import { BackGuard } from './back_guard';
 import type { NavigatorState } from './navigator';
 import { dialogBarrierStyles } from './dialog_barrier';
+import { Tappable } from './tappable';
 
 const red = '#F44336';
 
@@ -64,7 +65,7 @@ export function updateDialog(
   return context.push(() => (
     <View style={dialogBarrierStyles.barrier} testID="update-dialog-barrier">
       <BackGuard />
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+      <Tappable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
       <DialogCustom
         topChild={null}
         onYes={() => runDetached(() => openUpdateLink(updateUrl, launcher))}
