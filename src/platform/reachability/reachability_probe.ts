@@ -1,4 +1,4 @@
-import TcpSocket from 'react-native-tcp-socket';
+import Socket from 'react-native-tcp-socket/src/Socket';
 
 import {
   attemptConnection,
@@ -11,7 +11,7 @@ const connect: TcpConnect = (target, timeoutMs) =>
   attemptConnection((outcome) => {
     // The native side connects on a pool of two threads: left to the system, a connect that
     // gets no answer would hold its thread long after the probe has given up on it.
-    const socket = TcpSocket.createConnection(
+    const socket = new Socket().connect(
       { host: target.host, port: target.port, connectTimeout: timeoutMs },
       () => outcome(true),
     );
