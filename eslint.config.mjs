@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -51,17 +54,11 @@ const layerZones = [
 ];
 
 // Pure modules hold the logic tested in Node: they may name a library's or a binding's types,
-// but load neither.
-const pureModules = [
-  'src/app_functions/local_store/user_model.ts',
-  'src/app_functions/local_store/object_store/object_codec.ts',
-  'src/blocs/bloc.ts',
-  'src/blocs/load_link/load_link_bloc.ts',
-  'src/blocs/load_link/load_link_event.ts',
-  'src/blocs/load_link/load_link_state.ts',
-  'src/mainPage/home_page_state.ts',
-  'src/services/reachability_monitor.ts',
-];
+// but load neither. The lint checks their own imports; module_purity.test.ts, which reads the
+// same list, checks everything they load.
+const pureModules = JSON.parse(
+  readFileSync(join(import.meta.dirname, 'test/node/layout/pure_modules.json'), 'utf8'),
+);
 
 export default tseslint.config(
   {

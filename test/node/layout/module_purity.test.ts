@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
+import pureModules from './pure_modules.json';
+
 const root = join(__dirname, '..', '..', '..');
 const src = join(root, 'src');
 
@@ -86,16 +88,7 @@ function filesUnder(folder: string): string[] {
 }
 
 describe('pure modules', () => {
-  it.each([
-    'src/app_functions/local_store/user_model.ts',
-    'src/app_functions/local_store/object_store/object_codec.ts',
-    'src/blocs/bloc.ts',
-    'src/blocs/load_link/load_link_bloc.ts',
-    'src/blocs/load_link/load_link_event.ts',
-    'src/blocs/load_link/load_link_state.ts',
-    'src/mainPage/home_page_state.ts',
-    'src/services/reachability_monitor.ts',
-  ])('%s loads no library and no platform binding', (file) => {
+  it.each(pureModules)('%s loads no library and no platform binding', (file) => {
     expect(impureImports(join(root, file))).toEqual([]);
   });
 });
