@@ -8,7 +8,7 @@ import { ClosedScreen } from './mainPage/loaded_on_demand';
 import { onAppClosed } from './platform/app_exit/app_exit';
 import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';
-import { buildTheme } from './theme';
+import { appTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
 import { Navigator } from './widgets/navigator';
@@ -61,13 +61,12 @@ export async function main(steps: StartupSteps): Promise<void> {
 
 /** The application root: the services, the link loading machine, the reachability flag and the app view. */
 export function MyApp({ services }: { services: AppServices }): React.JSX.Element {
-  const theme = buildTheme();
   return (
     <AppServicesProvider services={services}>
       <LoadLinkBlocProvider create={services.createLoadLinkBloc}>
         <NetworkProvider monitor={services.reachabilityMonitor}>
           <SafeAreaRoot>
-            <ThemeProvider theme={theme}>
+            <ThemeProvider theme={appTheme}>
               <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
             </ThemeProvider>
           </SafeAreaRoot>

@@ -52,6 +52,4 @@ export interface MaterialTheme {
  * The app's Material 3 light theme: the standard tonal-spot scheme of the seed, worked out when
  * the colours are written (`npm run theme`) rather than on the phone.
  */
-export function buildTheme(): MaterialTheme {
-  return { dark: false, colors: themeColors };
-}
+export const appTheme: MaterialTheme = { dark: false, colors: themeColors };

@@ -1,12 +1,11 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import { buildTheme, type MaterialTheme } from '../theme';
+import { appTheme, type MaterialTheme } from '../theme';
 
 // The theme's carrier, apart from the Material pieces that draw with it, so that the root can
 // provide it without loading them.
 
-const ThemeContext = createContext<MaterialTheme | null>(null);
-let fallbackTheme: MaterialTheme | null = null;
+const ThemeContext = createContext<MaterialTheme>(appTheme);
 
 export function ThemeProvider({
   theme,
@@ -18,10 +17,7 @@ export function ThemeProvider({
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The theme the root provides; outside a provider, the theme of the app's seed. */
+/** The theme the root provides; outside a provider, the app's own. */
 export function useTheme(): MaterialTheme {
-  const theme = useContext(ThemeContext);
-  if (theme !== null) return theme;
-  fallbackTheme ??= buildTheme();
-  return fallbackTheme;
+  return useContext(ThemeContext);
 }

@@ -5,7 +5,7 @@ import { handleBack } from '../../src/mainPage/home_page';
 import { createAppServices } from '../../src/app_services';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
-import { buildTheme } from '../../src/theme';
+import { appTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { pressBack } from '../support/back';
@@ -13,7 +13,7 @@ import { pressBack } from '../support/back';
 function setUp() {
   const navigator = new NavigatorState();
   const view = render(
-    <ThemeProvider theme={buildTheme()}>
+    <ThemeProvider theme={appTheme}>
       <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
     </ThemeProvider>,
   );

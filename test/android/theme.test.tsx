@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
 
-import { buildTheme } from '../../src/theme';
+import { appTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { renderApp } from '../support/app_fixture';
 
@@ -47,7 +47,7 @@ const roles: [role: string, palette: Palette, tone: number][] = [
 ];
 
 describe('the theme', () => {
-  const theme = buildTheme();
+  const theme = appTheme;
 
   it('is a light Material 3 theme', () => {
     expect(theme.dark).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { reportUncaught } from '../../src/utils/logger';
-import { buildTheme } from '../../src/theme';
+import { appTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
@@ -21,7 +21,7 @@ function setUp() {
     launchExternal: jest.fn(async () => true),
   };
   const view = render(
-    <ThemeProvider theme={buildTheme()}>
+    <ThemeProvider theme={appTheme}>
       <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
     </ThemeProvider>,
   );
