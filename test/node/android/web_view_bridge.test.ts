@@ -27,7 +27,7 @@ beforeAll(() => {
     'androidx/webkit/ScriptHandler.java',
   ]);
   kotlin.compile(
-    ['ConsoleBridge.kt', 'AsciiOrigin.kt']
+    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt']
       .map((file) => join(moduleSources, file))
       .concat(join(recording, 'Main.kt')),
     [recording, shared],
@@ -163,6 +163,20 @@ describe('the web view bridge on Android', () => {
       ['find last', { found: true }],
       ['find deep', { found: true }],
       ['find none', { found: null }],
+    ];
+    expect(runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('finds the view that has the nativeID once, at once, when rendered or on a later frame', () => {
+    // Each retry waits one frame (16 ms); after 300 of them, about 5 s, the search gives up.
+    const table: [string, unknown][] = [
+      ['search now', { found: [true], frames: 0, delays: [], listening: 0 }],
+      // React Native sets the view's props: its listener call ends the search, once.
+      ['search props:3', { found: [true], frames: 3, delays: [16], listening: 0 }],
+      // A view made before the search that reaches the window later.
+      ['search window:5', { found: [true], frames: 5, delays: [16], listening: 0 }],
+      ['search window:300', { found: [true], frames: 300, delays: [16], listening: 0 }],
+      ['search never', { found: [null], frames: 300, delays: [16], listening: 0 }],
     ];
     expect(runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

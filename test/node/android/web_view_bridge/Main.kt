@@ -3,9 +3,13 @@
 //   attach <features> <service origin>  features: "listener+script", "listener" or "none"
 //   post <text|buffer> <sender origin> <main|sub> <main frame's address, or ->
 //   find <tree>                          where in the tree under the nativeID view the WebView is
+//   search <now|never|props:N|window:N>  when the nativeID view appears: in the window at once,
+//                                        never, or before the Nth frame, with React Native
+//                                        setting its props or just in the window
 //   origin <url>                         the ASCII origin of a URL
 // Prints one JSON object per case, in a JSON array.
 
+import android.os.Handler
 import android.util.Log
 import android.view.View
 import android.view.ViewGroup
@@ -13,8 +17,10 @@ import android.webkit.WebView
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import com.facebook.react.uimanager.util.ReactFindViewUtil
 import expo.modules.zelvowebview.AsciiOrigin
 import expo.modules.zelvowebview.ConsoleBridge
+import expo.modules.zelvowebview.ViewSearch
 
 const val SERVICE = "https://wash.example"
 const val SCRIPT = "bridge script"
@@ -47,6 +53,34 @@ fun attach(webView: WebView, features: String, serviceOrigin: String, reports: M
   } catch (e: Exception) {
     "${e.javaClass.name}: ${e.message}"
   }
+
+/** Runs a search for NATIVE_ID, frame by frame, until nothing is posted any more. */
+fun search(how: String): Map<String, Any?> {
+  val (appears, at) = how.split(":").let { it[0] to (it.getOrNull(1)?.toInt() ?: 0) }
+  Handler.posted.clear()
+  Handler.delays.clear()
+  ReactFindViewUtil.inWindow.clear()
+  ReactFindViewUtil.listeners.clear()
+  val planted = View()
+  val found = mutableListOf<Boolean?>()
+  if (appears == "now") ReactFindViewUtil.inWindow[NATIVE_ID] = planted
+  ViewSearch(NATIVE_ID, View()) { view -> found.add(if (view == null) null else view === planted) }.start()
+  var frames = 0
+  while (Handler.posted.isNotEmpty()) {
+    frames++
+    if (frames == at) {
+      ReactFindViewUtil.inWindow[NATIVE_ID] = planted
+      if (appears == "props") ReactFindViewUtil.notifyViewRendered(planted, NATIVE_ID)
+    }
+    Handler.posted.removeAt(0).run()
+  }
+  return mapOf(
+    "found" to found,
+    "frames" to frames,
+    "delays" to Handler.delays.distinct(),
+    "listening" to ReactFindViewUtil.listeners.size
+  )
+}
 
 fun run(case: String): Map<String, Any?> {
   val words = case.split(" ")
@@ -82,6 +116,7 @@ fun run(case: String): Map<String, Any?> {
       mapOf("found" to if (found == null) null else found === planted)
     }
     "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
+    "search" -> search(words[1])
     else -> error("unknown case $case")
   }
 }
