@@ -70,9 +70,15 @@ describe('random damage to the database file', () => {
   /** Damages the file in one of four ways, each drawn from `random`. */
   function damage(random: Random): void {
     const size = statSync(databaseFile()).size;
+    const way = random.int(4);
+    if (way === 3) {
+      // cut short
+      truncateSync(databaseFile(), random.int(size));
+      return;
+    }
     const fd = openSync(databaseFile(), 'r+');
     try {
-      switch (random.int(4)) {
+      switch (way) {
         case 0: // a few flipped bits anywhere
           for (let i = random.int(4); i >= 0; i--) {
             const at = random.int(size);
@@ -88,20 +94,11 @@ describe('random damage to the database file', () => {
           writeSync(fd, run, 0, run.length, at);
           break;
         }
-        case 2: // a zeroed page
+        default: // a zeroed page
           writeSync(fd, Buffer.alloc(4096), 0, 4096, 4096 * random.int(Math.ceil(size / 4096)));
-          break;
-        default:
-          closeSync(fd);
-          truncateSync(databaseFile(), random.int(size));
-          return;
       }
     } finally {
-      try {
-        closeSync(fd);
-      } catch {
-        // closed before the cut
-      }
+      closeSync(fd);
     }
   }
 
