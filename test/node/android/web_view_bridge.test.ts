@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../../src/platform/web_view/web_view_types';
-import { asciiOrigins } from '../utils/ascii_origins';
+import { asciiOrigins } from '../../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and

@@ -1,7 +1,7 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { originOf } from '../../../src/utils/urls';
-import { asciiOrigins } from './ascii_origins';
+import { asciiOrigins } from '../../support/ascii_origins';
 
 describe('the origin of a URL', () => {
   // Node's URL gives the ASCII form itself, as browsers do; the phone's (Expo's URL on Hermes)
