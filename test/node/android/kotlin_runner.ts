@@ -34,8 +34,11 @@ function javaFiles(dir: string): string[] {
 }
 
 export type KotlinRun = {
-  /** Runs Main with one argument per case and gives what it printed, parsed. */
-  run<T>(cases: string[]): T[];
+  /**
+   * Runs Main with one argument per case of a table, in one process, and gives what it printed
+   * for each case, parsed, by the case's name.
+   */
+  runTable<T>(table: [string, T][]): Record<string, T>;
   /**
    * A Java source root with expo-modules-core's Package and the `hooks` interfaces as they are,
    * and the other types Package names (hooks the code does not use) as empty interfaces.
@@ -99,18 +102,19 @@ export function kotlinRunner(prefix: string): KotlinRun {
         { encoding: 'utf8' },
       );
     },
-    run<T>(cases: string[]): T[] {
+    runTable<T>(table: [string, T][]): Record<string, T> {
       const out = execFileSync(
         java,
         [
           '-cp',
           [classes, join(compilerHome, 'lib', 'kotlin-stdlib.jar')].join(':'),
           'MainKt',
-          ...cases,
+          ...table.map(([name]) => name),
         ],
         { encoding: 'utf8' },
       );
-      return JSON.parse(out) as T[];
+      const results = JSON.parse(out) as T[];
+      return Object.fromEntries(table.map(([name], i) => [name, results[i] as T]));
     },
     remove() {
       rmSync(work, { recursive: true, force: true });

@@ -48,10 +48,6 @@ type Channel = {
 };
 type Run = { outcome: string; channels: Channel[]; lookups: string[]; warnings: string[] };
 
-function run(cases: string[]): Run[] {
-  return kotlin.run<Run>(cases);
-}
-
 // Android's values: NotificationManager.IMPORTANCE_HIGH, AudioAttributes.USAGE_NOTIFICATION and
 // AudioAttributes.CONTENT_TYPE_SONIFICATION.
 // Its id is the one firebase.json gives as the channel of pushes shown while the app is closed.
@@ -139,9 +135,6 @@ describe('the default notification channel', () => {
   ];
 
   it('is created, or not, as each case expects', () => {
-    const results = run(table.map(([name]) => name));
-    expect(Object.fromEntries(table.map(([name], i) => [name, results[i]]))).toEqual(
-      Object.fromEntries(table),
-    );
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 });

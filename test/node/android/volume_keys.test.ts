@@ -38,10 +38,6 @@ afterAll(() => kotlin.remove());
 
 type Run = { taken: boolean; steps: string[] };
 
-function run(cases: string[]): Run[] {
-  return kotlin.run<Run>(cases);
-}
-
 // Android's values: KEYCODE_VOLUME_UP 24, KEYCODE_VOLUME_DOWN 25, KEYCODE_VOLUME_MUTE 164,
 // KEYCODE_BACK 4; a step is "STREAM_MUSIC direction FLAG_REMOVE_SOUND_AND_VIBRATE".
 describe('the volume keys', () => {
@@ -62,9 +58,6 @@ describe('the volume keys', () => {
   ];
 
   it('are taken, or passed on, as each case expects', () => {
-    const results = run(table.map(([name]) => name));
-    expect(Object.fromEntries(table.map(([name], i) => [name, results[i]]))).toEqual(
-      Object.fromEntries(table),
-    );
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 });

@@ -35,12 +35,6 @@ beforeAll(() => {
 }, 120_000);
 afterAll(() => kotlin.remove());
 
-/** Runs each case of a table in one process; gives the results by case. */
-function runTable<T>(table: [string, T][]): Record<string, T> {
-  const results = kotlin.run<T>(table.map(([name]) => name));
-  return Object.fromEntries(table.map(([name], i) => [name, results[i] as T]));
-}
-
 const service = 'https://wash.example';
 /** The view the runner attaches to; each report is the event JavaScript reads (BridgeEvent). */
 const nativeId = 'zelvo-web-view-1';
@@ -89,7 +83,7 @@ describe('the web view bridge on Android', () => {
         },
       ],
     ];
-    const byCase = runTable(table);
+    const byCase = kotlin.runTable(table);
     expect(byCase).toEqual(Object.fromEntries(table));
   }, 60_000);
 
@@ -145,7 +139,7 @@ describe('the web view bridge on Android', () => {
         { objects: 1, reports: [], log: [inside('a page without an origin')] },
       ],
     ];
-    expect(runTable(table)).toEqual(Object.fromEntries(table));
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
   it('gives the ASCII form of an origin, as the app does in JavaScript', () => {
@@ -153,7 +147,7 @@ describe('the web view bridge on Android', () => {
       `origin ${url}`,
       { origin },
     ]);
-    expect(runTable(table)).toEqual(Object.fromEntries(table));
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
   it('finds the WebView at any place under the view that has the nativeID', () => {
@@ -164,7 +158,7 @@ describe('the web view bridge on Android', () => {
       ['find deep', { found: true }],
       ['find none', { found: null }],
     ];
-    expect(runTable(table)).toEqual(Object.fromEntries(table));
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
   it('finds the view that has the nativeID once, at once, when rendered or on a later frame', () => {
@@ -178,6 +172,6 @@ describe('the web view bridge on Android', () => {
       ['search window:300', { found: [true], frames: 300, delays: [16], listening: 0 }],
       ['search never', { found: [null], frames: 300, delays: [16], listening: 0 }],
     ];
-    expect(runTable(table)).toEqual(Object.fromEntries(table));
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 });
