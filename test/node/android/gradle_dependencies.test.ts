@@ -41,7 +41,7 @@ describe("the check of the modules' Gradle dependencies", () => {
       "React Native's library not declared",
       webViewGradle,
       (text) => text.replace(/^.*com\.facebook\.react:react-android.*$/m, ''),
-      /ZelvoWebViewModule\.kt imports com\.facebook\.react\.uimanager\.util\.ReactFindViewUtil, but .* does not declare com\.facebook\.react:react-android/,
+      /ViewSearch\.kt imports com\.facebook\.react\.uimanager\.util\.ReactFindViewUtil, but .* does not declare com\.facebook\.react:react-android/,
     ],
     [
       'an import from a library the check does not know',
