@@ -85,6 +85,11 @@ describe('Android manifest checks', () => {
       { extraComponent: '<receiver android:name=".Leaky" android:exported="true"/>' },
       'Component .Leaky is exported',
     ],
+    [
+      'an exported activity besides the main one',
+      { extraComponent: '<activity android:name=".Share" android:exported="true"/>' },
+      'Component .Share is exported',
+    ],
   ])('fail on %s', async (_name, options, problem) => {
     expect(await checkManifest(manifest(options))).toContain(problem);
   });
