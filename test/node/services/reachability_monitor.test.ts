@@ -67,6 +67,16 @@ describe('ReachabilityMonitor timing', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(reports).toEqual(['connected']);
   });
+
+  it('forgets a reported status when the last subscriber leaves, so the next one hears its first probe', async () => {
+    const { reports, listen } = scripted([true, true]);
+    const stop = listen();
+    await jest.advanceTimersByTimeAsync(0);
+    stop();
+    listen();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual(['connected', 'connected']);
+  });
 });
 
 describe('TCP probe', () => {
