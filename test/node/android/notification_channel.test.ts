@@ -28,7 +28,9 @@ beforeAll(() => {
         'DefaultNotificationChannel.kt',
         'DefaultSoundMethod.kt',
         'ZelvoNotificationsPackage.kt',
+        'ZelvoNotificationsModule.kt',
       ].map((file) => join(moduleSources, file)),
+      ...['AppContext.kt', 'Module.kt'].map((file) => join(recording, 'expo', file)),
       join(recording, 'Main.kt'),
     ],
     [recording, expo, shared],
@@ -114,6 +116,22 @@ describe('the default notification channel', () => {
       },
     ],
     ['call:33:missing', { outcome: missing, channels: [], lookups: lookup, warnings: [] }],
+    // The module answers JavaScript's call: it resolves once the channel is made, and rejects
+    // with its own code and the failure's message when the channel cannot be made.
+    [
+      'module:33:bundled',
+      { outcome: 'success', channels: [alarmChannel], lookups: lookup, warnings: [] },
+    ],
+    [
+      'module:33:missing',
+      {
+        outcome:
+          'java.lang.IllegalStateException: rejected E_NOTIFICATION_SOUND: No bundled sound named alarm',
+        channels: [],
+        lookups: lookup,
+        warnings: [],
+      },
+    ],
     // The package's process start hook creates the channel with the bundled alarm sound...
     [
       'start:33:bundled',

@@ -2,7 +2,8 @@
 // argument "<entry>:<api level>:<sound>", where entry is "call" (the channel's creation with the
 // sound's name), "method" (the host method with the arguments JavaScript sends), "method-bare"
 // (the host method without arguments), "method-early" (the host method before the app has a
-// context) or "start" (the package's process start hook) and sound is "bundled" or "missing".
+// context), "module" (the module's async function as a call from JavaScript reaches it) or
+// "start" (the package's process start hook) and sound is "bundled" or "missing".
 // Prints one JSON object per case, in a JSON array.
 
 import android.app.Application
@@ -11,8 +12,11 @@ import android.content.Context
 import android.content.res.Resources
 import android.os.Build
 import android.util.Log
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
 import expo.modules.zelvonotifications.DefaultNotificationChannel
 import expo.modules.zelvonotifications.DefaultSoundMethod
+import expo.modules.zelvonotifications.ZelvoNotificationsModule
 import expo.modules.zelvonotifications.ZelvoNotificationsPackage
 
 const val PACKAGE = "com.zelvo.check"
@@ -32,6 +36,29 @@ class RecordingContext(bundled: Boolean) : Context() {
 
   override fun getSystemService(name: String): Any? =
     if (name == Context.NOTIFICATION_SERVICE) manager else null
+}
+
+/** The one answer a promise got, as "resolved" or "rejected <code>: <message>". */
+class RecordingPromise : Promise {
+  val answers = mutableListOf<String>()
+
+  override fun resolve(value: Any?) {
+    answers.add("resolved")
+  }
+
+  override fun reject(code: String?, message: String?, cause: Throwable?) {
+    answers.add("rejected $code: $message")
+  }
+}
+
+/** Calls the module's setDefaultNotificationSound with the arguments JavaScript sends. */
+fun callModule(context: Context): String {
+  val module = ZelvoNotificationsModule()
+  module.appContext = AppContext(context)
+  val function = module.definition().asyncFunctions.getValue("setDefaultNotificationSound")
+  val promise = RecordingPromise()
+  function(listOf(mapOf("customSoundName" to "alarm")), promise)
+  return promise.answers.joinToString(", ")
 }
 
 fun json(value: Any?): String =
@@ -60,6 +87,7 @@ fun run(case: String): Map<String, Any?> {
         "method" -> DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"))?.let { error(it) }
         "method-bare" -> DefaultSoundMethod.call(context, mapOf())?.let { error(it) }
         "method-early" -> DefaultSoundMethod.call(null, mapOf("customSoundName" to "alarm"))?.let { error(it) }
+        "module" -> callModule(context).let { if (it != "resolved") error(it) }
         "start" -> {
           val application = Application()
           application.attachBaseContext(context)
