@@ -14,15 +14,21 @@ afterEach(() => {
   delete modules.ZelvoNotifications;
 });
 
-async function setSound(host: ((args: unknown) => Promise<unknown>) | null) {
+/** The host's module: one whose method answers as given, none at all, or one without the method. */
+type Host =
+  { answer: (args: unknown) => Promise<unknown> } | { module: 'none' | 'without the method' };
+
+async function setSound(host: Host) {
   const calls: unknown[] = [];
-  if (host !== null) {
+  if ('answer' in host) {
     modules.ZelvoNotifications = {
       setDefaultNotificationSound: (args: unknown) => {
         calls.push(args);
-        return host(args);
+        return host.answer(args);
       },
     };
+  } else if (host.module === 'without the method') {
+    modules.ZelvoNotifications = {};
   }
   const lines: string[] = [];
   const stop = listenToLog((_level, line) => lines.push(line));
@@ -38,7 +44,7 @@ async function setSound(host: ((args: unknown) => Promise<unknown>) | null) {
 
 describe('the default notification sound through the host module', () => {
   it('sends {"customSoundName": "alarm"} and completes quietly on success', async () => {
-    const outcome = await setSound(async () => null);
+    const outcome = await setSound({ answer: async () => null });
     expect(outcome).toEqual({ calls: [{ customSoundName: 'alarm' }], lines: [], failure: null });
   });
 
@@ -64,13 +70,16 @@ describe('the default notification sound through the host module', () => {
       "Failed to set default notification sound: 'null'.",
     ],
   ])('logs one line for %s and completes normally', async (_name, error, line) => {
-    const outcome = await setSound(() => Promise.reject(error));
+    const outcome = await setSound({ answer: () => Promise.reject(error) });
     expect(outcome.lines).toEqual([line]);
     expect(outcome.failure).toBeNull();
   });
 
-  it('fails with a missing implementation when the host has no module', async () => {
-    const outcome = await setSound(null);
+  it.each<[string, 'none' | 'without the method']>([
+    ['has no module', 'none'],
+    ['has a module without the method', 'without the method'],
+  ])('fails with a missing implementation when the host %s', async (_name, module) => {
+    const outcome = await setSound({ module });
     expect(outcome.failure).toBeInstanceOf(HostMethodMissingError);
     expect(outcome.lines).toEqual([]);
   });
