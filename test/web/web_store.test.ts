@@ -53,9 +53,9 @@ describe('a damaged value in a full localStorage', () => {
       'its data was kept aside at localStorage zelvo-store-backups/default/',
     ],
     [
-      'stays where it is when its backup cannot be written',
+      'still leaves when its backup cannot be written, so the next start opens empty',
       longer - 1,
-      { record: damaged, backup: null },
+      { record: null, backup: null },
       'its data could not be kept aside (QuotaExceededError)',
     ],
   ])('%s', async (_name, free, kept, line) => {

@@ -7,7 +7,7 @@ import { openRecovering } from './recovery';
  * In the browser preview the store keeps each record in localStorage, its bytes in base64.
  * This needs no cross-origin isolation, which would block the service's frame. A stored value
  * that cannot be read is kept under the backup prefix, replacing the earlier backup, and the
- * next start finds the store empty; one whose backup the storage has no room for stays.
+ * next start finds the store empty, also where the storage has no room for that backup.
  */
 export function openPlatformBackend(options: BackendOptions): StoreBackend {
   const storage = globalThis.localStorage;
@@ -38,15 +38,10 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
   for (const key of keysUnder(storage, storePrefix(name))) {
     const value = storage.getItem(key);
     if (value === null) continue;
-    // The value leaves first, so that its copy fits where it was in a full storage; a copy that
-    // still does not fit puts it back, and the move fails with nothing lost.
+    // The value leaves first, so that its copy fits where it was in a full storage. A copy that
+    // still does not fit is lost, since a value left in place would fail every start.
     storage.removeItem(key);
-    try {
-      storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
-    } catch (error) {
-      storage.setItem(key, value);
-      throw error;
-    }
+    storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
   }
   return { path: `localStorage ${backupPrefix(name)}`, replacedEarlier: earlier.length > 0 };
 }
