@@ -27,7 +27,7 @@ beforeAll(() => {
     'androidx/webkit/ScriptHandler.java',
   ]);
   kotlin.compile(
-    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt']
+    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
       .map((file) => join(moduleSources, file))
       .concat(join(recording, 'Main.kt')),
     [recording, shared],
@@ -171,6 +171,33 @@ describe('the web view bridge on Android', () => {
       ['search window:5', { found: [true], frames: 5, delays: [16], listening: 0 }],
       ['search window:300', { found: [true], frames: 300, delays: [16], listening: 0 }],
       ['search never', { found: [null], frames: 300, delays: [16], listening: 0 }],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('gives a web view the bridge once however often it is asked, with the same answer', () => {
+    const both = { messageListener: true, documentStart: true };
+    const second = 'zelvo-web-view-2';
+    const table: [string, unknown][] = [
+      // An effect run twice asks twice for the same view.
+      [
+        `ask ${nativeId},${nativeId} now one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
+      ],
+      [
+        `ask ${nativeId},${nativeId} later one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
+      ],
+      // A second mount of the host for the same native view: its messages go to the new host.
+      [
+        `ask ${nativeId},${second} now one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [second] },
+      ],
+      // Two web views get one bridge each.
+      [
+        `ask ${nativeId},${second} now each`,
+        { answers: [both, both], listeners: 2, scripts: 2, sentTo: [nativeId, second] },
+      ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
