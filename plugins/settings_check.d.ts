@@ -1,8 +1,16 @@
 import type { PushProjectOptions } from '../src/platform/push_client/push_types';
 
+/**
+ * The origin of the service at `baseUrl` as the WebView names frames (the URL standard's ASCII
+ * form); null where the URL standard rejects its host or it is not http(s).
+ */
+export function serviceOriginOf(baseUrl: string): string | null;
+
 /** The settings a build with `env` embeds and the Android build uses, defaults filled in. */
 export function buildSettingsOf(env: Record<string, string | undefined>): {
   serviceBaseUrl: string;
+  /** The service's origin in ASCII, worked out by the URL standard; null for a refused URL. */
+  serviceOrigin: string | null;
   placeholderCredential: string;
   pushProjectOptions: PushProjectOptions;
   packageId: string;

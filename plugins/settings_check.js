@@ -44,15 +44,44 @@ const androidSettingRules = [
 ];
 
 /**
+ * The origin of the service at `baseUrl` in the one form the WebView names frames by: the URL
+ * standard's, with the host in ASCII (Node's URL follows the standard; the phone's URL class
+ * does not for hosts outside ASCII). Null where the standard rejects the URL's host or the URL
+ * is not http(s).
+ */
+function serviceOriginOf(baseUrl) {
+  let url;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+}
+
+/** Rules that only the build can check, since they need the URL standard's host parsing. */
+const urlStandardRules = [
+  {
+    variable: 'ZELVO_SERVICE_BASE_URL',
+    must: 'a URL whose host the URL standard accepts (as the WebView reads it: no "%", "^", "|" or "<", no broken "xn--" label)',
+    holds: (value) => serviceOriginOf(value) !== null,
+  },
+];
+
+/**
  * One line for each ZELVO_* setting of `env` that breaks its rule. An unset or empty setting
  * keeps its default, which holds.
  */
 function buildEnvProblems(env, { isFile } = {}) {
   const problems = [];
-  for (const rule of [...embeddedSettingRules, ...androidSettingRules]) {
+  const faulty = new Set();
+  for (const rule of [...embeddedSettingRules, ...androidSettingRules, ...urlStandardRules]) {
     const value = env[rule.variable];
-    if (value === undefined || value === '') continue;
-    if (!rule.holds(value, { isFile })) problems.push(`${rule.variable} must be ${rule.must}`);
+    if (value === undefined || value === '' || faulty.has(rule.variable)) continue;
+    if (!rule.holds(value, { isFile })) {
+      problems.push(`${rule.variable} must be ${rule.must}`);
+      faulty.add(rule.variable);
+    }
   }
   return problems;
 }
@@ -63,10 +92,15 @@ function settingOf(env, name, fallback) {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** The settings a build with `env` embeds and the Android build uses, defaults filled in. */
+/**
+ * The settings a build with `env` embeds and the Android build uses, defaults filled in, with
+ * the service's origin worked out once, here (null for a base URL the check refuses).
+ */
 function buildSettingsOf(env) {
+  const serviceBaseUrl = settingOf(env, 'ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl);
   return {
-    serviceBaseUrl: settingOf(env, 'ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl),
+    serviceBaseUrl,
+    serviceOrigin: serviceOriginOf(serviceBaseUrl),
     placeholderCredential: settingOf(
       env,
       'ZELVO_PLACEHOLDER_CREDENTIAL',
@@ -147,6 +181,7 @@ function checkBuildSettings(env, options) {
 }
 
 module.exports = {
+  serviceOriginOf,
   buildSettingsOf,
   givenPushSettings,
   buildSettingsProblems,

@@ -2,7 +2,7 @@ import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
 import { LoadLinkBloc, type LoadLinkDependencies } from './blocs/load_link/load_link_bloc';
 import { placeholderLoginLink } from './config/service_contract';
-import { placeholderCredential, serviceBaseUrl } from './config/settings';
+import { placeholderCredential, serviceBaseUrl, serviceOrigin } from './config/settings';
 import type { ConsoleHandlerContext } from './mainPage/console_message_handler';
 import { _HomePageState } from './mainPage/home_page_state';
 import { getBuildNumber } from './platform/app_info/app_info';
@@ -11,7 +11,6 @@ import { getPushClient } from './platform/push_client/push_client';
 import type { PushClient } from './platform/push_client/push_types';
 import { createPlatformProbe } from './platform/reachability/reachability_probe';
 import { ReachabilityMonitor } from './services/reachability_monitor';
-import { originOf } from './utils/urls';
 import { LoadingOverlay } from './widgets/loading_overlay';
 import { NavigatorState, type NavigatorKey } from './widgets/navigator';
 
@@ -25,9 +24,10 @@ export interface StartupSteps {
 /** The user store's operations that the app uses. */
 export type UserStore = Pick<IsarServices, 'getQlink' | 'isLoggedIn' | 'saveLink' | 'logOutUser'>;
 
-/** The two settings that address the service. */
+/** The two settings that address the service, and the service's origin the build worked out. */
 export interface ServiceSettings {
   serviceBaseUrl: string;
+  serviceOrigin: string;
   placeholderCredential: string;
 }
 
@@ -61,7 +61,8 @@ export interface AppServices {
 
 /** The app's services over the platform's bindings; `replaced` stands in for any of them. */
 export function createAppServices(replaced: Partial<AppServices> = {}): AppServices {
-  const settings = replaced.settings ?? { serviceBaseUrl, placeholderCredential };
+  const settings = replaced.settings ?? { serviceBaseUrl, serviceOrigin, placeholderCredential };
+  const origin = replaced.serviceOrigin ?? settings.serviceOrigin;
   // IsarServices and FireBaseServices hold no state: each use makes a new one.
   const userStore: UserStore = replaced.userStore ?? {
     getQlink: () => new IsarServices().getQlink(),
@@ -81,8 +82,7 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
     }));
   return {
     settings,
-    serviceOrigin:
-      replaced.serviceOrigin ?? originOf(settings.serviceBaseUrl) ?? settings.serviceBaseUrl,
+    serviceOrigin: origin,
     startup: replaced.startup ?? {
       setupPush: () => new FireBaseServices().setupFirebase(),
       openStore: () => new IsarServices().openDB(),
@@ -108,6 +108,7 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
       replaced.consoleContext ??
       ((page, navigator) => ({
         ...settings,
+        serviceOrigin: origin,
         page,
         getPushToken: () => pushClient().getToken(),
         getBuildNumber,

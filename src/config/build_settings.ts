@@ -10,6 +10,8 @@ import { embeddedSettingsProblems } from './setting_rules';
 export interface Settings {
   /** Scheme, host and the service's application path, without a trailing "/". */
   serviceBaseUrl: string;
+  /** The origin of serviceBaseUrl as the WebView names frames, worked out by the build. */
+  serviceOrigin: string;
   /** Three lowercase letters, sent as user name and API key while nobody is signed in. */
   placeholderCredential: string;
   pushProjectOptions: PushProjectOptions;
@@ -31,6 +33,7 @@ export function parseSettings(raw: unknown): Settings {
   const push = record.pushProjectOptions;
   return {
     serviceBaseUrl: record.serviceBaseUrl,
+    serviceOrigin: record.serviceOrigin,
     placeholderCredential: record.placeholderCredential,
     pushProjectOptions: {
       apiKey: push.apiKey,

@@ -70,6 +70,35 @@ const embeddedSettingRules = [
   },
 ];
 
+/**
+ * An http(s) origin in the ASCII form a URL parser gives: scheme, a host in lower case (a name
+ * of ASCII letters, digits and the punctuation a host may hold, or an IPv6 address) and a port
+ * other than the scheme's default.
+ */
+function isAsciiOrigin(value) {
+  const form =
+    /^(https?):\/\/(?:[a-z0-9!$&'()*+,;=_~-]+(?:\.[a-z0-9!$&'()*+,;=_~-]*)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/.exec(
+      value,
+    );
+  if (form === null) return false;
+  if (form[2] === undefined) return true;
+  const port = Number(form[2]);
+  return port >= 1 && port <= 65535 && port !== (form[1] === 'https' ? 443 : 80);
+}
+
+/**
+ * What the build works out from the settings and embeds with them, checked as they are. The
+ * service's origin is worked out by the URL standard, which only the build follows for hosts
+ * outside ASCII, so the app takes it as embedded.
+ */
+const derivedSettingRules = [
+  {
+    key: 'serviceOrigin',
+    must: "the service's origin in ASCII (scheme, lower-case host, a port other than the default), as the build works it out from serviceBaseUrl",
+    holds: isAsciiOrigin,
+  },
+];
+
 function valueAt(record, key) {
   return key
     .split('.')
@@ -79,7 +108,7 @@ function valueAt(record, key) {
 /** One line for each embedded setting that is missing or breaks its rule, named by its key. */
 function embeddedSettingsProblems(settings) {
   const problems = [];
-  for (const rule of embeddedSettingRules) {
+  for (const rule of [...embeddedSettingRules, ...derivedSettingRules]) {
     const value = valueAt(settings, rule.key);
     if (typeof value !== 'string') problems.push(`Setting ${rule.key} is missing`);
     else if (!rule.holds(value, {})) problems.push(`Setting ${rule.key} must be ${rule.must}`);

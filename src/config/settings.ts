@@ -9,5 +9,6 @@ function loadSettings(): Settings {
 const settings: Settings = loadSettings();
 
 export const serviceBaseUrl: string = settings.serviceBaseUrl;
+export const serviceOrigin: string = settings.serviceOrigin;
 export const placeholderCredential: string = settings.placeholderCredential;
 export const pushProjectOptions = settings.pushProjectOptions;

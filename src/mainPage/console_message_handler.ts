@@ -8,6 +8,8 @@ import type { PageType } from './home_page_state';
 /** What the console-message handler reads and calls. */
 export interface ConsoleHandlerContext {
   serviceBaseUrl: string;
+  /** The service's origin in ASCII, as the WebView names the frames of its pages. */
+  serviceOrigin: string;
   placeholderCredential: string;
   page: { pageType: PageType; alertPlayer: { stop(): Promise<void> } };
   getPushToken(): Promise<string | null>;
@@ -43,13 +45,13 @@ export async function handleConsoleMessage(
   controller: WebViewController,
   message: ConsoleMessage,
 ): Promise<void> {
-  const serviceOrigin = originOf(context.serviceBaseUrl);
+  const serviceOrigin = context.serviceOrigin;
   const senderOrigin = originOf(message.senderUrl);
-  if (serviceOrigin === null || senderOrigin !== serviceOrigin) {
+  if (senderOrigin !== serviceOrigin) {
     // Only the origin: a page's path and query can hold a key or a token.
     debugLog(
       `Ignored a page message from ${senderOrigin ?? 'a page without an origin'}: ` +
-        `not the service origin ${serviceOrigin ?? '(none)'}`,
+        `not the service origin ${serviceOrigin}`,
     );
     return;
   }

@@ -1,5 +1,3 @@
-import { asciiHost } from './punycode';
-
 /** The URL a text names, or null when it is not a valid URL. */
 export function parseUrl(text: string): URL | null {
   try {
@@ -10,15 +8,13 @@ export function parseUrl(text: string): URL | null {
 }
 
 /**
- * The origin of a URL in the one form the browser names frames by (scheme and host in lower
- * case, the host in ASCII, no default port), or null when it has none (an invalid URL, about:,
- * data:).
+ * The origin of a URL (scheme and host in lower case, no default port), or null when it has
+ * none (an invalid URL, about:, data:). For a URL the WebView or the browser names, whose host
+ * is in ASCII already, this is the form they name frames by; the service's own origin comes
+ * worked out by the build (see src/config/build_settings.ts), since the phone's URL class keeps
+ * a host outside ASCII as it was written.
  */
 export function originOf(text: string): string | null {
-  const url = parseUrl(text);
-  const origin = url?.origin;
-  if (url === null || origin === undefined || origin === 'null') return null;
-  const host = asciiHost(url.hostname);
-  if (host === url.hostname) return origin;
-  return `${url.protocol}//${host}${url.port === '' ? '' : `:${url.port}`}`;
+  const origin = parseUrl(text)?.origin;
+  return origin === undefined || origin === 'null' ? null : origin;
 }

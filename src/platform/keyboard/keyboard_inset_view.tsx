@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
+
+import { useLatest } from '../../utils/use_latest';
+import { useSafeAreaInsets } from '../safe_area/safe_area';
 
 /**
  * Less overlap than this (in points) is rounding between the two measures, not the keyboard.
  */
 const roundingSlack = 1;
 
-/** How far the area reaches below the keyboard's top, both on screen; 0 without a keyboard. */
+/** How far the area reaches below the keyboard's top, both in the window; 0 without a keyboard. */
 function keyboardOverlap(areaBottom: number, keyboardTop: number | null): number {
   if (keyboardTop === null) return 0;
   const overlap = areaBottom - keyboardTop;
@@ -22,43 +25,57 @@ function keyboardOverlap(areaBottom: number, keyboardTop: number | null): number
  * shrinks, its bottom is already at the keyboard's top and the overlap is zero, so the room is
  * never made twice.
  *
- * React Native reports the keyboard's top on screen with each keyboardDidShow (again when its
- * height changes) from the window's insets, and the area is measured on screen in the same
- * points. The padding is inside the area, so it never moves the bottom that is measured; the
- * area is measured again whenever its own layout changes (a rotation, a window that resizes).
+ * Everything is measured in the window, which in split screen or a free-form window does not
+ * start at the top of the display: React Native reports with each keyboardDidShow (again when
+ * its height changes) how far the keyboard reaches into the window above its system bars, so
+ * its top lies that far above the bars at the window's bottom; the area's bottom is measured
+ * in the same window. The padding is inside the area, so it never moves the bottom that is
+ * measured; the area is measured again whenever its own layout, the window or its bars change
+ * (a rotation, a window that resizes).
  */
 export function KeyboardInsetView({ children }: { children: ReactNode }): React.JSX.Element {
   const area = useRef<View | null>(null);
-  const keyboardTop = useRef<number | null>(
-    Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null,
+  const keyboardHeight = useRef<number | null>(
+    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? null) : null,
   );
+  const barsBottom = useSafeAreaInsets().bottom;
+  const bars = useLatest(barsBottom);
   const [overlap, setOverlap] = useState(0);
 
   const measure = useCallback(() => {
-    if (keyboardTop.current === null) {
+    if (keyboardHeight.current === null) {
       setOverlap(0);
       return;
     }
     area.current?.measureInWindow((_x, y, _width, height) => {
-      // The keyboard as it is when the answer comes, which may be after a later event.
-      setOverlap(keyboardOverlap(y + height, keyboardTop.current));
+      // The keyboard and the window as they are when the answer comes, which may be after a
+      // later event.
+      const keyboard = keyboardHeight.current;
+      const keyboardTop =
+        keyboard === null ? null : Dimensions.get('window').height - bars.current - keyboard;
+      setOverlap(keyboardOverlap(y + height, keyboardTop));
     });
-  }, []);
+  }, [bars]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      keyboardTop.current = event.endCoordinates.screenY;
+      keyboardHeight.current = event.endCoordinates.height;
       measure();
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardTop.current = null;
+      keyboardHeight.current = null;
       measure();
     });
+    const resized = Dimensions.addEventListener('change', measure);
     return () => {
       shown.remove();
       hidden.remove();
+      resized.remove();
     };
   }, [measure]);
+
+  // New bars at the window's bottom (the navigation bar after a rotation) move the keyboard.
+  useEffect(() => measure(), [barsBottom, measure]);
 
   return (
     <View

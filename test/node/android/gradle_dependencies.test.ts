@@ -48,8 +48,8 @@ describe("the check of the modules' Gradle dependencies", () => {
       webViewModule,
       (text) =>
         text.replace(
-          'import java.util.WeakHashMap',
-          'import okhttp3.OkHttpClient\nimport java.util.WeakHashMap',
+          'import expo.modules.kotlin.Promise',
+          'import okhttp3.OkHttpClient\nimport expo.modules.kotlin.Promise',
         ),
       /ZelvoWebViewModule\.kt imports okhttp3\.OkHttpClient, from a library .* does not know/,
     ],

@@ -39,7 +39,8 @@ afterAll(() => kotlin.remove());
 type Run = { taken: boolean; steps: string[] };
 
 // Android's values: KEYCODE_VOLUME_UP 24, KEYCODE_VOLUME_DOWN 25, KEYCODE_VOLUME_MUTE 164,
-// KEYCODE_BACK 4; a step is "STREAM_MUSIC direction FLAG_REMOVE_SOUND_AND_VIBRATE".
+// KEYCODE_BACK 4; a step is "STREAM_MUSIC direction FLAG_REMOVE_SOUND_AND_VIBRATE"; the audio
+// modes MODE_RINGTONE 1, MODE_IN_CALL 2, MODE_IN_COMMUNICATION 3, MODE_CALL_SCREENING 4.
 describe('the volume keys', () => {
   const table: [string, Run][] = [
     // With the panel hidden each press (and each repeat) is one step of the media volume...
@@ -55,6 +56,14 @@ describe('the volume keys', () => {
     // With the panel shown the system handles every key.
     ['shown:down:24', { taken: false, steps: [] }],
     ['shown:up:25', { taken: false, steps: [] }],
+    // While a call rings or is under way (a phone call, or a voice or video chat), the system
+    // sets the call's volume or silences the ringer: neither press nor release is taken.
+    ['hidden:down:24:2', { taken: false, steps: [] }],
+    ['hidden:up:24:2', { taken: false, steps: [] }],
+    ['hidden:down:25:3', { taken: false, steps: [] }],
+    ['hidden:up:25:3', { taken: false, steps: [] }],
+    ['hidden:down:25:1', { taken: false, steps: [] }],
+    ['hidden:down:24:4', { taken: false, steps: [] }],
   ];
 
   it('are taken, or passed on, as each case expects', () => {

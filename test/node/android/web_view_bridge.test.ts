@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../../src/platform/web_view/web_view_types';
-import { asciiOrigins } from '../../support/ascii_origins';
+import { asciiOrigins, buildTimeOrigins } from '../../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and
@@ -27,7 +27,7 @@ beforeAll(() => {
     'androidx/webkit/ScriptHandler.java',
   ]);
   kotlin.compile(
-    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt']
+    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
       .map((file) => join(moduleSources, file))
       .concat(join(recording, 'Main.kt')),
     [recording, shared],
@@ -51,9 +51,9 @@ describe('the web view bridge on Android', () => {
           scripts: [{ what: 'bridge script', rules }],
         },
       ],
-      // In the ASCII form the WebView names frames by.
+      // In the form the WebView names frames by.
       [
-        'attach listener+script https://BÜCHER.example:443/admin/',
+        'attach listener+script https://XN--BCHER-KVA.Example:443/admin/',
         {
           outcome: { messageListener: true, documentStart: true },
           listeners: [{ what: 'zelvoBridge', rules: ['https://xn--bcher-kva.example'] }],
@@ -142,11 +142,12 @@ describe('the web view bridge on Android', () => {
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
-  it('gives the ASCII form of an origin, as the app does in JavaScript', () => {
-    const table = asciiOrigins.map(([url, origin]): [string, unknown] => [
-      `origin ${url}`,
-      { origin },
-    ]);
+  it('gives the origin of a URL as the app does in JavaScript, and none for a host outside ASCII', () => {
+    // The service's origin comes in ASCII from the build, and the WebView names pages in ASCII.
+    const table = [
+      ...asciiOrigins.map(([url, origin]): [string, unknown] => [`origin ${url}`, { origin }]),
+      ...buildTimeOrigins.map(([url]): [string, unknown] => [`origin ${url}`, { origin: null }]),
+    ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
@@ -171,6 +172,33 @@ describe('the web view bridge on Android', () => {
       ['search window:5', { found: [true], frames: 5, delays: [16], listening: 0 }],
       ['search window:300', { found: [true], frames: 300, delays: [16], listening: 0 }],
       ['search never', { found: [null], frames: 300, delays: [16], listening: 0 }],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('gives a web view the bridge once however often it is asked, with the same answer', () => {
+    const both = { messageListener: true, documentStart: true };
+    const second = 'zelvo-web-view-2';
+    const table: [string, unknown][] = [
+      // An effect run twice asks twice for the same view.
+      [
+        `ask ${nativeId},${nativeId} now one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
+      ],
+      [
+        `ask ${nativeId},${nativeId} later one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
+      ],
+      // A second mount of the host for the same native view: its messages go to the new host.
+      [
+        `ask ${nativeId},${second} now one`,
+        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [second] },
+      ],
+      // Two web views get one bridge each.
+      [
+        `ask ${nativeId},${second} now each`,
+        { answers: [both, both], listeners: 2, scripts: 2, sentTo: [nativeId, second] },
+      ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

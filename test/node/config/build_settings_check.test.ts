@@ -27,6 +27,8 @@ const realPush = {
 
 const must = {
   url: 'ZELVO_SERVICE_BASE_URL must be an http or https URL of the service (scheme, host, optional port and path), without a trailing "/", query or fragment',
+  urlHost:
+    'ZELVO_SERVICE_BASE_URL must be a URL whose host the URL standard accepts (as the WebView reads it: no "%", "^", "|" or "<", no broken "xn--" label)',
   credential: 'ZELVO_PLACEHOLDER_CREDENTIAL must be three lowercase letters (a to z)',
   apiKey:
     'ZELVO_FIREBASE_API_KEY must be the push project\'s API key (letters, digits, "-" and "_")',
@@ -71,6 +73,16 @@ describe('the build settings check', () => {
       'a service URL with a host in Unicode',
       { ZELVO_SERVICE_BASE_URL: 'https://bücher.example/admin' },
       [],
+    ],
+    [
+      'a service URL with a host in fullwidth letters',
+      { ZELVO_SERVICE_BASE_URL: 'https://ｗａｓｈ.example/admin' },
+      [],
+    ],
+    [
+      'a service URL whose host the URL standard rejects',
+      { ZELVO_SERVICE_BASE_URL: 'https://xn--a.example/admin' },
+      [must.urlHost],
     ],
     [
       'a service URL with an empty label',

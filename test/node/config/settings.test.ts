@@ -1,9 +1,13 @@
 import { parseSettings, SettingsError } from '../../../src/config/build_settings';
 import defaults from '../../../src/config/default_settings.json';
 
+/** The defaults as a build embeds them, with the origin it works out. */
+const embedded = { ...defaults, serviceOrigin: 'http://127.0.0.1:8080' };
+
 describe('build settings', () => {
   it('accepts the defaults, which address the preview demo service', () => {
-    expect(parseSettings(defaults).serviceBaseUrl).toBe('http://127.0.0.1:8080/service');
+    expect(parseSettings(embedded).serviceBaseUrl).toBe('http://127.0.0.1:8080/service');
+    expect(parseSettings(embedded).serviceOrigin).toBe('http://127.0.0.1:8080');
   });
 
   it.each([
@@ -16,8 +20,13 @@ describe('build settings', () => {
       'a push option that is no text',
       { pushProjectOptions: { ...defaults.pushProjectOptions, apiKey: 5 } },
     ],
+    ['no origin', { serviceOrigin: undefined }],
+    ['an origin outside ASCII', { serviceOrigin: 'https://bücher.example' }],
+    ['an origin in capitals', { serviceOrigin: 'https://Wash.example' }],
+    ['an origin with a path', { serviceOrigin: 'https://wash.example/admin' }],
+    ['an origin with the default port', { serviceOrigin: 'https://wash.example:443' }],
   ])('refuses %s with a clear error', (_name, change) => {
-    expect(() => parseSettings({ ...defaults, ...change })).toThrow(SettingsError);
+    expect(() => parseSettings({ ...embedded, ...change })).toThrow(SettingsError);
   });
 
   it('embeds the settings of the build environment in the app config', () => {
@@ -34,6 +43,7 @@ describe('build settings', () => {
         expect(config.name).toBe('Zelvo');
         const settings = parseSettings(config.extra.settings);
         expect(settings.serviceBaseUrl).toBe('https://admin.example/wash');
+        expect(settings.serviceOrigin).toBe('https://admin.example');
         expect(settings.pushProjectOptions.apiKey).toBe('key-from-ci');
         expect(settings.placeholderCredential).toBe(defaults.placeholderCredential);
       });

@@ -29,6 +29,7 @@ describe('the log across sign-in, restart, sign-out and failures', () => {
     const page = { pageType: '' as PageType, alertPlayer: { stop: async () => undefined } };
     const context: ConsoleHandlerContext = {
       serviceBaseUrl: base,
+      serviceOrigin: new URL(base).origin,
       placeholderCredential: 'zlv',
       page,
       getPushToken: async () => currentToken,

@@ -43,6 +43,7 @@ describe('console-message handler fuzz', () => {
     let scripts: string[] = [];
     const context: ConsoleHandlerContext = {
       serviceBaseUrl: 'https://wash.example/app',
+      serviceOrigin: 'https://wash.example',
       placeholderCredential: 'zlv',
       page,
       getPushToken: async () => 'TOKEN-SECRET-1',

@@ -27,6 +27,7 @@ function harness(
   };
   const context: ConsoleHandlerContext = {
     serviceBaseUrl: base,
+    serviceOrigin: 'https://wash.example',
     placeholderCredential: 'zlv',
     page,
     getPushToken: async () => (options.token === undefined ? 'TOKEN9' : options.token),

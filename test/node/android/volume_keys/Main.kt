@@ -1,5 +1,6 @@
 // Hands key presses to the host module's volume keys through its package's activity handler, one
-// case per argument "<hidden|shown>:<down|up>:<key code>", with the volume panel hidden or shown.
+// case per argument "<hidden|shown>:<down|up>:<key code>[:<audio mode>]", with the volume panel
+// hidden or shown and the audio manager in that mode (normal, 0, when none is given).
 // Prints one JSON object per case, in a JSON array: whether the key was taken and the volume
 // steps asked of the audio manager.
 
@@ -23,6 +24,7 @@ fun run(case: String): String {
   val (panel, action, key) = case.split(":")
   VolumeKeys.panelHidden = panel == "hidden"
   val context = RecordingContext()
+  context.audio.mode = case.split(":").getOrNull(3)?.toInt() ?: AudioManager.MODE_NORMAL
   val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
   val taken =
     handlers.map { if (action == "down") it.onKeyDown(key.toInt(), null) else it.onKeyUp(key.toInt(), null) }

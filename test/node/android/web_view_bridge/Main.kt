@@ -7,6 +7,10 @@
 //                                        never, or before the Nth frame, with React Native
 //                                        setting its props or just in the window
 //   origin <url>                         the ASCII origin of a URL
+//   ask <ids> <now|later> <one|each>     the module's asks, one per nativeID of the list (joined
+//                                        by ","), for one web view or each for its own, in the
+//                                        window at once or rendered after all the asks; then
+//                                        each web view's main page posts one message
 // Prints one JSON object per case, in a JSON array.
 
 import android.os.Handler
@@ -19,6 +23,7 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import com.facebook.react.uimanager.util.ReactFindViewUtil
 import expo.modules.zelvowebview.AsciiOrigin
+import expo.modules.zelvowebview.BridgeAttachments
 import expo.modules.zelvowebview.ConsoleBridge
 import expo.modules.zelvowebview.ViewSearch
 
@@ -82,6 +87,39 @@ fun search(how: String): Map<String, Any?> {
   )
 }
 
+/** Asks the module's attachments for the bridge, as JavaScript does, and posts from each page. */
+fun ask(ids: List<String>, appears: String, views: String): Map<String, Any?> {
+  Handler.posted.clear()
+  ReactFindViewUtil.inWindow.clear()
+  ReactFindViewUtil.listeners.clear()
+  WebViewFeature.supported.clear()
+  WebViewFeature.supported.addAll(listOf(WebViewFeature.WEB_MESSAGE_LISTENER, WebViewFeature.DOCUMENT_START_SCRIPT))
+  val sent = mutableListOf<Any?>()
+  val attachments = BridgeAttachments { event -> sent.add(event["nativeId"]) }
+  // The library's wrapper view, with the WebView inside, for each nativeID.
+  val shared = WebView()
+  val wrappers = ids.associateWith { Group(if (views == "one") shared else WebView()) }
+  val render = { ids.forEach { id -> ReactFindViewUtil.inWindow[id] = wrappers.getValue(id) } }
+  if (appears == "now") render()
+  val answers = mutableListOf<Any?>()
+  for (id in ids) {
+    attachments.request(id, View(), SCRIPT, SERVICE, { support -> answers.add(support) }) { why -> answers.add(why) }
+  }
+  if (appears == "later") {
+    render()
+    ids.forEach { id -> ReactFindViewUtil.notifyViewRendered(wrappers.getValue(id), id) }
+  }
+  while (Handler.posted.isNotEmpty()) Handler.posted.removeAt(0).run()
+  val message = WebMessageCompat("""{"kind":"console","text":"login"}""")
+  wrappers.values.map { it.children[0] as WebView }.distinct().forEach { WebViewCompat.post(it, SERVICE, true, message) }
+  return mapOf(
+    "answers" to answers,
+    "listeners" to WebViewCompat.listeners.size,
+    "scripts" to WebViewCompat.scripts.size,
+    "sentTo" to sent
+  )
+}
+
 fun run(case: String): Map<String, Any?> {
   val words = case.split(" ")
   Log.debug.clear()
@@ -117,6 +155,7 @@ fun run(case: String): Map<String, Any?> {
     }
     "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
     "search" -> search(words[1])
+    "ask" -> ask(words[1].split(","), words[2], words[3])
     else -> error("unknown case $case")
   }
 }

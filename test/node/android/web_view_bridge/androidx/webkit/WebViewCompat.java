@@ -44,6 +44,12 @@ public class WebViewCompat {
       @NonNull String jsObjectName,
       @NonNull Set<String> allowedOriginRules,
       @NonNull WebMessageListener listener) {
+    // As the WebView does: one listener of a name in a web view.
+    for (Added added : listeners) {
+      if (added.webView == webView && added.what.equals(jsObjectName)) {
+        throw new IllegalArgumentException(jsObjectName + " is already added");
+      }
+    }
     listeners.add(new Added(webView, jsObjectName, allowedOriginRules, listener));
   }
 

@@ -14,5 +14,5 @@ class VolumeKeysPackage : Package {
 private class VolumeKeysHandler(private val context: Context) : ReactActivityHandler {
   override fun onKeyDown(keyCode: Int, event: KeyEvent?): Boolean = VolumeKeys.onKeyDown(context, keyCode)
 
-  override fun onKeyUp(keyCode: Int, event: KeyEvent?): Boolean = VolumeKeys.onKeyUp(keyCode)
+  override fun onKeyUp(keyCode: Int, event: KeyEvent?): Boolean = VolumeKeys.onKeyUp(context, keyCode)
 }
