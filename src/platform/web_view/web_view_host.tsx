@@ -261,9 +261,9 @@ function WebViewInstance(
             : undefined
         }
         mixedContentMode="never"
-        // A target=_blank link and window.open load in this view, through onShouldStartLoadWithRequest:
-        // the library would make a WebView for each that is never destroyed and whose lost renderer
-        // would take the app down.
+        // A target=_blank link and window.open load in this view and come to onRequest: with
+        // multiple windows on, the library makes a WebView for each that is never destroyed,
+        // and whose lost renderer would take the app down.
         setSupportMultipleWindows={false}
         originWhitelist={everyAddress}
         onShouldStartLoadWithRequest={onRequest}
