@@ -46,7 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     ],
@@ -69,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_android_queries',
     './plugins/with_android_hardening',
+    './plugins/with_download_storage',
     ['./plugins/with_release_signing', { release }],
     // Sets android.googleServicesFile: the file given, or one written from the push settings.
     [

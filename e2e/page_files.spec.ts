@@ -180,3 +180,78 @@ test("the demo's export is handed to the app on Android, under its name", async 
   expect(Buffer.from(file?.data ?? '', 'base64').toString()).toContain('"A. Mensah"');
   expect(downloads).toEqual([]);
 });
+
+/** What every frame of the page posted to the app's listener, by frame address. */
+async function postedInFrames(page: Page): Promise<[string, string][]> {
+  const posted: [string, string][] = [];
+  for (const frame of page.frames()) {
+    const texts = await frame
+      .evaluate(() => (window as unknown as { zelvoPosted?: string[] }).zelvoPosted ?? [])
+      .catch(() => [] as string[]);
+    for (const text of texts) {
+      const kind = (JSON.parse(text) as Posted).kind;
+      if (kind !== 'console') posted.push([new URL(frame.url()).pathname, kind]);
+    }
+  }
+  return posted;
+}
+
+test.describe('on Android, a frame of the service inside a service page', () => {
+  for (const [where, foreignBetween, expected] of [
+    [
+      'directly',
+      false,
+      [
+        ['/frames-inner', 'frameTap'],
+        ['/frames-inner', 'download'],
+      ],
+    ],
+    ['under a frame of another site', true, []],
+  ] as const) {
+    test(`${where}: hands over its file and reports its tap only where every frame above is the service's`, async ({
+      page,
+      baseURL,
+    }) => {
+      await asOnAndroid(page);
+      const service = baseURL ?? '';
+      // The same server under another name is another origin to the browser.
+      const foreign = service.replace('127.0.0.1', 'localhost');
+      const html = (body: string) => ({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><html><body>${body}</body></html>`,
+      });
+      await page.route('**/frames-outer', (route) =>
+        route.fulfill(
+          html(
+            `<iframe id="frame" src="${foreignBetween ? `${foreign}/frames-foreign` : `${service}/frames-inner`}"></iframe>`,
+          ),
+        ),
+      );
+      await page.route('**/frames-foreign', (route) =>
+        route.fulfill(html(`<iframe id="frame" src="${service}/frames-inner"></iframe>`)),
+      );
+      await page.route('**/frames-inner', (route) =>
+        route.fulfill(
+          html(
+            `<a id="export" download="week.csv" href="data:text/csv;base64,${base64}">Export</a>`,
+          ),
+        ),
+      );
+      await page.goto('/frames-outer');
+      const outer = page.frameLocator('#frame');
+      const inner = foreignBetween ? outer.frameLocator('#frame') : outer;
+      await expect(inner.getByRole('link', { name: 'Export' })).toBeVisible();
+      const innerFrame = page.frames().find((frame) => frame.url().endsWith('/frames-inner'));
+      const taken = await innerFrame?.evaluate(() => {
+        const marks = window as unknown as Record<string, unknown>;
+        return [marks.__zelvoPageDownloads === true, marks.__zelvoFrameTaps === true];
+      });
+      expect(taken).toEqual(foreignBetween ? [false, false] : [true, true]);
+      // Where the app does not take the click, the browser follows the link itself.
+      const browserDownload = foreignBetween ? page.waitForEvent('download') : null;
+      await inner.getByRole('link', { name: 'Export' }).click();
+      await browserDownload;
+      await expect.poll(() => postedInFrames(page)).toEqual(expected);
+    });
+  }
+});

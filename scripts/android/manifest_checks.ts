@@ -7,15 +7,14 @@ export const requiredPermissions = [
 ];
 
 /**
- * Permissions the app must never ask for: no recording, no storage, no drawing over other apps,
- * and no camera, whose permission, declared and not granted, keeps the web view's file field
- * from starting the camera app.
+ * Permissions the app must never ask for: no recording, no reading of storage, no drawing over
+ * other apps, and no camera, whose permission, declared and not granted, keeps the web view's
+ * file field from starting the camera app.
  */
 export const forbiddenPermissions = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.MANAGE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_IMAGES',
@@ -23,6 +22,15 @@ export const forbiddenPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
+
+/**
+ * Writing to shared storage, which the web view's DownloadManager path needs on Android 7 to 9
+ * only: declared up to SDK 28, and replacing the wider maxSdkVersion a library declares.
+ */
+export const downloadStorage = {
+  permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  maxSdk: 28,
+};
 
 /**
  * Links the app hands to other apps, which it sees on Android 11 and later only through
@@ -66,6 +74,30 @@ export async function parseManifest(xml: string): Promise<Node | undefined> {
   return root.manifest;
 }
 
+function checkDownloadStorage(permissions: Node[]): string[] {
+  const { permission, maxSdk } = downloadStorage;
+  const declared = permissions.filter((p) => attr(p, 'android:name') === permission);
+  if (declared.length === 0 || declared.some((p) => attr(p, 'tools:node') === 'remove')) {
+    return [
+      `Missing permission ${permission} up to SDK ${String(maxSdk)}, for downloads on Android 7 to 9`,
+    ];
+  }
+  return declared.flatMap((p) => {
+    const max = Number(attr(p, 'android:maxSdkVersion') ?? Infinity);
+    if (!(max <= maxSdk)) {
+      return [
+        `Permission ${permission} must stop at SDK ${String(maxSdk)} (android:maxSdkVersion)`,
+      ];
+    }
+    const replaced = (attr(p, 'tools:replace') ?? '').split(',').map((name) => name.trim());
+    return replaced.includes('android:maxSdkVersion')
+      ? []
+      : [
+          `Permission ${permission} needs tools:replace="android:maxSdkVersion" over expo-file-system's`,
+        ];
+  });
+}
+
 /** Checks a generated AndroidManifest.xml; gives one line per problem found. */
 export async function checkManifest(xml: string): Promise<string[]> {
   const problems: string[] = [];
@@ -83,6 +115,7 @@ export async function checkManifest(xml: string): Promise<string[]> {
   for (const permission of forbiddenPermissions) {
     if (granted.has(permission)) problems.push(`Forbidden permission ${permission}`);
   }
+  problems.push(...checkDownloadStorage(list(manifest['uses-permission'])));
 
   const schemes = new Set<string>();
   const actions = new Set<string>();

@@ -91,7 +91,13 @@ describe('a file the service page makes', () => {
       'larger than the app takes',
       { name: 'all.csv', type: 'text/csv', size: maxPageDownloadBytes + 1, data: null },
       {},
-      ['A file from the page was not saved: it is larger than 10 MB'],
+      ['A file from the page was not saved: it is larger than 4 MB'],
+    ],
+    [
+      'larger than the app takes, with its content',
+      bookings('month.csv', 'text/csv', 'x'.repeat(5 * 1024 * 1024)),
+      {},
+      ['A file from the page was not saved: it is larger than 4 MB'],
     ],
     [
       'with damaged content',

@@ -1,10 +1,19 @@
 import { act } from '@testing-library/react-native';
 
 import { listenToLog } from '../../src/utils/logger';
-import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import {
+  createdWebViews,
+  loseSharedRenderer,
+  nativeProcess,
+  popUpWebViews,
+  requestPopUp,
+  sendNativeEvent,
+} from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, placeholder, renderApp } from '../support/app_fixture';
-import { renderHost } from '../support/web_view_host';
+import { renderHost, touchWebView } from '../support/web_view_host';
 
 // The renderer of Android's web view is lost (it crashed, or the system stopped it), as
 // react-native-webview's JavaScript layer reports it from its native view.
@@ -15,6 +24,8 @@ const startLink = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToke
 let now = 0;
 beforeEach(() => {
   createdWebViews.length = 0;
+  popUpWebViews.length = 0;
+  nativeProcess.killedByRendererLoss = false;
   fakeWebViewBridge.reset();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -84,6 +95,32 @@ describe('a lost renderer', () => {
     show('https://login.other.example/');
     await loseRenderer(now);
     expect(shownPage()).toBe(startLink);
+  });
+});
+
+describe('a lost renderer after pop-up windows', () => {
+  it.each([
+    ['one pop-up', 1],
+    ['three pop-ups', 3],
+  ])('after %s reopens the last page, and no web view is left behind', async (_case, popUps) => {
+    const answers = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    await renderHost(startLink);
+    show(`${serviceOrigin}/app/bookings`);
+    for (let i = 1; i <= popUps; i++) {
+      touchWebView();
+      // A target=_blank link or window.open to a booking: the view itself loads it.
+      act(() => void requestPopUp(newest(), `${serviceOrigin}/app/booking/${String(i)}`));
+      show(`${serviceOrigin}/app/booking/${String(i)}`);
+    }
+    expect(popUpWebViews).toEqual([]);
+    expect(answers.mock.calls).toEqual(Array.from({ length: popUps }, () => [true, 7]));
+
+    act(() => loseSharedRenderer(true));
+    await flush();
+    expect(nativeProcess.killedByRendererLoss).toBe(false);
+    expect(createdWebViews).toHaveLength(2);
+    expect(createdWebViews[0]?.mounted).toBe(false);
+    expect(shownPage()).toBe(`${serviceOrigin}/app/booking/${String(popUps)}`);
   });
 });
 

@@ -9,17 +9,27 @@ import type {
   WebViewController,
 } from '../../src/platform/web_view/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
-import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import {
+  createdWebViews,
+  popUpWebViews,
+  requestPopUp,
+  sendNativeEvent,
+} from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, postFromPage, renderApp } from '../support/app_fixture';
+import { touchWebView } from '../support/web_view_host';
 
 const serviceOrigin = 'https://wash.example';
 const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
 
 beforeEach(() => {
   createdWebViews.length = 0;
+  popUpWebViews.length = 0;
   fakeWebViewBridge.reset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 /** Renders the Android web view host on react-native-webview's own JavaScript layer. */
 function renderHost() {
@@ -250,20 +260,26 @@ describe('the Android web view and its bridge', () => {
       'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
       'nothing',
     ],
-  ])('opens a new window for %s: %s', async (_case, targetUrl, expected) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    openURL.mockClear();
-    const { native } = renderHost();
-    await flush();
-    // Multiple windows stay on, with the library told that the app handles them.
-    expect(native()?.props.setSupportMultipleWindows).toBe(true);
-    expect(native()?.props.hasOnOpenWindowEvent).toBe(true);
-    act(() => void sendNativeEvent(native(), 'onOpenWindow', { targetUrl }));
-    await flush();
-    const loaded = native()?.injected.filter((s) => s.startsWith('location.assign(')) ?? [];
-    expect(loaded).toEqual(expected === 'load' ? [`location.assign('${targetUrl}');\ntrue;`] : []);
-    expect(openURL.mock.calls).toEqual(expected === 'system' ? [[targetUrl]] : []);
-  });
+  ])(
+    'opens a new window for %s in its own view, or in another app after a tap: %s',
+    async (_case, targetUrl, expected) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const answers = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+      openURL.mockClear();
+      answers.mockClear();
+      const { native } = renderHost();
+      await flush();
+      // No window of its own: the WebView asks for the request in this view.
+      expect(native()?.props.setSupportMultipleWindows).toBe(false);
+      touchWebView();
+      act(() => void requestPopUp(native(), targetUrl));
+      await flush();
+      expect(popUpWebViews).toEqual([]);
+      expect(answers.mock.calls).toEqual([[expected === 'load', 7]]);
+      expect(openURL.mock.calls).toEqual(expected === 'system' ? [[targetUrl]] : []);
+    },
+  );
 });
 
 describe('the loading overlay over the Android web view', () => {

@@ -3,11 +3,17 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import { fakeIntentAndroid } from '../mocks/intent_android';
-import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
+import { listenToLog } from '../../src/utils/logger';
+import {
+  createdWebViews,
+  popUpWebViews,
+  requestPopUp,
+  sendNativeEvent,
+} from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { prebuiltQueries } from '../support/prebuilt_manifest';
-import { flush } from '../support/app_fixture';
-import { hostProps, renderHost } from '../support/web_view_host';
+import { flush, postFromPage } from '../support/app_fixture';
+import { hostProps, renderHost, touchWebView } from '../support/web_view_host';
 
 // React Native's own Linking, over a fake of its native module on a phone with Android 11's
 // package visibility, instead of the preset's stand-in that says yes to everything.
@@ -21,8 +27,12 @@ const serviceOrigin = 'https://wash.example';
 const first = `${serviceOrigin}/ApiLogin?username=zlv&apikey=zlv&FcmToken=A`;
 const second = `${serviceOrigin}/ApiLogin?username=zlv&apikey=zlv&FcmToken=B`;
 
+let now = 0;
 beforeEach(() => {
   createdWebViews.length = 0;
+  popUpWebViews.length = 0;
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
   fakeWebViewBridge.reset();
   fakeIntentAndroid.started.length = 0;
 });
@@ -41,20 +51,27 @@ describe('the Android web view host', () => {
   });
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 // How the WebView reports what a page asks for: a link the page follows goes through the
-// library's shouldOverrideUrlLoading lock; a target=_blank link and window.open both reach
-// onCreateWindow, whose new window reports its first address as onOpenWindow.
-type Request = 'a plain link' | 'a target=_blank link' | 'window.open';
+// library's shouldOverrideUrlLoading lock, which the patched library tells whether it is for
+// the main frame; a target=_blank link and window.open are asked for a new window (see
+// requestPopUp).
+type Request = 'a plain link' | 'a target=_blank link' | 'window.open' | 'a link in a frame';
 
 function pageAsks(request: Request, url: string): boolean | undefined {
   const native = createdWebViews.at(-1);
   const decide = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
   decide.mockClear();
   act(() => {
-    if (request === 'a plain link') {
-      sendNativeEvent(native, 'onShouldStartLoadWithRequest', { url, lockIdentifier: 41 });
+    if (request === 'a plain link' || request === 'a link in a frame') {
+      sendNativeEvent(native, 'onShouldStartLoadWithRequest', {
+        url,
+        lockIdentifier: 41,
+        isTopFrame: request === 'a plain link',
+      });
     } else {
-      sendNativeEvent(native, 'onOpenWindow', { targetUrl: url });
+      requestPopUp(native, url);
     }
   });
   const decision = decide.mock.calls[0];
@@ -77,6 +94,8 @@ describe("the page's links for other apps", () => {
     'opens %s to %s in the %s, and the web view stays on its page',
     async (request, url, app) => {
       await renderHost(first);
+      touchWebView();
+      now += 400;
       const shouldStart = pageAsks(request as Request, url);
       await flush();
       expect(fakeIntentAndroid.started).toEqual([{ app, url }]);
@@ -87,13 +106,68 @@ describe("the page's links for other apps", () => {
   );
 
   // What the manifest leaves out stays closed to a followed link, as on a phone.
-  it("leaves a plain link to an app the manifest does not name, with the library's warning", async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('leaves a plain link to an app the manifest does not name, with a debug line', async () => {
+    const lines: string[] = [];
+    const stop = listenToLog((_level, line) => lines.push(line));
     await renderHost(first);
+    touchWebView();
     expect(pageAsks('a plain link', 'skype:wash.desk?call')).toBe(false);
     await flush();
+    stop();
     expect(fakeIntentAndroid.started).toEqual([]);
-    expect(warn.mock.calls).toEqual([["Can't open url: skype:wash.desk?call"]]);
-    warn.mockRestore();
+    expect(lines).toEqual(['No app the system shows opens skype: links']);
   });
+
+  const refusedWithoutTap = 'A tel: link was not opened: no tap on the page came just before it';
+  const refusedInFrame =
+    "A tel: link was not opened: it came from a frame that is not the service's";
+  // The admin's touch on the web view, and the tap a frame of the service reports through its
+  // bridge, each this many milliseconds before the request (null: none).
+  it.each<[string, Request, number | null, [string, number] | null, string | null]>([
+    ['the main page, tapped just before', 'a plain link', 400, null, null],
+    ['window.open, tapped just before', 'window.open', 1000, null, null],
+    ['the main page, untapped', 'a plain link', null, null, refusedWithoutTap],
+    ['the main page, tapped too long before', 'a plain link', 1001, null, refusedWithoutTap],
+    ['a target=_blank link, untapped', 'a target=_blank link', null, null, refusedWithoutTap],
+    ["a foreign advert's frame, tapped", 'a link in a frame', 300, null, refusedInFrame],
+    [
+      'a frame of another site that says it was tapped',
+      'a link in a frame',
+      300,
+      ['https://ads.example', 300],
+      refusedInFrame,
+    ],
+    ['a frame of the service, tapped', 'a link in a frame', 300, [serviceOrigin, 300], null],
+    [
+      'a frame of the service, untapped',
+      'a link in a frame',
+      null,
+      [serviceOrigin, 300],
+      refusedWithoutTap,
+    ],
+  ])(
+    'opens a tel: link only in answer to a tap on the view: %s',
+    async (_case, request, touched, frameTap, refusal) => {
+      const lines: string[] = [];
+      const stop = listenToLog((level, line) => level === 'debug' && lines.push(line));
+      await renderHost(first);
+      const at = now;
+      if (touched !== null) {
+        now = at - touched;
+        touchWebView();
+      }
+      if (frameTap !== null) {
+        now = at - frameTap[1];
+        postFromPage({ kind: 'frameTap' }, frameTap[0], false);
+      }
+      now = at;
+      expect(pageAsks(request, 'tel:+15550100') ?? false).toBe(false);
+      await flush();
+      stop();
+      expect(fakeIntentAndroid.started).toEqual(
+        refusal === null ? [{ app: 'dialler', url: 'tel:+15550100' }] : [],
+      );
+      expect(lines).toEqual(refusal === null ? [] : [refusal]);
+    },
+  );
 });

@@ -80,6 +80,46 @@ export function sendNativeEvent(
   return event;
 }
 
+/** WebViews the native side made for pop-ups (RNCWebChromeClient.onCreateWindow), by address. */
+export const popUpWebViews: string[] = [];
+
+/** What became of the app's process. */
+export const nativeProcess = { killedByRendererLoss: false };
+
+/**
+ * The page in `view` asks for a new window (`target=_blank`, `window.open`), as the library's
+ * native side handles it. With multiple windows on, onCreateWindow makes a WebView of its own,
+ * never destroyed, whose client reports its first address as onOpenWindow. With them off, the
+ * WebView loads the request in its main frame, which shouldOverrideUrlLoading reports (the
+ * patched library says it is for the main frame).
+ */
+export function requestPopUp(view: NativeWebViewInstance | undefined, url: string): NativeEvent {
+  if (view?.props.setSupportMultipleWindows !== false) {
+    popUpWebViews.push(url);
+    return sendNativeEvent(view, 'onOpenWindow', { targetUrl: url });
+  }
+  return sendNativeEvent(view, 'onShouldStartLoadWithRequest', {
+    url,
+    isTopFrame: true,
+    lockIdentifier: 7,
+  });
+}
+
+/**
+ * The renderer the app's WebViews share is lost. A pop-up's WebView has a client that leaves
+ * onRenderProcessGone at its default (false), on which Android kills the app; otherwise each
+ * mounted view reports it.
+ */
+export function loseSharedRenderer(didCrash: boolean): void {
+  if (popUpWebViews.length > 0) {
+    nativeProcess.killedByRendererLoss = true;
+    return;
+  }
+  for (const view of createdWebViews.filter((created) => created.mounted)) {
+    sendNativeEvent(view, 'onRenderProcessGone', { didCrash });
+  }
+}
+
 type Handle = { instance: NativeWebViewInstance };
 
 const RNCWebView = forwardRef<Handle, NativeWebViewProps>(function RNCWebView(props, ref) {

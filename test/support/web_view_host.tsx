@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebViewHost } from '../../src/platform/web_view/web_view_host';
 import type { WebViewHostProps } from '../../src/platform/web_view/web_view_types';
@@ -25,4 +25,10 @@ export async function renderHost(
   const view = render(<WebViewHost {...hostProps(url, more)} />);
   await flush();
   return view;
+}
+
+/** The admin's finger touches the newest web view, as React Native reports it to the views around it. */
+export function touchWebView(): void {
+  const views = screen.getAllByTestId('web-view');
+  act(() => fireEvent(views[views.length - 1] as never, 'touchStart', { nativeEvent: {} }));
 }

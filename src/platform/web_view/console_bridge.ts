@@ -1,3 +1,4 @@
+import { underOwnOriginOnly } from './frame_rule_script';
 import type { PageDownloadMessage } from './page_download';
 
 /**
@@ -16,17 +17,7 @@ import type { PageDownloadMessage } from './page_download';
 export const consoleBridgeScript = `(function () {
   if (window.__zelvoConsoleBridge) return;
   window.__zelvoConsoleBridge = true;
-  // A frame with a frame of another origin above it stays silent: a page of another site that
-  // frames the service's pages does not speak for them. The browser refuses a frame the
-  // document of a frame of another origin, which cannot reach into this one either; the frames
-  // above a document stay the same for its life.
-  try {
-    for (var above = window; above.parent !== above; above = above.parent) {
-      if (!above.parent.document) return;
-    }
-  } catch (e) {
-    return;
-  }
+${underOwnOriginOnly}
   var channel = window.zelvoBridge;
   var host = null;
   if (!channel) {
@@ -68,6 +59,7 @@ export type BridgeMessage =
   | { kind: 'console'; text: string }
   | { kind: 'loadStart' }
   | { kind: 'pageLeave' }
+  | { kind: 'frameTap' }
   | ({ kind: 'download' } & PageDownloadMessage);
 
 /** Reads a bridge message; anything else gives null. */
@@ -86,6 +78,7 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
       return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
     case 'loadStart':
     case 'pageLeave':
+    case 'frameTap':
       return { kind: record.kind };
     case 'download': {
       const { name, type, size, data } = record;

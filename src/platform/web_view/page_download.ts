@@ -1,5 +1,10 @@
-/** The largest file the app takes from a page: a day's export is far smaller. */
-export const maxPageDownloadBytes = 10 * 1024 * 1024;
+/**
+ * The largest file the app takes from a page (a day's export is far smaller). The file crosses
+ * from the page to the app as base64 text, copied a few times on the way and decoded on the JS
+ * thread in one call: this bound keeps that to some tens of megabytes and a short pause on a
+ * phone with little memory. A larger file is refused before the page reads it.
+ */
+export const maxPageDownloadBytes = 4 * 1024 * 1024;
 
 /** A file a page handed over, as its bridge message carries it. */
 export interface PageDownloadMessage {
@@ -19,7 +24,8 @@ export interface PageFile {
 
 const base64Form = /^[A-Za-z0-9+/]*={0,2}$/;
 const mediaTypeForm = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
-const maxNameLength = 100;
+/** Android's file systems take at most 255 bytes of UTF-8 in one file name. */
+const maxNameBytes = 255;
 
 /** The file to save from a page's message, or why it is not saved. */
 export function pageFile(message: PageDownloadMessage): PageFile | { refused: string } {
@@ -55,11 +61,12 @@ const extensions: Record<string, string> = {
 /**
  * The page's name for a file as one plain file name: no folder separators (so no way out of
  * the folder it is saved in), none of the characters Android's storage or a file address
- * cannot take, no leading dots (no hidden file, no ".."), at most 100 characters with the
- * extension kept; "download" with the type's extension when nothing is left.
+ * cannot take, no leading dots (no hidden file, no ".."), at most 255 bytes of UTF-8 with the
+ * extension kept and no character cut in two; "download" with the type's extension when
+ * nothing is left.
  */
 export function safeFileName(given: string, mimeType: string): string {
-  let name = given
+  const name = given
     .normalize('NFC')
     // Folder separators, characters FAT and file addresses refuse, and control characters.
     .replace(/[/\\:*?"<>|#%\p{Cc}\p{Cf}]/gu, '_')
@@ -67,11 +74,25 @@ export function safeFileName(given: string, mimeType: string): string {
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
   if (name.replace(/_/g, '') === '') return `download${extensions[mimeType] ?? ''}`;
-  const characters = Array.from(name);
-  if (characters.length > maxNameLength) {
-    const dot = name.lastIndexOf('.');
-    const extension = dot > 0 && name.length - dot <= 10 ? Array.from(name.slice(dot)) : [];
-    name = characters.slice(0, maxNameLength - extension.length).join('') + extension.join('');
+  if (utf8Bytes(name) <= maxNameBytes) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  let room = maxNameBytes - utf8Bytes(extension);
+  let kept = '';
+  for (const character of name.slice(0, name.length - extension.length)) {
+    room -= utf8Bytes(character);
+    if (room < 0) break;
+    kept += character;
   }
-  return name;
+  return kept + extension;
+}
+
+/** How many bytes a text takes in UTF-8. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }

@@ -1,3 +1,4 @@
+import { underOwnOriginOnly } from './frame_rule_script';
 import { maxPageDownloadBytes } from './page_download';
 
 /**
@@ -7,7 +8,8 @@ import { maxPageDownloadBytes } from './page_download';
  * A click on such a link that the page lets through is kept from the WebView, and the file is
  * read and posted to `zelvoBridge` as base64, with the page's name and type; a file larger
  * than the app takes is announced without its content. It runs only where the app's listener
- * is (Android): a browser downloads these links itself.
+ * is (Android): a browser downloads these links itself; and, as the console bridge, only where
+ * every frame above is of the document's own origin.
  *
  * A script's `click()` or `dispatchEvent` on a link that is not in the document never reaches
  * the window, so those are watched on the link itself. The blob behind each `blob:` address is
@@ -18,6 +20,7 @@ export const pageDownloadScript = `(function () {
   if (window.__zelvoPageDownloads) return;
   var channel = window.zelvoBridge;
   if (!channel || typeof channel.postMessage !== 'function') return;
+${underOwnOriginOnly}
   window.__zelvoPageDownloads = true;
   var limit = ${String(maxPageDownloadBytes)};
   var blobs = new Map();

@@ -2,17 +2,17 @@ import { requireOptionalNativeModule } from 'expo';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { jsStringLiteral } from '../../utils/js_string_literal';
-import { debugLog, reportUncaught } from '../../utils/logger';
+import { debugLog } from '../../utils/logger';
 import { originOf } from '../../utils/urls';
 import { useLatest } from '../../utils/use_latest';
 import { shareFile } from '../file_sharing/share_file';
 import { KeyboardInsetView } from '../keyboard/keyboard_inset_view';
 import { androidPageScript } from './android_page_script';
 import { parseBridgeMessage } from './console_bridge';
-import { newWindowAction } from './new_window';
 import { pageFile, type PageDownloadMessage } from './page_download';
+import { pageRequestDecision } from './page_requests';
 import { lossesForStartLink, RendererLosses, type RendererRecovery } from './renderer_losses';
 import type {
   BridgeEvent,
@@ -46,6 +46,21 @@ function savePageFile(message: PageDownloadMessage): void {
     debugLog(`Saving the page's file ${file.name} failed: ${failureText(error)}`),
   );
 }
+
+/** Opens a link in the app the system names for it; one debug line where none can. */
+function openInOtherApp(url: string): void {
+  const scheme = new URL(url).protocol;
+  Linking.canOpenURL(url)
+    .then((supported) => {
+      if (supported) return Linking.openURL(url);
+      debugLog(`No app the system shows opens ${scheme} links`);
+      return undefined;
+    })
+    .catch((error: unknown) => debugLog(`Opening a ${scheme} link failed: ${failureText(error)}`));
+}
+
+// Every request reaches the app's own rule, instead of the library opening other apps itself.
+const everyAddress = ['*'];
 
 let createdCount = 0;
 
@@ -134,6 +149,10 @@ function WebViewInstance(
   // The request is made once, when the view is created; a later link changes nothing here.
   const [initialUrl] = useState(props.url);
   const unheardOrigins = useRef(new Set<string>());
+  // The WebView names neither the frame's origin nor the tap behind a request: a touch on the
+  // view and the taps that the service's frames report stand in for them.
+  const touchedAt = useRef<number | null>(null);
+  const serviceFrameTappedAt = useRef<number | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -168,6 +187,12 @@ function WebViewInstance(
       if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
       if (!current.documentStart && !event.isMainFrame) return;
       const message = parseBridgeMessage(event.data);
+      if (message?.kind === 'frameTap') {
+        if (!event.isMainFrame && originOf(event.origin) === serviceOrigin) {
+          serviceFrameTappedAt.current = Date.now();
+        }
+        return;
+      }
       if (message?.kind === 'download') {
         if (originOf(event.origin) === serviceOrigin) savePageFile(message);
         return;
@@ -196,66 +221,88 @@ function WebViewInstance(
     [controller, propsRef],
   );
 
-  const openWindow = useCallback((url: string) => {
-    switch (newWindowAction(url)) {
+  const onRequest = useCallback((request: ShouldStartLoadRequest): boolean => {
+    const { url } = request;
+    const decision = pageRequestDecision(url, {
+      isTopFrame: (request as { isTopFrame?: boolean }).isTopFrame,
+      now: Date.now(),
+      touchedAt: touchedAt.current,
+      serviceFrameTappedAt: serviceFrameTappedAt.current,
+    });
+    switch (decision.kind) {
       case 'load':
-        webView.current?.injectJavaScript(`location.assign(${jsStringLiteral(url)});\ntrue;`);
-        return;
-      case 'system':
-        // As the web view does for links it cannot load itself.
-        Linking.openURL(url).catch(reportUncaught);
-        return;
-      case 'ignore':
-        return;
+        return true;
+      case 'stay':
+        return false;
+      case 'openApp':
+        openInOtherApp(url);
+        return false;
+      case 'refused':
+        debugLog(`A ${new URL(url).protocol} link was not opened: ${decision.why}`);
+        return false;
     }
   }, []);
 
   return (
-    <WebView
-      ref={attach}
-      nativeID={nativeId}
+    <View
       style={styles.fill}
-      source={support === null ? undefined : { uri: initialUrl }}
-      injectedJavaScriptBeforeContentLoaded={
-        support?.messageListener === true && !support.documentStart ? androidPageScript : undefined
-      }
-      mixedContentMode="never"
-      onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
-      // A history change or a hash link reports a start while nothing loads: no overlay.
-      onLoadStart={(event) => {
-        const { loading, url } = event.nativeEvent;
-        if (loading) propsRef.current.onLoadStart(url);
-        else propsRef.current.onPageShown(url);
+      onTouchStart={() => {
+        touchedAt.current = Date.now();
       }}
-      onLoad={(event) => {
-        const { url } = event.nativeEvent;
-        propsRef.current.onPageShown(url);
-        // Only pages of the service's origin have the bridge: a service that moved to another
-        // host posts nothing, and this line is the only sign of it.
-        const origin = originOf(url);
-        if (support?.messageListener === true && origin !== null && origin !== serviceOrigin) {
-          if (!unheardOrigins.current.has(origin)) {
-            unheardOrigins.current.add(origin);
-            debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);
-          }
+    >
+      <WebView
+        ref={attach}
+        nativeID={nativeId}
+        style={styles.fill}
+        source={support === null ? undefined : { uri: initialUrl }}
+        injectedJavaScriptBeforeContentLoaded={
+          support?.messageListener === true && !support.documentStart
+            ? androidPageScript
+            : undefined
         }
-        propsRef.current.onLoadStop(url);
-      }}
-      onError={(event) => {
-        // Keeps the library's own error screen away; the load's stop has been reported.
-        event.preventDefault();
-        propsRef.current.onLoadError?.();
-      }}
-      onLoadProgress={(event) => {
-        const { progress, url } = event.nativeEvent;
-        propsRef.current.onProgressChanged?.(progress);
-        // Everything has loaded, also after a start that no page finish follows.
-        if (progress === 1) propsRef.current.onLoadStop(url);
-      }}
-      onRenderProcessGone={(event) =>
-        propsRef.current.onRenderProcessGone(event.nativeEvent.didCrash === true)
-      }
-    />
+        mixedContentMode="never"
+        // A target=_blank link and window.open load in this view and come to onRequest: with
+        // multiple windows on, the library makes a WebView for each that is never destroyed,
+        // and whose lost renderer would take the app down.
+        setSupportMultipleWindows={false}
+        originWhitelist={everyAddress}
+        onShouldStartLoadWithRequest={onRequest}
+        // A history change or a hash link reports a start while nothing loads: no overlay.
+        onLoadStart={(event) => {
+          const { loading, url } = event.nativeEvent;
+          if (loading) propsRef.current.onLoadStart(url);
+          else propsRef.current.onPageShown(url);
+        }}
+        onLoad={(event) => {
+          const { url } = event.nativeEvent;
+          propsRef.current.onPageShown(url);
+          // Only pages of the service's origin have the bridge: a service that moved to another
+          // host posts nothing, and this line is the only sign of it.
+          const origin = originOf(url);
+          if (support?.messageListener === true && origin !== null && origin !== serviceOrigin) {
+            if (!unheardOrigins.current.has(origin)) {
+              unheardOrigins.current.add(origin);
+              debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);
+            }
+          }
+          propsRef.current.onLoadStop(url);
+        }}
+        onError={(event) => {
+          // Keeps the library's own error screen away; the load's stop has been reported.
+          event.preventDefault();
+          propsRef.current.onLoadError?.();
+        }}
+        onLoadProgress={(event) => {
+          const { progress, url } = event.nativeEvent;
+          propsRef.current.onProgressChanged?.(progress);
+          // Everything has loaded, also after a start that no page finish follows.
+          if (progress === 1) propsRef.current.onLoadStop(url);
+        }}
+        onRenderProcessGone={(event) =>
+          propsRef.current.onRenderProcessGone(event.nativeEvent.didCrash === true)
+        }
+      />
+    </View>
   );
 }
 

@@ -7,10 +7,12 @@ function manifest({
   actions = ['android.media.action.IMAGE_CAPTURE'],
   cleartext = 'false',
   extraComponent = '',
+  storage = 'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"' as string | null,
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
 ${permissions.map((p) => `  <uses-permission android:name="android.permission.${p}"/>`).join('\n')}
 ${removed.map((p) => `  <uses-permission android:name="android.permission.${p}" tools:node="remove"/>`).join('\n')}
+${storage === null ? '' : `  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${storage}/>`}
 ${schemes
   .map(
     (s) =>
@@ -62,6 +64,28 @@ describe('Android manifest checks', () => {
         ],
       },
       'Forbidden permission android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    [
+      'no storage permission for downloads on Android 7 to 9',
+      { storage: null },
+      'Missing permission android.permission.WRITE_EXTERNAL_STORAGE up to SDK 28, for downloads on Android 7 to 9',
+    ],
+    [
+      'the storage permission removed',
+      { storage: 'tools:node="remove"' },
+      'Missing permission android.permission.WRITE_EXTERNAL_STORAGE up to SDK 28, for downloads on Android 7 to 9',
+    ],
+    ...['', 'android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"'].map(
+      (storage): [string, Parameters<typeof manifest>[0], string] => [
+        `the storage permission ${storage === '' ? 'for every SDK' : 'up to SDK 32'}`,
+        { storage },
+        'Permission android.permission.WRITE_EXTERNAL_STORAGE must stop at SDK 28 (android:maxSdkVersion)',
+      ],
+    ),
+    [
+      "the storage permission up to SDK 28 without replacing a library's",
+      { storage: 'android:maxSdkVersion="28"' },
+      'Permission android.permission.WRITE_EXTERNAL_STORAGE needs tools:replace="android:maxSdkVersion" over expo-file-system\'s',
     ],
     ...['http', 'market', 'tel', 'mailto', 'sms', 'geo'].map(
       (scheme): [string, Parameters<typeof manifest>[0], string] => [

@@ -1,7 +1,9 @@
 import { safeFileName } from '../../../src/platform/web_view/page_download';
 
 describe("a page's name for a file", () => {
-  const long = `${'b'.repeat(150)}.xlsx`;
+  const long = `${'b'.repeat(300)}.xlsx`;
+  // Three bytes a character in UTF-8: 100 characters are already 300 bytes.
+  const japanese = `${'予約'.repeat(60)}.csv`;
   it.each<[string, string, string]>([
     ['bookings-2026-12-20.csv', 'text/csv', 'bookings-2026-12-20.csv'],
     ['Today’s bookings (Bay 1).csv', 'text/csv', 'Today’s bookings (Bay 1).csv'],
@@ -17,9 +19,14 @@ describe("a page's name for a file", () => {
     ['invoice\u202Efdp.exe', 'application/pdf', 'invoice_fdp.exe'],
     ['', 'application/pdf', 'download.pdf'],
     ['///', 'application/x-unknown', 'download'],
-    [long, 'application/octet-stream', `${'b'.repeat(95)}.xlsx`],
-    ['😀'.repeat(120), 'text/plain', '😀'.repeat(100)],
+    [`${'b'.repeat(150)}.xlsx`, 'application/octet-stream', `${'b'.repeat(150)}.xlsx`],
+    [long, 'application/octet-stream', `${'b'.repeat(250)}.xlsx`],
+    [japanese, 'text/csv', `${'予約'.repeat(41)}予.csv`],
+    // Four bytes each: 63 fit in 255, and no character is cut in two.
+    ['😀'.repeat(120), 'text/plain', '😀'.repeat(63)],
+    [`${'é'.repeat(200)}.pdf`, 'application/pdf', `${'é'.repeat(125)}.pdf`],
   ])('%j (%s) is saved as %j', (given, mimeType, saved) => {
     expect(safeFileName(given, mimeType)).toBe(saved);
+    expect(Buffer.byteLength(saved)).toBeLessThanOrEqual(255);
   });
 });
