@@ -1,9 +1,32 @@
 import { UpdateModel } from '../../../src/models/update_mode';
-import { describeTransportFaults, describeVersionCheck } from '../../support/version_service';
+import {
+  describeTransportFaults,
+  describeVersionCheck,
+  outcomeOf,
+  startVersionService,
+  type VersionService,
+} from '../../support/version_service';
 
 describe('checkUpdate over Node fetch', () => {
   describeVersionCheck();
   describeTransportFaults();
+
+  describe('deflate', () => {
+    let service: VersionService;
+    beforeAll(async () => {
+      service = await startVersionService();
+    });
+    afterAll(() => service.close());
+
+    it.each<[string, UpdateModel | string]>([
+      ['deflate', new UpdateModel('true', 'é')],
+      ['deflateCut', 'Something went wrong'],
+    ])('%s', async (build, expected) => {
+      const outcome = await outcomeOf(build, service.base);
+      if (typeof expected === 'string') expect((outcome as Error).message).toBe(expected);
+      else expect(outcome).toEqual(expected);
+    });
+  });
 });
 
 describe('UpdateModel', () => {
