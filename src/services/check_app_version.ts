@@ -9,6 +9,7 @@ import {
   type TransportFailure,
 } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
+import { withoutUserInfo } from '../utils/urls';
 import { BodyCutShortError, BodyTooLongError, drainBody, readBody } from './answer_body';
 import { decodeBody } from './response_text';
 
@@ -126,7 +127,8 @@ function failureMessage(error: unknown, client: HttpClient): string {
   ) {
     return 'Bad request';
   }
-  return isErrorLike(error) ? `${error.name}: ${error.message}` : String(error);
+  // The client's words can hold a URL, and the text goes to the log.
+  return withoutUserInfo(isErrorLike(error) ? `${error.name}: ${error.message}` : String(error));
 }
 
 /** A body cut short is a broken exchange, unless the client names a socket failure under it. */

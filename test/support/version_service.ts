@@ -309,6 +309,12 @@ function reply(service: VersionService, request: IncomingMessage, response: Serv
   if (Object.hasOwn(streamedAnswers, version)) {
     return void writeStreamed(service, version, response);
   }
+  if (version === 'toUserInfo') {
+    response.writeHead(302, {
+      location: `http://zelvo:s3cret@${request.headers.host}${elsewhere}`,
+    });
+    return void response.end();
+  }
   const hop = /^hop-(\d+)(?:-(\d+))?$/.exec(version);
   if (hop) {
     const total = Number(hop[1]);

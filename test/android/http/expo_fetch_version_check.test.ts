@@ -92,6 +92,11 @@ describe('failures expo/fetch reports on Android', () => {
       'Error: fetch failed: java.lang.IllegalStateException: closed',
     ],
     ['Unknown error', 'Error: fetch failed: Unknown error'],
+    // A URL in the client's words keeps its host and path, not its user information.
+    [
+      'java.io.IOException: no answer from http://ana:s3cret@zelvo.example/Check_AppVersion',
+      'Error: fetch failed: java.io.IOException: no answer from http://***@zelvo.example/Check_AppVersion',
+    ],
   ])('%s gives %j', async (exception, message) => {
     failNextRequestWith(exception);
     const outcome = await outcomeOf('1', 'https://zelvo.example');

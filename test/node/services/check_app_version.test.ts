@@ -11,12 +11,21 @@ describe('checkUpdate over Node fetch', () => {
   describeVersionCheck();
   describeTransportFaults();
 
-  describe('deflate', () => {
+  describe('over Node fetch only', () => {
     let service: VersionService;
     beforeAll(async () => {
       service = await startVersionService();
     });
     afterAll(() => service.close());
+
+    it('keeps the password of a redirect target out of the failure text', async () => {
+      const outcome = await outcomeOf('toUserInfo', service.base);
+      // Node's fetch refuses a URL with user information, and names the URL.
+      expect((outcome as Error).message).toBe(
+        'TypeError: Request cannot be constructed from a URL that includes credentials: ' +
+          `${service.base.replace('//', '//***@')}/Check_AppVersion?App_Version=update`,
+      );
+    });
 
     it.each<[string, UpdateModel | string]>([
       ['deflate', new UpdateModel('true', 'é')],
