@@ -375,6 +375,12 @@ const faultyServers: Record<string, (socket: Socket) => void> = {
     socket.end(
       'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n{"updateAvailable":"true"',
     ),
+  // A whole JSON answer in its chunk, but the connection closes before the last chunk.
+  chunkedCutShort: (socket) =>
+    socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '2a\r\n{"updateAvailable":"true","updateUrl":"u"}\r\n',
+    ),
 };
 export type TransportFault = keyof typeof faultyServers | 'refused' | 'tlsToPlainPort';
 
@@ -477,6 +483,7 @@ export function describeTransportFaults(): void {
     ['notHttp', 'Something went wrong'],
     ['badStatus', 'Something went wrong'],
     ['bodyCutShort', 'Something went wrong'],
+    ['chunkedCutShort', 'Something went wrong'],
   ])('fails when the service is %s with %j', async (fault, message) => {
     const [base, close] = await faultyService(fault);
     try {
