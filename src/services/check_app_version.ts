@@ -31,7 +31,7 @@ const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** More than any version answer holds; a longer body is refused, and the rest of it not read. */
 export const maxAnswerBytes = 1024 * 1024;
 /** How much of a body that is not kept (another status, a redirect) is read before closing. */
-export const maxDrainBytes = 64 * 1024;
+const maxDrainBytes = 64 * 1024;
 
 /** An exchange that broke HTTP's rules as this check reads them (redirects). */
 class ProtocolError extends Error {}

@@ -13,7 +13,7 @@
  *   over what the sink holds and every later chunk comes as a "didReceiveResponseData" event,
  *   the end as "didComplete", a broken connection as "didFailWithError" with the exception's
  *   message; a body that broke before streaming began hands over what arrived and then the
- *   failure (the project's patch of NativeResponse.kt; unpatched, it passed for a whole body);
+ *   failure (NativeResponse.kt as patched in patches/; as published it passes for a whole body);
  *   `cancelStreaming` stops the reading at the next chunk and closes the connection, and is
  *   ignored before streaming begins; the request's `cancel` (an aborted signal) closes the
  *   connection at any time;
