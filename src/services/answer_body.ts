@@ -19,6 +19,7 @@ export async function readBody(answer: HttpAnswer, limit: number): Promise<Uint8
   const length = await eachChunk(answer, (chunk, total) => {
     if (total > limit) throw new BodyTooLongError(`The answer is longer than ${limit} bytes`);
     chunks.push(chunk);
+    return false;
   });
   const bytes = new Uint8Array(length);
   let at = 0;
@@ -29,20 +30,24 @@ export async function readBody(answer: HttpAnswer, limit: number): Promise<Uint8
   return bytes;
 }
 
-/** Reads an answer's body to its end and keeps none of it. */
-export async function drainBody(answer: HttpAnswer): Promise<void> {
-  await eachChunk(answer, () => undefined);
+/**
+ * Reads a body without keeping it, and stops once `limit` bytes have come (after
+ * decompression): the rest is not read, and the caller closes the exchange.
+ */
+export async function drainBody(answer: HttpAnswer, limit: number): Promise<void> {
+  await eachChunk(answer, (_, total) => total >= limit);
 }
 
 /**
  * Hands each chunk of the body on with the number of bytes read so far; gives the total. When
- * `take` throws, the rest of the body is cancelled and not read. A failed read, or an end
- * before the Content-Length of an answer that is not encoded, is a body cut short: some
- * clients (expo/fetch on Android) hand back what arrived when the connection broke.
+ * `take` says it has enough, or throws, the rest of the body is cancelled and not read. A
+ * failed read, or an end before the Content-Length of an answer that is not encoded, is a body
+ * cut short: some clients (expo/fetch on Android) hand back what arrived when the connection
+ * broke.
  */
 async function eachChunk(
   answer: HttpAnswer,
-  take: (chunk: Uint8Array, total: number) => void,
+  take: (chunk: Uint8Array, total: number) => boolean,
 ): Promise<number> {
   const body = answer.body;
   let total = 0;
@@ -57,11 +62,16 @@ async function eachChunk(
       }
       if (result.done) break;
       total += result.value.byteLength;
+      let enough: boolean;
       try {
-        take(result.value, total);
+        enough = take(result.value, total);
       } catch (error) {
         await reader.cancel(error).catch(() => undefined);
         throw error;
+      }
+      if (enough) {
+        await reader.cancel().catch(() => undefined);
+        return total;
       }
     }
   }

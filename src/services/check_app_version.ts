@@ -9,6 +9,7 @@ import {
   type TransportFailure,
 } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
+import { withoutUserInfo } from '../utils/urls';
 import { BodyCutShortError, BodyTooLongError, drainBody, readBody } from './answer_body';
 import { decodeBody } from './response_text';
 
@@ -29,6 +30,8 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const requestHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** More than any version answer holds; a longer body is refused, and the rest of it not read. */
 export const maxAnswerBytes = 1024 * 1024;
+/** How much of a body that is not kept (another status, a redirect) is read before closing. */
+const maxDrainBytes = 64 * 1024;
 
 /** An exchange that broke HTTP's rules as this check reads them (redirects). */
 class ProtocolError extends Error {}
@@ -37,7 +40,8 @@ class ProtocolError extends Error {}
  * Asks the service whether a newer build exists. One GET and at most five redirects (a client
  * that follows redirects itself, the browser's in the preview, keeps its own limit); a 200
  * answer of at most `maxAnswerBytes` is decoded by its charset and read as strict JSON; any
- * other status means no update, and its body is read to the end without being kept.
+ * other status means no update. The body of a redirect or of another status is read up to
+ * `maxDrainBytes` without being kept, and then the exchange is closed.
  */
 export async function checkUpdate(
   buildNumber: string,
@@ -58,22 +62,26 @@ async function askService(
 ): Promise<UpdateModel> {
   let url = parseUri(versionQueryLink(baseUrl, buildNumber));
   for (let redirects = 0; ; redirects++) {
-    const response = await client.get(url.href, requestHeaders);
-    const location = response.headers.get('location');
-    if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
-      return readAnswer(response);
+    const exchange = new AbortController();
+    try {
+      const response = await client.get(url.href, requestHeaders, exchange.signal);
+      const location = response.headers.get('location');
+      if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
+        return await readAnswer(response);
+      }
+      await drainBody(response, maxDrainBytes);
+      if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
+      url = redirectTarget(location, url);
+    } finally {
+      // Ends an exchange whose body was left unread; one that is over already stays as it is.
+      exchange.abort();
     }
-    // Read to its end rather than cancelled: expo/fetch on Android ignores a cancel before the
-    // body streams, and would keep all of it.
-    await drainBody(response);
-    if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
-    url = redirectTarget(location, url);
   }
 }
 
 async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
   if (response.status !== 200) {
-    await drainBody(response);
+    await drainBody(response, maxDrainBytes);
     return UpdateModel.noUpdate();
   }
   const bytes = await readBody(response, maxAnswerBytes);
@@ -119,7 +127,8 @@ function failureMessage(error: unknown, client: HttpClient): string {
   ) {
     return 'Bad request';
   }
-  return isErrorLike(error) ? `${error.name}: ${error.message}` : String(error);
+  // The client's words can hold a URL, and the text goes to the log.
+  return withoutUserInfo(isErrorLike(error) ? `${error.name}: ${error.message}` : String(error));
 }
 
 /** A body cut short is a broken exchange, unless the client names a socket failure under it. */

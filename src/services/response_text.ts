@@ -1,4 +1,9 @@
-import { decodeAsciiStrict, decodeLatin1, decodeUtf8Strict } from '../utils/text_codecs';
+import {
+  decodeAsciiStrict,
+  decodeLatin1,
+  decodeUtf8Strict,
+  TextFormatError,
+} from '../utils/text_codecs';
 import { parseMediaType } from './media_type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -32,28 +37,48 @@ const charsetNames: Record<string, Charset> = {
   csascii: 'us-ascii',
 };
 
+/** What a "Content-Type" says of the body's text: a charset, or none with the media type. */
+type Declared = { charset: Charset } | { charset: null; json: boolean };
+
 /**
- * The charset an answer's "Content-Type" names: ISO-8859-1 when the header is missing, has no
- * charset or names one the app does not read. A header that is no valid media type is a
+ * The charset an answer's "Content-Type" names, if the app reads it (a missing header, no
+ * charset or one the app does not read name none). A header that is no valid media type is a
  * format error.
  */
-function charsetOf(contentType: string | null): Charset {
-  if (contentType === null) return 'iso-8859-1';
-  const name = parseMediaType(contentType).parameters.get('charset')?.toLowerCase();
+function declaredCharset(contentType: string | null): Declared {
+  if (contentType === null) return { charset: null, json: false };
+  const type = parseMediaType(contentType);
+  const name = type.parameters.get('charset')?.toLowerCase();
   // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
-  return name !== undefined && Object.hasOwn(charsetNames, name)
-    ? (charsetNames[name] as Charset)
-    : 'iso-8859-1';
+  if (name !== undefined && Object.hasOwn(charsetNames, name)) {
+    return { charset: charsetNames[name] as Charset };
+  }
+  const json = name === undefined && (type.subtype === 'json' || type.subtype.endsWith('+json'));
+  return { charset: null, json };
 }
 
-/** Decodes a body strictly by its charset: bytes that are not valid in it are a format error. */
+/**
+ * Decodes a body strictly by its charset: bytes that are not valid in it are a format error.
+ * Without a charset the body is ISO-8859-1 (every byte one character), except that JSON, which
+ * systems exchange as UTF-8, is read as UTF-8 where it is valid UTF-8.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
+  const declared = declaredCharset(contentType);
+  switch (declared.charset) {
     case 'utf-8':
       return decodeUtf8Strict(bytes);
     case 'us-ascii':
       return decodeAsciiStrict(bytes);
     case 'iso-8859-1':
+      return decodeLatin1(bytes);
+    case null:
+      if (declared.json) {
+        try {
+          return decodeUtf8Strict(bytes);
+        } catch (error) {
+          if (!(error instanceof TextFormatError)) throw error;
+        }
+      }
       return decodeLatin1(bytes);
   }
 }

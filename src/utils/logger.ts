@@ -3,13 +3,17 @@
  * waits for ends up. Tests silence it and can listen to every line written.
  */
 
+import { withoutUserInfo } from './urls';
+
 export type LogLevel = 'debug' | 'uncaught';
 export type LogListener = (level: LogLevel, line: string) => void;
 
 const listeners = new Set<LogListener>();
 let printing = true;
 
-function emit(level: LogLevel, line: string): void {
+function emit(level: LogLevel, text: string): void {
+  // A URL's user information is a password: no line holds one.
+  const line = withoutUserInfo(text);
   for (const listener of listeners) listener(level, line);
   if (!printing) return;
   if (level === 'debug') console.log(line);

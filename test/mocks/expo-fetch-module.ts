@@ -12,7 +12,11 @@
  * - the body is kept in a sink until the JS layer starts streaming it; `startStreaming` hands
  *   over what the sink holds and every later chunk comes as a "didReceiveResponseData" event,
  *   the end as "didComplete", a broken connection as "didFailWithError" with the exception's
- *   message; `cancelStreaming` stops the reading at the next chunk and closes the connection;
+ *   message; a body that broke before streaming began hands over what arrived and then the
+ *   failure (NativeResponse.kt as patched in patches/; as published it passes for a whole body);
+ *   `cancelStreaming` stops the reading at the next chunk and closes the connection, and is
+ *   ignored before streaming begins; the request's `cancel` (an aborted signal) closes the
+ *   connection at any time;
  * - `arrayBuffer` waits for the end of the body and resolves with what the sink holds, also
  *   when the connection broke mid-body (the module's body reader ends the body on an
  *   IOException).
@@ -66,11 +70,18 @@ function javaExceptionFor(error: NodeJS.ErrnoException, url: URL): string {
 
 type ResponseState = 'waiting' | 'received' | 'streaming' | 'canceled' | 'completed';
 
+/** Settles once the body of the latest answer has been read to its end or broke off. */
+let latestBody: Promise<void> = Promise.resolve();
+export function latestNativeBodyDone(): Promise<void> {
+  return latestBody;
+}
+
 // Its members are named apart from FetchResponse's, which extends this class.
 class NativeResponse extends expoGlobal.SharedObject {
   init: { status: number; statusText: string; headers: Headers; url: string } | null = null;
   private state: ResponseState = 'waiting';
   private sink: Buffer[] = [];
+  private failureBeforeStreaming: string | null = null;
   private finished!: () => void;
   private readonly bodyDone = new Promise<void>((done) => (this.finished = done));
 
@@ -96,6 +107,7 @@ class NativeResponse extends expoGlobal.SharedObject {
   /** Reads the body as the module's pump does, from the answer or its decompressed form. */
   receive(body: Readable, close: () => void): void {
     this.state = 'received';
+    latestBody = this.bodyDone;
     body.on('data', (chunk: Buffer) => {
       if (this.state === 'received') {
         this.sink.push(chunk);
@@ -114,6 +126,8 @@ class NativeResponse extends expoGlobal.SharedObject {
       if (this.state === 'streaming') {
         if (failure === null) this.emit('didComplete');
         else this.emit('didFailWithError', failure);
+      } else if (this.state === 'received') {
+        this.failureBeforeStreaming = failure;
       }
       this.state = 'completed';
       this.finished();
@@ -125,6 +139,13 @@ class NativeResponse extends expoGlobal.SharedObject {
     return bytes;
   }
   async startStreaming(): Promise<Uint8Array | null> {
+    const failure = this.failureBeforeStreaming;
+    if (failure !== null) {
+      this.failureBeforeStreaming = null;
+      this.emit('didReceiveResponseData', this.takeSink());
+      this.emit('didFailWithError', failure);
+      return null;
+    }
     if (this.state === 'completed') return this.takeSink();
     if (this.state === 'received') {
       this.state = 'streaming';
@@ -134,6 +155,12 @@ class NativeResponse extends expoGlobal.SharedObject {
   }
   cancelStreaming(): void {
     if (this.state === 'streaming') this.state = 'canceled';
+  }
+  /** The request was cancelled (emitRequestCanceled). */
+  requestCanceled(): void {
+    if (this.state === 'streaming')
+      this.emit('didFailWithError', 'Fetch request has been canceled');
+    this.state = 'canceled';
   }
   async arrayBuffer(): Promise<ArrayBuffer> {
     await this.bodyDone;
@@ -226,6 +253,7 @@ class NativeRequest extends expoGlobal.SharedObject {
 
   cancel(): void {
     this.cancelRequest();
+    this.response.requestCanceled();
   }
 }
 

@@ -9,9 +9,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { gzipSync } from 'node:zlib';
+import { constants, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { UpdateModel } from '../../src/models/update_mode';
 import {
@@ -59,7 +57,11 @@ const answers: Record<string, Answer> = {
   },
   empty: { type: 'application/json', body: '' },
   html: { type: 'text/html; charset=utf-8', body: '<html><body>Oops</body></html>' },
-  latin1Default: { type: 'application/json', body: Buffer.from(utf8Body, 'utf8') },
+  // A JSON media type without a charset: UTF-8 where the body is valid UTF-8, else ISO-8859-1.
+  jsonUtf8: { type: 'application/json', body: Buffer.from(utf8Body, 'utf8') },
+  jsonSuffixUtf8: { type: 'application/vnd.zelvo+json', body: Buffer.from(utf8Body, 'utf8') },
+  jsonLatin1: { type: 'application/json', body: Buffer.from(utf8Body, 'latin1') },
+  textUtf8: { type: 'text/plain', body: Buffer.from(utf8Body, 'utf8') },
   latin1Alias: {
     type: 'application/json; charset=L1',
     body: Buffer.from(utf8Body.replace('é', '\u00e9'), 'latin1'),
@@ -101,6 +103,19 @@ const answers: Record<string, Answer> = {
     encoding: 'gzip',
     body: gzipSync('{"updateAvailable":"true","updateUrl":"zipped"}'),
   },
+  // Correctly framed, but the gzip member stops before its last block and its trailer.
+  gzipCut: {
+    type: 'application/json',
+    encoding: 'gzip',
+    body: gzipSync(utf8Body, { finishFlush: constants.Z_SYNC_FLUSH }),
+  },
+  // Deflate, which Node's fetch asks for and expo/fetch on Android neither asks for nor decodes.
+  deflate: { type: 'application/json', encoding: 'deflate', body: deflateSync(utf8Body) },
+  deflateCut: {
+    type: 'application/json',
+    encoding: 'deflate',
+    body: deflateSync(utf8Body, { finishFlush: constants.Z_SYNC_FLUSH }),
+  },
   // A few kilobytes on the wire that expand to 16 MiB.
   gzipOverBound: {
     type: 'application/json',
@@ -131,7 +146,10 @@ const answers: Record<string, Answer> = {
 export const answerCases: [string, UpdateModel][] = [
   ['update', new UpdateModel('true', '  https://dl.example/z.apk \n')],
   ['extra', new UpdateModel('false', 'x')],
-  ['latin1Default', new UpdateModel('true', 'Ã©')],
+  ['jsonUtf8', new UpdateModel('true', 'é')],
+  ['jsonSuffixUtf8', new UpdateModel('true', 'é')],
+  ['jsonLatin1', new UpdateModel('true', 'é')],
+  ['textUtf8', new UpdateModel('true', 'Ã©')],
   ['latin1Alias', new UpdateModel('true', 'é')],
   ['utf8Alias', new UpdateModel('true', 'é')],
   ['trailingSemicolon', new UpdateModel('true', 'é')],
@@ -168,6 +186,7 @@ export const failureCases: [string, string | RegExp][] = [
   ['parameterWithoutValue', 'Bad request'],
   ['overBound', 'Bad request'],
   ['gzipOverBound', 'Bad request'],
+  ['gzipCut', 'Something went wrong'],
   ['redirect6', 'Something went wrong'],
   ['toFtp', 'Something went wrong'],
   ['toMailto', 'Something went wrong'],
@@ -188,73 +207,95 @@ export interface VersionService {
   seenTypes: (string | undefined)[];
   /** The headers of each request, in order. */
   seenHeaders: IncomingMessage['headers'][];
-  /** What the last streamed answer came to (build numbers "large200", "large404", "large302"). */
+  /** What the last streamed answer came to (build numbers "large200", "endless500" …). */
   streamed: StreamedAnswer;
   close(): Promise<void>;
 }
 
 /*
- * Two answers of 64 MiB, written one mebibyte at a time as the client takes them: how much of
- * one was written before the client closed the connection shows what it read, and the bytes
- * of array buffers alive in this process after a full collection at each mebibyte (client,
- * expo/fetch's stand-in and server share the process) show what it kept.
+ * Answers written as the client takes them, to show how much of each the client reads: one of
+ * 64 MiB with its Content-Length, written a mebibyte at a time, and endless ones (chunked,
+ * until the client closes the connection or a gibibyte has gone out).
  */
-const streamedBytes = 64 * 1024 * 1024;
 const mebibyteOfBlanks = Buffer.alloc(1024 * 1024, ' ');
-const streamedStatuses: Record<string, number> = { large200: 200, large404: 404, large302: 302 };
+const endlessCap = 1024 * 1024 * 1024;
 
-export interface StreamedAnswer {
-  written: number;
-  total: number;
-  /** The most array buffer bytes alive at once beyond those alive when the answer began. */
-  mostKept: number;
-  /** Settles once the whole answer is written or the client has closed the connection. */
-  ended: Promise<void>;
+/** A gzip member that never ends: raw deflate segments of zeros, each one on its own. */
+function* gzipBomb(): Generator<Buffer> {
+  yield Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+  // A full flush leaves no reference to earlier bytes, so the same segment can follow itself.
+  const segment = deflateRawSync(Buffer.alloc(1024 * 1024), {
+    level: 9,
+    finishFlush: constants.Z_FULL_FLUSH,
+  });
+  for (;;) yield segment;
 }
 
-let collectGarbage: (() => void) | undefined;
-function liveArrayBufferBytes(): number {
-  if (collectGarbage === undefined) {
-    setFlagsFromString('--expose-gc');
-    collectGarbage = runInNewContext('gc') as () => void;
-  }
-  // A second collection: the first can leave freed backing stores still counted.
-  collectGarbage();
-  collectGarbage();
-  return process.memoryUsage().arrayBuffers;
+function* endlessBlanks(): Generator<Buffer> {
+  for (;;) yield mebibyteOfBlanks;
+}
+
+function* largeAnswer(): Generator<Buffer> {
+  yield Buffer.from('{"updateAvailable":"true","updateUrl":"u","padding":"');
+  for (let i = 0; i < 64; i++) yield mebibyteOfBlanks;
+  yield Buffer.from('"}');
+}
+const largeAnswerBytes = [...largeAnswer()].reduce((sum, part) => sum + part.byteLength, 0);
+
+const streamedAnswers: Record<
+  string,
+  { status: number; headers: Record<string, string | number>; parts: () => Iterable<Buffer> }
+> = {
+  large200: {
+    status: 200,
+    headers: { 'content-type': 'application/json', 'content-length': largeAnswerBytes },
+    parts: largeAnswer,
+  },
+  endless500: { status: 500, headers: { 'content-type': 'text/plain' }, parts: endlessBlanks },
+  endless302: { status: 302, headers: { location: elsewhere }, parts: endlessBlanks },
+  gzipBomb404: {
+    status: 404,
+    headers: { 'content-type': 'text/html', 'content-encoding': 'gzip' },
+    parts: gzipBomb,
+  },
+};
+
+export interface StreamedAnswer {
+  /** Bytes written to the connection, as sent (before any decompression). */
+  written: number;
+  /** The connection closed before the server ended its answer. */
+  closedByClient: boolean;
+  /** Settles once the answer is written to its end or the connection has closed. */
+  ended: Promise<void>;
 }
 
 async function writeStreamed(
   service: VersionService,
-  status: number,
+  version: string,
   response: ServerResponse,
 ): Promise<void> {
-  const head = Buffer.from('{"updateAvailable":"true","updateUrl":"u","padding":"');
-  const tail = Buffer.from('"}');
-  const parts = [head, ...Array.from({ length: streamedBytes >> 20 }, () => mebibyteOfBlanks)];
-  parts.push(tail);
-  const total = parts.reduce((sum, part) => sum + part.byteLength, 0);
+  const answer = streamedAnswers[version];
+  if (answer === undefined) throw new Error(`No streamed answer ${version}`);
   let ended!: () => void;
   const streamed: StreamedAnswer = {
     written: 0,
-    total,
-    mostKept: 0,
+    closedByClient: false,
     ended: new Promise((done) => (ended = done)),
   };
   service.streamed = streamed;
-  response.once('close', () => ended());
-  const baseline = liveArrayBufferBytes();
-  response.writeHead(status, {
-    'content-type': 'application/json',
-    'content-length': total,
-    ...(status === 302 ? { location: elsewhere } : {}),
-  });
-  const closed = new Promise<void>((done) => response.once('close', done));
-  for (const part of parts) {
+  const closed = new Promise<void>((done) =>
+    response.once('close', () => {
+      streamed.closedByClient = !response.writableEnded;
+      ended();
+      done();
+    }),
+  );
+  response.writeHead(answer.status, answer.headers);
+  for (const part of answer.parts()) {
+    if (streamed.written >= endlessCap) break;
     const written = new Promise<boolean>((done) => response.write(part, (error) => done(!error)));
     if (!(await Promise.race([written, closed.then(() => false)]))) return;
     streamed.written += part.byteLength;
-    streamed.mostKept = Math.max(streamed.mostKept, liveArrayBufferBytes() - baseline);
   }
   response.end();
 }
@@ -265,8 +306,15 @@ function reply(service: VersionService, request: IncomingMessage, response: Serv
   service.seenTypes.push(request.headers['content-type']);
   service.seenHeaders.push(request.headers);
   const version = url.searchParams.get('App_Version') ?? '';
-  const streamedStatus = streamedStatuses[version];
-  if (streamedStatus !== undefined) return void writeStreamed(service, streamedStatus, response);
+  if (Object.hasOwn(streamedAnswers, version)) {
+    return void writeStreamed(service, version, response);
+  }
+  if (version === 'toUserInfo') {
+    response.writeHead(302, {
+      location: `http://zelvo:s3cret@${request.headers.host}${elsewhere}`,
+    });
+    return void response.end();
+  }
   const hop = /^hop-(\d+)(?:-(\d+))?$/.exec(version);
   if (hop) {
     const total = Number(hop[1]);
@@ -299,12 +347,16 @@ export async function startVersionService(): Promise<VersionService> {
     seenUrls: [],
     seenTypes: [],
     seenHeaders: [],
-    streamed: { written: 0, total: 0, mostKept: 0, ended: Promise.resolve() },
+    streamed: { written: 0, closedByClient: false, ended: Promise.resolve() },
     close: async () => {},
   };
   const server = createHttpServer((request, response) => reply(service, request, response));
   service.base = await listen(server);
-  service.close = () => new Promise<void>((done) => server.close(() => done()));
+  service.close = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
   return service;
 }
 
@@ -322,6 +374,12 @@ const faultyServers: Record<string, (socket: Socket) => void> = {
   bodyCutShort: (socket) =>
     socket.end(
       'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n{"updateAvailable":"true"',
+    ),
+  // A whole JSON answer in its chunk, but the connection closes before the last chunk.
+  chunkedCutShort: (socket) =>
+    socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '2a\r\n{"updateAvailable":"true","updateUrl":"u"}\r\n',
     ),
 };
 export type TransportFault = keyof typeof faultyServers | 'refused' | 'tlsToPlainPort';
@@ -385,24 +443,27 @@ export function describeVersionCheck(): void {
     expect(service.seenTypes).toEqual(['application/x-www-form-urlencoded']);
   });
 
-  it('reads a long 404 to its end and keeps none of it', async () => {
-    await expect(outcomeOf('large404', service.base)).resolves.toEqual(UpdateModel.noUpdate());
-    expect(service.streamed.written).toBe(service.streamed.total);
-    expect(service.streamed.mostKept).toBeLessThan(service.streamed.total / 8);
-  });
-
-  it('reads a long redirect to its end, keeps none of it, and follows it', async () => {
-    const outcome = await outcomeOf('large302', service.base);
-    expect(outcome).toEqual(new UpdateModel('true', '  https://dl.example/z.apk \n'));
-    // The redirect's connection may outlive the check: what it keeps is counted to its end.
+  // Each row: an answer that goes on for as long as the client reads it, and the outcome.
+  it.each<[string, UpdateModel]>([
+    ['endless500', UpdateModel.noUpdate()],
+    ['endless302', new UpdateModel('true', '  https://dl.example/z.apk \n')],
+    ['gzipBomb404', UpdateModel.noUpdate()],
+  ])('reads a little of %s and closes its connection', async (build, expected) => {
+    const outcome = await outcomeOf(build, service.base);
+    expect(outcome).toEqual(expected);
     await service.streamed.ended;
-    expect(service.streamed.mostKept).toBeLessThan(service.streamed.total / 8);
+    expect(service.streamed.closedByClient).toBe(true);
+    // What went out before the close: the bytes read, and what the buffers on the way held
+    // (the kernel's, up to tens of mebibytes on loopback).
+    expect(service.streamed.written).toBeLessThan(endlessCap / 8);
   });
 
-  it('stops reading a 200 that goes on past the bound', async () => {
+  it('stops reading a 200 that goes on past the bound, and closes its connection', async () => {
     const outcome = await outcomeOf('large200', service.base);
     expect((outcome as Error).message).toBe('Bad request');
-    expect(service.streamed.written).toBeLessThan(service.streamed.total / 4);
+    await service.streamed.ended;
+    expect(service.streamed.closedByClient).toBe(true);
+    expect(service.streamed.written).toBeLessThan(largeAnswerBytes / 4);
   });
 
   it('fails with "Bad request" when the link is no valid URI', async () => {
@@ -422,6 +483,7 @@ export function describeTransportFaults(): void {
     ['notHttp', 'Something went wrong'],
     ['badStatus', 'Something went wrong'],
     ['bodyCutShort', 'Something went wrong'],
+    ['chunkedCutShort', 'Something went wrong'],
   ])('fails when the service is %s with %j', async (fault, message) => {
     const [base, close] = await faultyService(fault);
     try {

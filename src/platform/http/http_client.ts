@@ -13,11 +13,17 @@ const noCacheHeaders = { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cach
 /**
  * Expo's native fetch (OkHttp), asked to hand redirects back, so that the version check follows
  * them itself, at most five, as on every platform that allows it. Left to follow them, OkHttp
- * would go on up to 20.
+ * would go on up to 20. The abort signal is what closes an exchange early: expo/fetch then
+ * cancels the OkHttp call, which closes its socket.
  */
 export const httpClient: HttpClient = {
-  get: (url, headers) =>
-    fetch(url, { method: 'GET', headers: { ...headers, ...noCacheHeaders }, redirect: 'manual' }),
+  get: (url, headers, signal) =>
+    fetch(url, {
+      method: 'GET',
+      headers: { ...headers, ...noCacheHeaders },
+      redirect: 'manual',
+      signal,
+    }),
   followsRedirects: false,
   failureOf: okHttpFailureOf,
 };

@@ -9,8 +9,8 @@ import { type HttpClient, isErrorLike } from './http_types';
  * own would make a cross-origin check need a preflight).
  */
 export const httpClient: HttpClient = {
-  get: (url, headers) =>
-    fetch(url, { method: 'GET', headers, redirect: 'follow', cache: 'no-store' }),
+  get: (url, headers, signal) =>
+    fetch(url, { method: 'GET', headers, redirect: 'follow', cache: 'no-store', signal }),
   followsRedirects: true,
   failureOf: (error) =>
     isErrorLike(error) &&

@@ -20,9 +20,15 @@ export type TransportFailure = 'socket' | 'protocol';
 export interface HttpClient {
   /**
    * Sends one GET to the network: no HTTP cache of the client's may answer it. Redirects come
-   * back as answers, unless `followsRedirects`.
+   * back as answers, unless `followsRedirects`. Aborting `signal` ends the exchange and closes
+   * its connection, also while the body is unread (expo/fetch ignores a cancel of a body that
+   * has not begun to stream, and stops reading a cancelled one only at its next chunk).
    */
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer>;
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    signal: AbortSignal,
+  ): Promise<HttpAnswer>;
   /** True where the platform follows redirects itself and hides them (the browser). */
   readonly followsRedirects: boolean;
   /** The kind of one of this client's errors, or undefined when it is neither. */

@@ -3,18 +3,64 @@
  * with only the native module replaced by one that carries the requests to a real server on
  * 127.0.0.1 and fails as OkHttp does.
  */
-import { failNextRequestWith, installExpoFetchStandIn } from '../../mocks/expo-fetch-module';
+import type { HttpClient } from '../../../src/platform/http/http_types';
+import type { TransportFault } from '../../support/version_service';
+import {
+  failNextRequestWith,
+  installExpoFetchStandIn,
+  latestNativeBodyDone,
+} from '../../mocks/expo-fetch-module';
 
 installExpoFetchStandIn();
 
-const { describeTransportFaults, describeVersionCheck, outcomeOf, startVersionService } =
-  require('../../support/version_service') as typeof import('../../support/version_service');
+const {
+  describeTransportFaults,
+  describeVersionCheck,
+  faultyService,
+  outcomeOf,
+  startVersionService,
+} = require('../../support/version_service') as typeof import('../../support/version_service');
+const { checkUpdate } =
+  require('../../../src/services/check_app_version') as typeof import('../../../src/services/check_app_version');
+const { httpClient } =
+  require('../../../src/platform/http/http_client') as typeof import('../../../src/platform/http/http_client');
 
 describe('checkUpdate over expo/fetch', () => {
   describeVersionCheck();
   // The native module ends the body on a read error: a body cut short before the JS layer
   // streams it arrives as it is, shorter than its Content-Length.
   describeTransportFaults();
+});
+
+describe('a body that breaks off before expo/fetch streams it', () => {
+  // The native side reads the whole body before the JS layer asks for it, as on a phone where a
+  // small answer arrives with its headers.
+  const lateReader: HttpClient = {
+    ...httpClient,
+    get: async (url, headers, signal) => {
+      const answer = await httpClient.get(url, headers, signal);
+      await latestNativeBodyDone();
+      return answer;
+    },
+  };
+
+  it.each<[string, string, TransportFault | null]>([
+    ['a gzip member cut before its end', 'gzipCut', null],
+    ['a chunked body without its last chunk', '1', 'chunkedCutShort'],
+  ])('is cut short: %s', async (_, build, fault) => {
+    const service = fault === null ? await startVersionService() : null;
+    const [base, close] = service
+      ? [service.base, () => void service.close()]
+      : await faultyService(fault ?? 'chunkedCutShort');
+    try {
+      const outcome = await checkUpdate(build, { baseUrl: base, client: lateReader }).catch(
+        (error: unknown) => error as Error,
+      );
+      expect((outcome as Error).message).toBe('Something went wrong');
+    } finally {
+      close();
+    }
+  });
 });
 
 describe('the version check on Android asks the network', () => {
@@ -92,6 +138,11 @@ describe('failures expo/fetch reports on Android', () => {
       'Error: fetch failed: java.lang.IllegalStateException: closed',
     ],
     ['Unknown error', 'Error: fetch failed: Unknown error'],
+    // A URL in the client's words keeps its host and path, not its user information.
+    [
+      'java.io.IOException: no answer from http://ana:s3cret@zelvo.example/Check_AppVersion',
+      'Error: fetch failed: java.io.IOException: no answer from http://***@zelvo.example/Check_AppVersion',
+    ],
   ])('%s gives %j', async (exception, message) => {
     failNextRequestWith(exception);
     const outcome = await outcomeOf('1', 'https://zelvo.example');

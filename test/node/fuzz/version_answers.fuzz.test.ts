@@ -7,7 +7,8 @@ import { fuzzSeed, Random } from '../../support/random';
 const cases = 10_000;
 const seed = fuzzSeed(7303);
 
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+/** "json": JSON without a charset, UTF-8 where the bytes are valid UTF-8, else ISO-8859-1. */
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'json';
 /** A Content-Type the generator sends, labelled by hand: valid or not, and the charset it means. */
 type Labelled = { header: string | null; valid: boolean; charset: Charset };
 
@@ -23,7 +24,8 @@ const charsets: [string, Charset][] = [
 ];
 const fixedTypes: Labelled[] = [
   { header: null, valid: true, charset: 'iso-8859-1' },
-  { header: 'application/json', valid: true, charset: 'iso-8859-1' },
+  { header: 'application/json', valid: true, charset: 'json' },
+  { header: 'application/problem+json', valid: true, charset: 'json' },
   { header: 'text/html;;', valid: true, charset: 'iso-8859-1' },
   { header: 'application/json;\tcharset=utf-8;', valid: true, charset: 'utf-8' },
   { header: 'application/json ; charset=us-ascii ;;', valid: true, charset: 'us-ascii' },
@@ -118,6 +120,7 @@ const protocolFailure: Outcome = { kind: 'fixed', message: 'Something went wrong
 const noUpdate: Outcome = { kind: 'answer', updateAvailable: 'false', updateUrl: '' };
 
 function decode(bytes: Uint8Array, charset: Charset): string | null {
+  if (charset === 'json') return decode(bytes, 'utf-8') ?? decode(bytes, 'iso-8859-1');
   if (charset === 'utf-8') {
     try {
       return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);

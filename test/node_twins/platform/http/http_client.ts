@@ -1,15 +1,96 @@
 import {
+  type HttpAnswer,
   type HttpClient,
   isErrorLike,
   type TransportFailure,
 } from '../../../../src/platform/http/http_types';
 
-/** Node's fetch (undici), used by the tests; it hands redirects back when asked to. */
+/**
+ * Node's fetch (undici), used by the tests; it hands redirects back when asked to. Its own
+ * decoding of gzip and deflate accepts a stream cut before its end (it flushes what arrived, as
+ * browsers and cURL do), so these two are decoded here, strictly, as OkHttp decodes gzip.
+ */
 export const httpClient: HttpClient = {
-  get: (url, headers) => fetch(url, { method: 'GET', headers, redirect: 'manual' }),
+  get: async (url, headers, signal) => {
+    const answer = await fetch(url, {
+      method: 'GET',
+      headers,
+      redirect: 'manual',
+      signal,
+      dispatcher: undecodedDispatcher,
+    } as RequestInit);
+    return strictlyDecoded(answer);
+  },
   followsRedirects: false,
   failureOf: undiciFailureOf,
 };
+
+/** The codings decoded here, with the name of the decoder for each. */
+const strictCodings: Record<string, CompressionFormat> = {
+  gzip: 'gzip',
+  'x-gzip': 'gzip',
+  deflate: 'deflate',
+};
+/** Where Content-Encoding travels while undici's fetch must not see it. */
+const hiddenEncoding = 'x-zelvo-content-encoding';
+
+interface UndiciHandler {
+  onHeaders?(status: number, raw: Buffer[], resume: () => void, text: string): boolean;
+}
+interface UndiciDispatcher {
+  dispatch(options: unknown, handler: UndiciHandler): boolean;
+}
+
+/**
+ * Node's own dispatcher, with Content-Encoding renamed where this module decodes the coding.
+ * Node makes it at its fetch's first call, and keeps it on the global object of its own realm,
+ * which jest's test context is not.
+ */
+const undecodedDispatcher: UndiciDispatcher = {
+  dispatch(options, handler) {
+    const nodeGlobal = (fetch.constructor as FunctionConstructor)('return globalThis')() as Record<
+      symbol,
+      UndiciDispatcher | undefined
+    >;
+    const node = nodeGlobal[Symbol.for('undici.globalDispatcher.1')];
+    if (node === undefined) throw new Error("Node's fetch has no dispatcher");
+    return node.dispatch(
+      options,
+      new Proxy(handler, {
+        get(target, key) {
+          if (key === 'onHeaders') {
+            return (status: number, raw: Buffer[], resume: () => void, text: string) =>
+              target.onHeaders?.(status, hideStrictEncoding(raw), resume, text);
+          }
+          const value: unknown = Reflect.get(target, key);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      }),
+    );
+  },
+};
+
+function hideStrictEncoding(raw: Buffer[]): Buffer[] {
+  return raw.map((part, i) => {
+    const isEncoding = i % 2 === 0 && part.toString('latin1').toLowerCase() === 'content-encoding';
+    const coding = raw[i + 1]?.toString('latin1').trim().toLowerCase() ?? '';
+    return isEncoding && Object.hasOwn(strictCodings, coding) ? Buffer.from(hiddenEncoding) : part;
+  });
+}
+
+function strictlyDecoded(answer: Response): HttpAnswer {
+  const coding = answer.headers.get(hiddenEncoding);
+  if (coding === null) return answer;
+  const format = strictCodings[coding.trim().toLowerCase()] as CompressionFormat;
+  const headers = new Headers(answer.headers);
+  headers.delete(hiddenEncoding);
+  headers.set('content-encoding', coding);
+  return {
+    status: answer.status,
+    headers,
+    body: answer.body?.pipeThrough(new DecompressionStream(format)) ?? null,
+  };
+}
 
 const socketCodes = new Set([
   'ENOTFOUND',

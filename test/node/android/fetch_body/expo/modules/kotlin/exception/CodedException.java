@@ -1,0 +1,7 @@
+package expo.modules.kotlin.exception;
+
+public class CodedException extends RuntimeException {
+  public CodedException(String message) {
+    super(message);
+  }
+}
