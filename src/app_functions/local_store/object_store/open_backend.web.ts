@@ -46,7 +46,7 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
       storage.removeItem(key);
     }
   }
-  return { path: `localStorage ${backupPrefix(name)}`, replacedEarlier: earlier.length > 0 };
+  return { path: `localStorage ${backupPrefix(name)}`, droppedOldest: earlier.length > 0 };
 }
 
 function openLocalStorage(storage: Storage, options: BackendOptions): StoreBackend {
