@@ -23,6 +23,8 @@ export interface MovedDatabase {
   path: string;
   /** Whether the oldest backup was removed to make room. */
   droppedOldest: boolean;
+  /** How many backups the place keeps. */
+  keeps: number;
 }
 
 /** What lies at a path, following links; never found by opening it. */

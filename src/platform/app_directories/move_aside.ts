@@ -121,7 +121,7 @@ export function moveDatabaseAsideWith(
   const droppedOldest = dropOldestBackups(files, folder, fileName);
   const name = freeBackupName(files, folder, backupName);
   moveInto(files, directory, fileName, folder, name, databaseFileSuffixes);
-  return { path: `${folder}/${name}`, droppedOldest };
+  return { path: `${folder}/${name}`, droppedOldest, keeps: keptBackups };
 }
 
 /**

@@ -133,6 +133,7 @@ describe('opening a store whose database file cannot be read', () => {
     expect(moved).toEqual({
       path: join(other, 'store-backups', 'x.STAMP.db'),
       droppedOldest: false,
+      keeps: 3,
     });
     expect(readdirSync(other)).toEqual(['store-backups']);
     expect(readdirSync(join(other, 'store-backups')).sort()).toEqual([

@@ -19,8 +19,9 @@ import { keyStatement, obtainStoreKey, StoreKeyUnavailableError, type StoreKey }
  * On the device the store lives in an SQLite database in the given directory, encrypted by
  * SQLCipher with a key kept in secure storage: the stored link holds the user's API key. A
  * database that cannot be read (damaged, or made under a key that is gone) is moved aside and
- * the store starts empty; a full disk keeps this start's store in memory (see `openRecovering`). When the secure storage cannot give or keep the key, this start keeps
- * the store in memory and leaves the database as it is.
+ * the store starts empty; a full disk is no damage (see `openRecovering`). When the secure
+ * storage cannot give or keep the key, this start keeps the store in memory and leaves the
+ * database as it is.
  */
 export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
   let storeKey: StoreKey;

@@ -46,7 +46,11 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
       storage.removeItem(key);
     }
   }
-  return { path: `localStorage ${backupPrefix(name)}`, droppedOldest: earlier.length > 0 };
+  return {
+    path: `localStorage ${backupPrefix(name)}`,
+    droppedOldest: earlier.length > 0,
+    keeps: 1,
+  };
 }
 
 function openLocalStorage(storage: Storage, options: BackendOptions): StoreBackend {

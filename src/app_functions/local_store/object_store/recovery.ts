@@ -127,8 +127,10 @@ export interface RecoveringBackend extends StoreBackend {
   setAside(failure: unknown): void;
 }
 
-const movedTo = (moved: MovedDatabase): string =>
-  `its data was kept aside at ${moved.path}${moved.droppedOldest ? ', dropping the oldest backup' : ''}`;
+const movedTo = (moved: MovedDatabase): string => {
+  const dropped = moved.keeps === 1 ? 'replacing the earlier backup' : 'dropping the oldest backup';
+  return `its data was kept aside at ${moved.path}${moved.droppedOldest ? `, ${dropped}` : ''}`;
+};
 
 /** The failure's kind for a log line: never its message, which may quote stored bytes. */
 const kindOf = (error: unknown): string =>
