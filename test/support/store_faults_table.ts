@@ -36,7 +36,10 @@ const fileName = 'default.zelvo.db';
 const theProcess = new (EventEmitter.constructor as FunctionConstructor)(
   'return process',
 )() as NodeJS.Process;
-/** A write past the limit also raises SIGXFSZ, which must not end the test run. */
+/**
+ * A write past the limit also raises SIGXFSZ. Node ignores it, but where jest's exit hook
+ * (signal-exit) is its only listener, the hook raises it again and ends the run.
+ */
 const hearWritePastLimit = (): void => undefined;
 
 /**
@@ -297,11 +300,15 @@ export function describeStoreFaults(driver: string, files: () => StoreFiles): vo
           lines: [expect.stringMatching(/^Store /)],
         });
         unchanged();
-        // The odd entry itself now lies in a backup folder, not at the store's paths.
+        // The odd entry itself now lies in a backup folder, and the store's paths hold files.
         const entries = entriesOf(directory);
         expect(entries.filter((e) => /^store-backups[^/]*\/default\.zelvo\./.test(e))).not.toEqual(
           [],
         );
+        for (const suffix of ['', '-wal', '-shm']) {
+          const entry = lstatSync(join(directory, fileName + suffix), { throwIfNoEntry: false });
+          if (entry !== undefined) expect(entry.isFile()).toBe(true);
+        }
         await service().saveLink(laterLink);
         files().restart();
         expect(await service().getQlink()).toBe(laterLink);
