@@ -267,7 +267,9 @@ export function describeStoreFaults(driver: string, files: () => StoreFiles): vo
 
         expect(await service().getQlink()).toBe(link);
         expect(
-          readdirSync(files().directory()).filter((n) => n.startsWith('store-backups')),
+          readdirSync(files().directory()).filter(
+            (n) => n.startsWith('store-backups') || n.endsWith('.room-check'),
+          ),
         ).toEqual([]);
         await service().saveLink(laterLink);
         files().restart();
