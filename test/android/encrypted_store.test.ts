@@ -1,6 +1,5 @@
 import {
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -151,21 +150,6 @@ describe('the encrypted store on Android', () => {
       expect(await new IsarServices().getQlink()).toBe(link);
     },
   );
-
-  it.each<[string, () => void, RegExp]>([
-    [
-      'the database cannot be opened',
-      () => mkdirSync(databaseFile(), { recursive: true }),
-      /unable to open database file|Could not open database/,
-    ],
-  ])('fails to open, moving nothing, when %s', async (_name, fault, failure) => {
-    fault();
-    // better-sqlite3's errors may come from another realm than the test's, so no toThrow.
-    await expect(new IsarServices().openDB()).rejects.toMatchObject({
-      message: expect.stringMatching(failure),
-    });
-    expect(readdirSync(documents.directory)).not.toContain('store-backups');
-  });
 
   it('refuses to open without SQLCipher, so the link is never kept in the clear', async () => {
     build.sqlCipher = false;

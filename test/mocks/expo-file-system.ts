@@ -77,6 +77,16 @@ class FileSystemDirectory extends FileSystemPath {
     rmSync(this.path, { recursive: true });
   }
 
+  /** As on Android: into the destination when it is a folder, else to its path; a link moves itself. */
+  moveSync(destination: FileSystemPath): void {
+    const named = pathOf(destination.uri);
+    const target =
+      existsSync(named) && statSync(named).isDirectory() ? join(named, basename(this.path)) : named;
+    if (existsSync(target)) throw new Error('DestinationAlreadyExists');
+    renameSync(this.path, target);
+    this.uri = `file://${encodeURI(target)}/`;
+  }
+
   listAsRecords(): { isDirectory: boolean; uri: string }[] {
     return readdirSync(this.path, { withFileTypes: true }).map((entry) => ({
       isDirectory: entry.isDirectory(),

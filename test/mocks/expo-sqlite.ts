@@ -30,8 +30,12 @@ class SQLiteNativeError extends Error {
 /** SQLite's primary result codes of the errors better-sqlite3 names, for the native error text. */
 const resultCodes: Record<string, number> = {
   SQLITE_ERROR: 1,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_READONLY: 8,
   SQLITE_IOERR: 10,
   SQLITE_CORRUPT: 11,
+  SQLITE_FULL: 13,
   SQLITE_CANTOPEN: 14,
   SQLITE_NOTADB: SQLITE_NOTADB,
 };
@@ -65,7 +69,14 @@ class NativeDatabase {
     readonly databasePath: string,
     _options: object,
   ) {
-    this.db = new Database(databasePath);
+    try {
+      this.db = new Database(databasePath);
+    } catch {
+      // SQLiteModule.kt's OpenDatabaseException when sqlite3_open fails: SQLite's words are lost.
+      throw Object.assign(new Error(`Could not open database ${databasePath}.`), {
+        code: 'ERR_OPEN_DATABASE',
+      });
+    }
     statementLog.push(this.statements);
   }
 

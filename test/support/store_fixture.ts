@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { directories } from '../mocks/expo-file-system';
+import { vault } from '../mocks/expo-secure-store';
 
 /** Gives each test a documents directory of its own and closes every store after it. */
 export function withFreshDocumentsDirectory(): { readonly directory: string } {
@@ -35,6 +36,24 @@ export function withOwnAndroidDocuments(prefix: string): { readonly directory: s
     directories.document = `file://${state.directory}/`;
   });
   afterAll(() => {
+    closeAllStores();
+    rmSync(state.directory, { recursive: true, force: true });
+  });
+  return state;
+}
+
+/**
+ * Gives each Android test a documents directory of its own on expo-file-system's stand-in, and a
+ * secure storage holding no key; every store is closed and the directory removed after.
+ */
+export function withFreshAndroidDocuments(prefix: string): { readonly directory: string } {
+  const state = { directory: '' };
+  beforeEach(() => {
+    state.directory = mkdtempSync(join(tmpdir(), prefix));
+    directories.document = `file://${state.directory}/`;
+    vault.clear();
+  });
+  afterEach(() => {
     closeAllStores();
     rmSync(state.directory, { recursive: true, force: true });
   });

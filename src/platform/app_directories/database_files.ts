@@ -1,23 +1,59 @@
 import { Directory, File } from 'expo-file-system';
 
-import type { MovedDatabase } from './database_files_types';
-import { moveDatabaseAsideWith, type FileOperations } from './move_aside';
+import type { MovedDatabase, MovedOddEntries } from './database_files_types';
+import {
+  diskTakesWriteWith,
+  moveDatabaseAsideWith,
+  moveOddEntriesAsideWith,
+  type FileOperations,
+} from './move_aside';
 
 /** The file URI of a plain path, the inverse of how the documents directory became a path. */
 const fileUri = (path: string): string => `file://${encodeURI(path)}`;
 
+const parentOf = (path: string): [folder: string, name: string] => {
+  const slash = path.lastIndexOf('/');
+  return [path.slice(0, slash), path.slice(slash + 1)];
+};
+
+// expo-file-system follows links and sees only files and folders: an entry its folder lists
+// that is neither is a named pipe, a socket, or a link that leads nowhere or in a loop. Its
+// moves rename the entry itself (java.io.File.renameTo), whatever it is.
 const deviceFiles: FileOperations = {
-  holdsAnything(path) {
-    const folder = new Directory(fileUri(path));
-    return folder.exists && folder.list().length > 0;
+  kindOf(path) {
+    if (new File(fileUri(path)).exists) return 'file';
+    if (new Directory(fileUri(path)).exists) return 'folder';
+    const [folder, name] = parentOf(path);
+    const parent = new Directory(fileUri(folder));
+    return parent.exists && parent.list().some((entry) => entry.name === name) ? 'other' : 'none';
   },
-  removeFolder(path) {
-    const folder = new Directory(fileUri(path));
-    if (folder.exists) folder.delete();
-  },
+  list: (folder) => new Directory(fileUri(folder)).list().map((entry) => entry.name),
   createFolder: (path) => new Directory(fileUri(path)).create({ intermediates: true }),
-  fileExists: (path) => new File(fileUri(path)).exists,
-  moveFile: (from, to) => new File(fileUri(from)).moveSync(new File(fileUri(to))),
+  move(from, to, kind) {
+    if (kind === 'folder') new Directory(fileUri(from)).moveSync(new Directory(fileUri(to)));
+    else new File(fileUri(from)).moveSync(new File(fileUri(to)));
+  },
+  removeFile: (path) => new File(fileUri(path)).delete(),
+  takesWrite(path, size) {
+    const file = new File(fileUri(path));
+    try {
+      file.create(); // fails, without opening it, where anything lies at the path
+    } catch {
+      return false;
+    }
+    try {
+      file.write('0'.repeat(size));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      try {
+        file.delete();
+      } catch {
+        // A check file left behind is removed by the next check.
+      }
+    }
+  },
 };
 
 /** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
@@ -27,4 +63,18 @@ export function moveDatabaseAside(
   backupName: string,
 ): MovedDatabase {
   return moveDatabaseAsideWith(deviceFiles, directory, fileName, backupName);
+}
+
+/** Moves what is not a regular file at a database's paths aside (see `moveOddEntriesAsideWith`). */
+export function moveOddEntriesAside(
+  directory: string,
+  fileName: string,
+  backupName: string,
+): MovedOddEntries | null {
+  return moveOddEntriesAsideWith(deviceFiles, directory, fileName, backupName);
+}
+
+/** Whether the disk under the directory takes a write (see `diskTakesWriteWith`). */
+export function diskTakesWrite(directory: string, fileName: string): boolean {
+  return diskTakesWriteWith(deviceFiles, directory, fileName);
 }

@@ -132,7 +132,8 @@ describe('opening a store whose database file cannot be read', () => {
     const moved = moveDatabaseAside(other, 'x.db', 'x.STAMP.db');
     expect(moved).toEqual({
       path: join(other, 'store-backups', 'x.STAMP.db'),
-      replacedEarlier: false,
+      droppedOldest: false,
+      keeps: 3,
     });
     expect(readdirSync(other)).toEqual(['store-backups']);
     expect(readdirSync(join(other, 'store-backups')).sort()).toEqual([
@@ -143,16 +144,24 @@ describe('opening a store whose database file cannot be read', () => {
     expect(readFileSync(join(other, 'store-backups', 'x.STAMP.db-wal'), 'utf8')).toBe('-wal');
   });
 
-  it('keeps one backup: a later recovery replaces the earlier one and says so', async () => {
-    writeFileSync(databaseFile(), 'first damage');
-    await service().openDB();
-    closeAllStores();
-    writeFileSync(databaseFile(), 'second damage');
-    const lines = await logged(() => service().openDB());
-    const backups = readdirSync(backupFolder());
-    expect(backups).toHaveLength(1);
-    expect(readFileSync(join(backupFolder(), backups[0] as string), 'utf8')).toBe('second damage');
-    expect(lines).toEqual([expect.stringContaining('replacing the earlier backup')]);
+  it('keeps three backups: a fourth recovery drops the oldest and says so', async () => {
+    const damages = ['first damage', 'second damage', 'third damage', 'fourth damage'];
+    const lines: string[] = [];
+    for (const damage of damages) {
+      writeFileSync(databaseFile(), damage);
+      lines.push(...(await logged(() => service().openDB())));
+      closeAllStores();
+    }
+    const kept = readdirSync(backupFolder())
+      .filter((name) => name.endsWith('.db'))
+      .map((name) => readFileSync(join(backupFolder(), name), 'utf8'));
+    expect(kept.sort()).toEqual(['fourth damage', 'second damage', 'third damage']);
+    expect(lines.map((line) => line.includes('dropping the oldest backup'))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('leaves a readable store alone: no backup, no log line', async () => {
@@ -160,15 +169,5 @@ describe('opening a store whose database file cannot be read', () => {
     const lines = await logged(() => service().getQlink());
     expect(lines).toEqual([]);
     expect(existsSync(backupFolder())).toBe(false);
-  });
-
-  it('fails to open, touching nothing, when the database cannot be opened for another cause', async () => {
-    mkdirSync(databaseFile()); // a folder where the database file belongs
-    // better-sqlite3's errors may come from another realm than the test's, so no toThrow.
-    await expect(service().openDB()).rejects.toMatchObject({
-      message: expect.stringMatching(/unable to open database file/),
-    });
-    expect(existsSync(backupFolder())).toBe(false);
-    expect(existsSync(databaseFile())).toBe(true);
   });
 });

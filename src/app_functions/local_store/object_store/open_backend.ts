@@ -1,7 +1,11 @@
 import { getRandomBytes } from 'expo-crypto';
 import { openDatabaseSync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import { moveDatabaseAside } from '../../../platform/app_directories/database_files';
+import {
+  diskTakesWrite,
+  moveDatabaseAside,
+  moveOddEntriesAside,
+} from '../../../platform/app_directories/database_files';
 import { secureKeyVault } from '../../../platform/secure_store/key_vault';
 import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
@@ -15,8 +19,9 @@ import { keyStatement, obtainStoreKey, StoreKeyUnavailableError, type StoreKey }
  * On the device the store lives in an SQLite database in the given directory, encrypted by
  * SQLCipher with a key kept in secure storage: the stored link holds the user's API key. A
  * database that cannot be read (damaged, or made under a key that is gone) is moved aside and
- * the store starts empty. When the secure storage cannot give or keep the key, this start keeps
- * the store in memory and leaves the database as it is.
+ * the store starts empty; a full disk is no damage (see `openRecovering`). When the secure
+ * storage cannot give or keep the key, this start keeps the store in memory and leaves the
+ * database as it is.
  */
 export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
   let storeKey: StoreKey;
@@ -34,6 +39,9 @@ export async function openPlatformBackend(options: BackendOptions): Promise<Stor
     open: () => openEncrypted(fileName, key, options),
     moveAside: () =>
       moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+    moveOddEntriesAside: () =>
+      moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
+    diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
     keyNote: replaced === null ? undefined : `its key was ${replaced}, so a new one was made`,
   });
 }
@@ -79,6 +87,7 @@ function driverFor(db: SQLiteDatabase): SqlDriver {
       const row = db.getFirstSync<Record<string, unknown>>(sql, params as SQLiteBindValue[]);
       return row === null ? undefined : Object.values(row)[0];
     },
+    inTransaction: () => db.isInTransactionSync(),
     close: () => db.closeSync(),
   };
 }

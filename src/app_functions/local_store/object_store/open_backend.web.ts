@@ -43,7 +43,11 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
     storage.removeItem(key);
     storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
   }
-  return { path: `localStorage ${backupPrefix(name)}`, replacedEarlier: earlier.length > 0 };
+  return {
+    path: `localStorage ${backupPrefix(name)}`,
+    droppedOldest: earlier.length > 0,
+    keeps: 1,
+  };
 }
 
 function openLocalStorage(storage: Storage, options: BackendOptions): StoreBackend {

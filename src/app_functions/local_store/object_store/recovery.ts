@@ -1,4 +1,7 @@
-import type { MovedDatabase } from '../../../platform/app_directories/database_files_types';
+import type {
+  MovedDatabase,
+  MovedOddEntries,
+} from '../../../platform/app_directories/database_files_types';
 import { debugLog } from '../../../utils/logger';
 import type { StoreBackend } from './backend';
 import { StoreError, StoreFormatError } from './errors';
@@ -21,46 +24,89 @@ export class UnreadableDatabaseError extends StoreError {
   }
 }
 
-/** SQLite's primary result codes that mean damage: SQLITE_NOTADB, SQLITE_CORRUPT, SQLITE_IOERR. */
-const causeOfPrimaryCode = new Map<number, UnreadableCause>([
-  [26, 'file is not a database'],
-  [11, 'database disk image is malformed'],
-  [10, 'disk I/O error'],
+/** SQLite's words for a failure that says nothing about the file's content. */
+export type DiskCause =
+  | 'database or disk is full'
+  | 'disk I/O error'
+  | 'database is locked'
+  | 'unable to open database file'
+  | 'attempt to write a readonly database';
+
+/**
+ * What a failure of SQLite means for the stored data: damage, which a backup and an empty store
+ * answer; a state of the disk or of a lock (`disk`), which passes and must leave the files as they
+ * are; or an I/O error that could be either (`ioError`), since only SQLite's primary result code
+ * reached us; null for any other failure.
+ */
+export type StoreFailure =
+  { damage: UnreadableCause } | { disk: DiskCause } | { ioError: true } | null;
+
+/** SQLite's primary result codes: NOTADB, CORRUPT, IOERR, FULL, BUSY, LOCKED, CANTOPEN, READONLY. */
+const failureOfPrimaryCode = new Map<number, NonNullable<StoreFailure>>([
+  [26, { damage: 'file is not a database' }],
+  [11, { damage: 'database disk image is malformed' }],
+  [10, { ioError: true }],
+  [13, { disk: 'database or disk is full' }],
+  [5, { disk: 'database is locked' }],
+  [6, { disk: 'database is locked' }],
+  [14, { disk: 'unable to open database file' }],
+  [8, { disk: 'attempt to write a readonly database' }],
 ]);
 
+/** The same by the extended code's name, as better-sqlite3 gives it. */
+const failureOfCodeName: readonly [prefix: string, failure: NonNullable<StoreFailure>][] = [
+  ['SQLITE_NOTADB', { damage: 'file is not a database' }],
+  ['SQLITE_CORRUPT', { damage: 'database disk image is malformed' }],
+  // A read that found fewer bytes than the file should hold: the file was cut short.
+  ['SQLITE_IOERR_SHORT_READ', { damage: 'disk I/O error' }],
+  ['SQLITE_IOERR', { disk: 'disk I/O error' }],
+  ['SQLITE_FULL', { disk: 'database or disk is full' }],
+  ['SQLITE_BUSY', { disk: 'database is locked' }],
+  ['SQLITE_LOCKED', { disk: 'database is locked' }],
+  ['SQLITE_CANTOPEN', { disk: 'unable to open database file' }],
+  ['SQLITE_READONLY', { disk: 'attempt to write a readonly database' }],
+];
+
 /** SQLite's messages for those results, where a driver passes on the message alone. */
-const causeOfMessage: readonly [text: string, cause: UnreadableCause][] = [
-  ['file is not a database', 'file is not a database'],
-  ['database disk image is malformed', 'database disk image is malformed'],
-  ['malformed database schema', 'database disk image is malformed'],
-  ['disk I/O error', 'disk I/O error'],
+const failureOfMessage: readonly [text: string, failure: NonNullable<StoreFailure>][] = [
+  ['file is not a database', { damage: 'file is not a database' }],
+  ['database disk image is malformed', { damage: 'database disk image is malformed' }],
+  ['malformed database schema', { damage: 'database disk image is malformed' }],
+  ['disk I/O error', { ioError: true }],
+  ['database or disk is full', { disk: 'database or disk is full' }],
+  ['database is locked', { disk: 'database is locked' }],
+  ['database table is locked', { disk: 'database is locked' }],
+  ['unable to open database file', { disk: 'unable to open database file' }],
+  // expo-sqlite's own words when SQLite cannot open the file
+  ['Could not open database', { disk: 'unable to open database file' }],
+  ['attempt to write a readonly database', { disk: 'attempt to write a readonly database' }],
 ];
 
 /**
- * Whether a failure means that the stored data cannot be read: a damaged file, one encrypted
- * under another key (SQLCipher then says "file is not a database"), a file cut short, or a
- * record that does not decode. better-sqlite3 names the extended result code in `code`, so a
- * short read is told apart from other I/O errors there. expo-sqlite on Android writes "Error
- * code " and the primary result code as one character before SQLite's message, or the message
- * alone from `execSync`; a truncated file then shows only as "disk I/O error", which counts.
+ * What a failure means for the stored data: a damaged file, one encrypted under another key
+ * (SQLCipher then says "file is not a database"), a file cut short or a record that does not
+ * decode are damage. better-sqlite3 names the extended result code in `code`, so a short read is
+ * told apart from other I/O errors there. expo-sqlite on Android writes "Error code " and the
+ * primary result code as one character before SQLite's message, or the message alone from
+ * `execSync`; an I/O error then does not say whether the file was cut short or the disk is full.
  */
-export function unreadableCause(error: unknown): UnreadableCause | null {
-  if (error instanceof UnreadableDatabaseError) return error.unreadable;
-  if (error instanceof StoreFormatError) return 'a stored record cannot be read';
+export function storeFailure(error: unknown): StoreFailure {
+  if (error instanceof UnreadableDatabaseError) return { damage: error.unreadable };
+  if (error instanceof StoreFormatError) return { damage: 'a stored record cannot be read' };
   if (typeof error !== 'object' || error === null) return null;
   const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
   if (code.startsWith('SQLITE_')) {
-    if (/^SQLITE_NOTADB(_|$)/.test(code)) return 'file is not a database';
-    if (/^SQLITE_CORRUPT(_|$)/.test(code)) return 'database disk image is malformed';
-    if (code === 'SQLITE_IOERR_SHORT_READ') return 'disk I/O error';
-    return null;
+    return (
+      failureOfCodeName.find(([prefix]) => code === prefix || code.startsWith(`${prefix}_`))?.[1] ??
+      null
+    );
   }
   const message = 'message' in error ? String(error.message) : '';
   const coded = /Error code ([\s\S]): /.exec(message);
   if (coded !== null) {
-    return causeOfPrimaryCode.get((coded[1] as string).charCodeAt(0) & 0xff) ?? null;
+    return failureOfPrimaryCode.get((coded[1] as string).charCodeAt(0) & 0xff) ?? null;
   }
-  return causeOfMessage.find(([text]) => message.includes(text))?.[1] ?? null;
+  return failureOfMessage.find(([text]) => message.includes(text))?.[1] ?? null;
 }
 
 export interface RecoveringOpen {
@@ -68,6 +114,10 @@ export interface RecoveringOpen {
   open(): StoreBackend;
   /** Moves the database's files aside, so that the next open starts an empty one. */
   moveAside(): MovedDatabase;
+  /** Moves aside what lies at the database's paths and is not a regular file; null when nothing. */
+  moveOddEntriesAside?(): MovedOddEntries | null;
+  /** Whether the disk takes a write now: an I/O error with room on the disk is a file cut short. */
+  diskTakesWrite?(): boolean;
   /** Said in the log line when the key was made afresh, e.g. "its key was missing". */
   keyNote?: string;
 }
@@ -77,30 +127,49 @@ export interface RecoveringBackend extends StoreBackend {
   setAside(failure: unknown): void;
 }
 
-const movedTo = (moved: MovedDatabase): string =>
-  `its data was kept aside at ${moved.path}${moved.replacedEarlier ? ', replacing the earlier backup' : ''}`;
+const movedTo = (moved: MovedDatabase): string => {
+  const dropped = moved.keeps === 1 ? 'replacing the earlier backup' : 'dropping the oldest backup';
+  return `its data was kept aside at ${moved.path}${moved.droppedOldest ? `, ${dropped}` : ''}`;
+};
 
 /** The failure's kind for a log line: never its message, which may quote stored bytes. */
 const kindOf = (error: unknown): string =>
   error instanceof Error ? error.name : typeof error === 'object' ? 'unknown' : String(error);
 
+type Settled =
+  | { damage: UnreadableCause }
+  | { disk: DiskCause | 'disk I/O error, and the disk takes no writes' }
+  | null;
+
+/** Settles an I/O error that could be damage or a full disk by a second look at the disk. */
+function settle(error: unknown, steps: RecoveringOpen): Settled {
+  const failure = storeFailure(error);
+  if (failure === null || !('ioError' in failure)) return failure;
+  const room = steps.diskTakesWrite?.() ?? true;
+  return room
+    ? { damage: 'disk I/O error' }
+    : { disk: 'disk I/O error, and the disk takes no writes' };
+}
+
 /**
  * Opens the store, and whenever its data cannot be read, keeps it as a backup, so that the
  * store starts empty: it holds only the sign-in link, which the user gets again by signing in.
- * When the file cannot be read at opening, the empty store opens at once. When a read or a
+ * Anything at the database's paths that is not a regular file is moved aside before SQLite opens
+ * them. When the file cannot be read at opening, the empty store opens at once. When a read or a
  * commit of the open store meets damage, that call fails, and so does every later one until the
- * process ends; the next start finds the empty store. One debug line says so, without the key or
- * the link. When the files cannot be moved or the empty store cannot be opened, this start keeps
- * the store in memory, and the line says that too. Every other failure to open reaches the caller.
+ * process ends; the next start finds the empty store. A full disk, an I/O error while the disk
+ * takes no writes, a lock or a file that cannot be opened is no damage: at opening this start
+ * keeps the store in memory and leaves the files as they are, and a failing read or commit fails
+ * alone. One debug line says so, without the key or the link. When the files cannot be moved or
+ * the empty store cannot be opened, this start keeps the store in memory, and the line says that
+ * too. Every other failure to open reaches the caller.
  */
 export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
   let inner: StoreBackend;
-  try {
-    inner = steps.open();
-  } catch (error) {
-    const cause = unreadableCause(error);
-    if (cause === null) throw error;
-    const why = steps.keyNote === undefined ? cause : `${cause}; ${steps.keyNote}`;
+  const opened = openAsFound(steps);
+  if ('backend' in opened) inner = opened.backend;
+  else {
+    const why = steps.keyNote === undefined ? opened.damage : `${opened.damage}; ${steps.keyNote}`;
     inner = openAfresh(steps, `Store could not be read (${why})`);
   }
 
@@ -127,8 +196,8 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
     try {
       return work();
     } catch (error) {
-      const cause = unreadableCause(error);
-      if (cause !== null) setAside(cause, error);
+      const settled = settle(error, steps);
+      if (settled !== null && 'damage' in settled) setAside(settled.damage, error);
       throw error;
     }
   };
@@ -139,9 +208,49 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
     close: () => {
       if (failure === null) inner.close();
     },
-    setAside: (error) =>
-      setAside(unreadableCause(error) ?? 'a stored record cannot be read', error),
+    setAside: (error) => {
+      const settled = storeFailure(error);
+      setAside(
+        settled !== null && 'damage' in settled ? settled.damage : 'a stored record cannot be read',
+        error,
+      );
+    },
   };
+}
+
+const inMemory = 'this start keeps the store in memory only';
+
+/**
+ * Opens the database as the disk holds it, after moving aside what is not a regular file: the
+ * backend, or the damage that stops it. A state of the disk gives a store in memory.
+ */
+function openAsFound(
+  steps: RecoveringOpen,
+): { backend: StoreBackend } | { damage: UnreadableCause } {
+  try {
+    const moved = steps.moveOddEntriesAside?.() ?? null;
+    if (moved !== null) {
+      debugLog(
+        `Store found something other than a regular file at ${moved.entries.join(', ')}: it was moved aside to ${moved.folder}`,
+      );
+    }
+  } catch (error) {
+    debugLog(
+      `Store found something other than a regular file at its paths, and it could not be moved aside (${kindOf(error)}): ${inMemory}`,
+    );
+    return { backend: createMemoryBackend() };
+  }
+  try {
+    return { backend: steps.open() };
+  } catch (error) {
+    const settled = settle(error, steps);
+    if (settled === null) throw error;
+    if ('damage' in settled) return settled;
+    debugLog(
+      `Store could not be opened (${settled.disk}): ${inMemory}, leaving its files as they are`,
+    );
+    return { backend: createMemoryBackend() };
+  }
 }
 
 /** Moves the unreadable files aside and opens an empty store, or one in memory when that fails. */
@@ -150,9 +259,7 @@ function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
   try {
     moved = steps.moveAside();
   } catch (error) {
-    debugLog(
-      `${why}, and its data could not be kept aside (${kindOf(error)}): this start keeps the store in memory only`,
-    );
+    debugLog(`${why}, and its data could not be kept aside (${kindOf(error)}): ${inMemory}`);
     return createMemoryBackend();
   }
   try {
@@ -161,7 +268,7 @@ function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
     return backend;
   } catch (error) {
     debugLog(
-      `${why}: ${movedTo(moved)}, and the empty store could not be opened (${kindOf(error)}): this start keeps the store in memory only`,
+      `${why}: ${movedTo(moved)}, and the empty store could not be opened (${kindOf(error)}): ${inMemory}`,
     );
     return createMemoryBackend();
   }

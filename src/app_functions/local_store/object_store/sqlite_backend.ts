@@ -15,6 +15,8 @@ export interface SqlDriver {
   run(sql: string, params: readonly SqlValue[]): void;
   /** The first column of the first row, or undefined when there is no row. */
   firstValue(sql: string, params: readonly SqlValue[]): unknown;
+  /** Whether a transaction is open on the connection. */
+  inTransaction(): boolean;
   close(): void;
 }
 
@@ -95,7 +97,15 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
         for (const statement of statements) driver.run(statement.sql, statement.params);
         driver.exec('COMMIT');
       } catch (error) {
-        driver.exec('ROLLBACK');
+        // After a full disk or an I/O error SQLite may have rolled back by itself; the failure
+        // the caller needs is the first one, never a rollback's "no transaction is active".
+        if (driver.inTransaction()) {
+          try {
+            driver.exec('ROLLBACK');
+          } catch {
+            // The first failure is the one to report.
+          }
+        }
         throw error;
       }
       // A commit first lands in the -wal file, and SQLite drops a damaged -wal's frames at the

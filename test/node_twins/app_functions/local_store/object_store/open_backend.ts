@@ -2,7 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../../platform/app_directories/database_files';
+import {
+  diskTakesWrite,
+  moveDatabaseAside,
+  moveOddEntriesAside,
+} from '../../../platform/app_directories/database_files';
 import type {
   BackendOptions,
   StoreBackend,
@@ -25,6 +29,9 @@ export async function openPlatformBackend(options: BackendOptions): Promise<Stor
     open: () => openDatabase(join(options.directory, fileName), options),
     moveAside: () =>
       moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+    moveOddEntriesAside: () =>
+      moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
+    diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
   });
 }
 
@@ -44,6 +51,7 @@ function openDatabase(path: string, options: BackendOptions): StoreBackend {
         .get(...params) as unknown[] | undefined;
       return row?.[0];
     },
+    inTransaction: () => db.inTransaction,
     close: () => {
       db.close();
     },
