@@ -26,6 +26,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // The README's tour runs first, on a fresh preview, and writes the README's screenshots.
+    { name: 'tour', testMatch: 'tour.spec.ts' },
+    { name: 'suite', testIgnore: 'tour.spec.ts', dependencies: ['tour'] },
+  ],
   webServer: {
     command: 'npx tsx scripts/start.ts',
     env: { PORT: String(port), PREVIEW_OUTPUT_DIR: 'dist/web-e2e' },
