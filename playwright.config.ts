@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
+import { e2ePorts } from './scripts/e2e_ports';
 
-const port = Number(process.env.E2E_PORT ?? '8765');
+// `npm run e2e` checks first that every port of e2ePorts is free (scripts/e2e_ports.ts).
+const port = e2ePorts().preview;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,6 +26,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // The README's tour runs first, on a fresh preview, and writes the README's screenshots.
+    { name: 'tour', testMatch: 'tour.spec.ts' },
+    { name: 'suite', testIgnore: 'tour.spec.ts', dependencies: ['tour'] },
+  ],
   webServer: {
     command: 'npx tsx scripts/start.ts',
     env: { PORT: String(port), PREVIEW_OUTPUT_DIR: 'dist/web-e2e' },

@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { createServer, type Server } from 'node:http';
 
+import { e2ePorts } from '../scripts/e2e_ports';
 import { openApp, resetPreview } from './preview';
 
-const foreignPort = Number(process.env.E2E_PORT ?? '8765') + 1;
+const foreignPort = e2ePorts().foreignSite;
 let foreignSite: Server | null = null;
 
 test.beforeEach(async ({ page }) => resetPreview(page));

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { e2ePorts } from '../scripts/e2e_ports';
 import { servicePage, signIn } from './preview';
 
-const basePort = Number(process.env.E2E_PORT ?? '8765');
-const ports = [basePort + 2, basePort + 3];
+const ports = e2ePorts().sidePreviews;
 const children: ChildProcess[] = [];
 
 /** Runs `npm start` on a port from this checkout, with its default build folder. */

@@ -76,6 +76,11 @@ async function start(): Promise<void> {
     if (process.ppid !== parent) stop();
   }, 1000).unref();
 
+  if (process.env.ZELVO_RELEASE === '1') {
+    console.log(
+      'ZELVO_RELEASE=1 is not used by the preview: it serves a debug build (a release is built for Android).',
+    );
+  }
   if ((process.env.ZELVO_SERVICE_BASE_URL ?? '') !== '') {
     console.log(
       'ZELVO_SERVICE_BASE_URL is not used by the preview: its app talks to the demo service on its own origin.',

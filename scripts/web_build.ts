@@ -160,6 +160,7 @@ export class BuildStopped extends Error {
 }
 
 function exportWeb(
+  workDir: string,
   outputDir: string,
   tmpDir: string,
   env: Record<string, string>,
@@ -167,14 +168,28 @@ function exportWeb(
 ): Promise<void> {
   return new Promise<void>((done, fail) => {
     if (signal?.aborted) return fail(new BuildStopped('The build was stopped'));
-    // A process group of its own, so that stopping the build stops the workers it starts too.
+    // The export runs under a guard that leads a process group of its own, so that stopping the
+    // build stops the workers it starts too, and that ends it when this process ends, even by
+    // SIGKILL: the guard's stdin is a pipe from this process, which closes with it.
     const child = spawn(
-      join(projectRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(projectRoot, 'scripts', 'export_guard.ts'),
+        workDir,
+        join(projectRoot, 'node_modules', '.bin', 'expo'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        '--clear',
+      ],
       {
         cwd: projectRoot,
         env: exportEnv(env, tmpDir),
-        stdio: ['ignore', 'pipe', 'pipe'],
+        stdio: ['pipe', 'pipe', 'pipe'],
         detached: true,
       },
     );
@@ -185,15 +200,19 @@ function exportWeb(
         // the group has ended
       }
     };
-    // Whatever ends this process, the build it started does not outlive it.
-    process.on('exit', stopGroup);
+    // Whatever ends this process, the build it started does not outlive it, nor its folder.
+    const stopAtExit = (): void => {
+      stopGroup();
+      rmSync(workDir, { recursive: true, force: true });
+    };
+    process.on('exit', stopAtExit);
     signal?.addEventListener('abort', stopGroup, { once: true });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('close', (code) => {
-      process.removeListener('exit', stopGroup);
+      process.removeListener('exit', stopAtExit);
       signal?.removeEventListener('abort', stopGroup);
       if (signal?.aborted) fail(new BuildStopped('The build was stopped'));
       else if (code === 0) done();
@@ -244,7 +263,7 @@ export async function ensureWebBuild(
   const tmpDir = join(work, 'tmp');
   mkdirSync(tmpDir, { recursive: true });
   try {
-    await exportWeb(output, tmpDir, env, signal);
+    await exportWeb(work, output, tmpDir, env, signal);
     precompressExport(output);
     try {
       renameSync(output, build);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackGuard } from '../widgets/back_guard';
@@ -14,12 +14,26 @@ export function ExitDialog({
   close: () => void;
   leave: () => void;
 }): React.JSX.Element {
+  const titleId = useId();
   return (
     <View style={dialogBarrierStyles.barrier}>
       <BackGuard onBack={close} />
-      <Tappable style={StyleSheet.absoluteFill} onPress={close} testID="exit-dialog-barrier" />
-      <Surface style={styles.dialog} elevation={3} testID="exit-dialog">
-        <Text variant="headlineSmall">Exit App</Text>
+      {/* Screen readers close it with "No" or back; the barrier is only for taps beside it. */}
+      <Tappable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessible={false}
+        testID="exit-dialog-barrier"
+      />
+      <Surface
+        style={styles.dialog}
+        elevation={3}
+        testID="exit-dialog"
+        accessibility={{ role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': titleId }}
+      >
+        <Text variant="headlineSmall" heading nativeID={titleId}>
+          Exit App
+        </Text>
         <Text style={styles.content}>Do you want to exit?</Text>
         <View style={styles.actions}>
           <Button onPress={close}>No</Button>

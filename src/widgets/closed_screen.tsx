@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 export function ClosedScreen(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="app-closed">
-      <Text style={styles.title}>Zelvo was closed</Text>
+      <Text style={styles.title} role="heading">
+        Zelvo was closed
+      </Text>
       <Text style={styles.hint}>Reload the page to start it again.</Text>
     </View>
   );

@@ -4,11 +4,23 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LoadingAnimation } from './loading_animation';
 import type { NavigatorState, OverlayEntry } from './navigator';
 
-/** The full-screen loading layer: black at half opacity, taking every touch. */
+/**
+ * The full-screen loading layer: black at half opacity, taking every touch. Screen readers hear
+ * it as a busy progress indicator named "Loading", announced as it appears.
+ */
 function LoadingLayer(): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.layer} onStartShouldSetResponder={() => true} testID="loading-overlay">
+    <View
+      style={styles.layer}
+      onStartShouldSetResponder={() => true}
+      accessible
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy
+      aria-live="polite"
+      testID="loading-overlay"
+    >
       <LoadingAnimation size={width / 10} />
     </View>
   );

@@ -35,21 +35,30 @@ function elevated(theme: MaterialTheme, level: Elevation): ViewStyle {
   };
 }
 
+/** What a screen reader is told of a dialog: its role, that it is modal, its title's id. */
+export interface DialogAccessibility {
+  role: 'alertdialog';
+  'aria-modal': true;
+  'aria-labelledby': string;
+}
+
 /** A container at one of the elevation levels: its tinted colour and its shadow. */
 export function Surface({
   elevation = 1,
   style,
   testID,
+  accessibility,
   children,
 }: {
   elevation?: Elevation;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibility?: DialogAccessibility;
   children?: ReactNode;
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <View style={[elevated(theme, elevation), style]} testID={testID}>
+    <View style={[elevated(theme, elevation), style]} testID={testID} {...accessibility}>
       {children}
     </View>
   );
@@ -64,19 +73,30 @@ const typeScale = StyleSheet.create({
 
 export type TextVariant = keyof typeof typeScale;
 
-/** Text in the theme's on-surface colour; without a variant, at the platform's default size. */
+/**
+ * Text in the theme's on-surface colour; without a variant, at the platform's default size. A
+ * heading is named one to screen readers, and `nativeID` lets a dialog name it as its title.
+ */
 export function Text({
   variant,
   style,
+  heading = false,
+  nativeID,
   children,
 }: {
   variant?: TextVariant;
   style?: StyleProp<TextStyle>;
+  heading?: boolean;
+  nativeID?: string;
   children?: ReactNode;
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <NativeText style={[{ color: theme.colors.onSurface }, variant && typeScale[variant], style]}>
+    <NativeText
+      style={[{ color: theme.colors.onSurface }, variant && typeScale[variant], style]}
+      role={heading ? 'heading' : undefined}
+      nativeID={nativeID}
+    >
       {children}
     </NativeText>
   );

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from './material';
 
@@ -22,10 +22,18 @@ function DialogCustom({
   topChild: ReactNode;
   onYes: () => void;
 }): React.JSX.Element {
+  const titleId = useId();
   return (
-    <Surface style={styles.dialog} elevation={3} testID="update-dialog">
+    <Surface
+      style={styles.dialog}
+      elevation={3}
+      testID="update-dialog"
+      accessibility={{ role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': titleId }}
+    >
       <View style={styles.topChild}>{topChild}</View>
-      <Text style={styles.heading}>Update Available!</Text>
+      <Text style={styles.heading} heading nativeID={titleId}>
+        Update Available!
+      </Text>
       <View style={styles.gap} />
       <AppIcon size={70} testID="update-dialog-icon" />
       <View style={styles.gap} />

@@ -59,7 +59,8 @@ describe('back handler', () => {
     expect(page.pageType).toBe('credentials');
 
     act(() => handleBack(page, navigator));
-    fireEvent.press(view.getByTestId('exit-dialog-barrier'));
+    // The modal dialog hides the barrier beside it from screen readers, not from taps.
+    fireEvent.press(view.getByTestId('exit-dialog-barrier', { includeHiddenElements: true }));
     expect(view.queryByText('Exit App')).toBeNull();
 
     act(() => handleBack(page, navigator));

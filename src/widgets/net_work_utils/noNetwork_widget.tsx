@@ -54,7 +54,13 @@ function WifiOffIcon({ size }: { size: number }): React.JSX.Element {
   };
   const strikeLength = (18 * Math.SQRT2 + unit) * k;
   return (
-    <View style={{ width: size, height: size }} testID="no-network-icon">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      role="img"
+      aria-label="No internet connection"
+      testID="no-network-icon"
+    >
       {arcRadii.map((radius) => (
         <View key={radius} style={arc(radius)} />
       ))}

@@ -135,6 +135,78 @@ describe('npm start refuses before it builds', () => {
   }, 30_000);
 });
 
+describe('npm start with settings the preview does not use', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'ZELVO_RELEASE=1',
+      { ZELVO_RELEASE: '1' },
+      'ZELVO_RELEASE=1 is not used by the preview: it serves a debug build (a release is built for Android).\n',
+    ],
+  ])(
+    'says in one line that %s is not used, and serves the preview',
+    async (_name, settings, line) => {
+      const port = await refusingPort();
+      const started = npmStart({ PORT: String(port), ...settings });
+      await outputHolds(started, '[1/3]');
+      expect(started.output()).toContain(line);
+      started.child.kill('SIGTERM');
+      await started.exited;
+    },
+    60_000,
+  );
+});
+
+/** The process id of the `npm start` child that runs scripts/start.ts. */
+function startScriptPid(npm: ChildProcess): number {
+  const line = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(npm.pid)], {
+    encoding: 'utf8',
+  })
+    .stdout.split('\n')
+    .find((entry) => entry.includes('scripts/start.ts'));
+  if (line === undefined) throw new Error('npm start runs no scripts/start.ts');
+  return Number(line.trim().split(' ')[0]);
+}
+
+/** Waits until no process names `buildsDir` and no build work folder is left in it. */
+async function buildGone(): Promise<{ processes: string[]; folders: string[] }> {
+  const left = () => ({
+    processes: processesNaming(buildsDir),
+    folders: readdirSync(buildsDir).filter((name) => name.startsWith('.building-')),
+  });
+  for (let i = 0; i < 200; i++) {
+    const { processes, folders } = left();
+    if (processes.length === 0 && folders.length === 0) break;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return left();
+}
+
+describe('stopping npm start during a build', () => {
+  it.each<[string, (started: Started) => void]>([
+    // A terminal's Ctrl-C goes to the whole foreground group, and npm passes it on once more.
+    ['Ctrl-C in its terminal', (started) => process.kill(-(started.child.pid ?? 0), 'SIGINT')],
+    ['SIGKILL to its script', (started) => process.kill(startScriptPid(started.child), 'SIGKILL')],
+  ])(
+    'by %s leaves no export running and no work folder',
+    async (_name, stop) => {
+      const port = await refusingPort();
+      const started = npmStart({ PORT: String(port) });
+      await outputHolds(started, '[2/3] Building');
+      // The export itself runs (not only what starts it).
+      while (
+        !processesNaming(buildsDir).some(
+          (line) => line.includes('expo export') && !line.includes('export_guard'),
+        )
+      )
+        await new Promise((done) => setTimeout(done, 50));
+      stop(started);
+      await started.exited;
+      expect(await buildGone()).toEqual({ processes: [], folders: [] });
+    },
+    120_000,
+  );
+});
+
 describe('stopping npm start alone', () => {
   it('stops a build under way, and the next start removes what a build of an ended process left', async () => {
     const left = join(buildsDir, `.building-${endedPid()}-0badf00d`);
