@@ -14,7 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { precompressExport } from '../preview/static_files';
-import defaults from '../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../plugins/settings_check';
 
 export const projectRoot = join(__dirname, '..');
 

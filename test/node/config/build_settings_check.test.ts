@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { buildSettingsProblems } from '../../../plugins/settings_check';
 import { parseSettings } from '../../../src/config/build_settings';
-import defaults from '../../../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../../../plugins/settings_check';
 
 const projectRoot = join(__dirname, '..', '..', '..');
 

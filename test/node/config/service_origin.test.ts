@@ -2,7 +2,7 @@ import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { buildSettingsOf, buildSettingsProblems } from '../../../plugins/settings_check';
 import { parseSettings } from '../../../src/config/build_settings';
-import { embeddedSettingRules } from '../../../src/config/setting_rules';
+import { settingRows } from '../../../src/config/settings_table';
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
@@ -26,9 +26,9 @@ function builtFor(baseUrl: string): object {
 
 describe("the service's origin, worked out when the app is built", () => {
   // The ASCII URLs that are base URLs of a service too, and those outside ASCII.
-  const baseUrlRule = embeddedSettingRules.find((rule) => rule.key === 'serviceBaseUrl');
+  const baseUrlRule = settingRows.find((row) => row.key === 'serviceBaseUrl');
   const every = [
-    ...asciiOrigins.filter(([url]) => baseUrlRule?.holds(url, {}) === true),
+    ...asciiOrigins.filter(([url]) => baseUrlRule?.holds?.(url, {}) === true),
     ...buildTimeOrigins,
   ];
 
