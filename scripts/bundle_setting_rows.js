@@ -1,6 +1,6 @@
 // The app's bundle takes of src/config/settings_table.js only what the app reads at start: the
 // rows it embeds, each with its rule. The other rows, the defaults, the release rules and the
-// README's words stay with the build; the minifier then drops the helpers only they used.
+// README's words stay with the build, and so do the helpers only they used.
 const path = require('node:path');
 
 const tableFile = path.join(__dirname, '..', 'src', 'config', 'settings_table.js');
@@ -20,8 +20,19 @@ module.exports = function bundleSettingRows({ types }) {
     name: 'bundle-setting-rows',
     visitor: {
       Program: {
-        exit(_program, state) {
-          if (state.filename === tableFile && !state.trimmed) refuse('no settingRows array');
+        exit(program, state) {
+          if (state.filename !== tableFile) return;
+          if (!state.trimmed) refuse('no settingRows array');
+          // What only the rows left out used goes too, so that no build's text stays behind.
+          for (let removed = true; removed;) {
+            removed = false;
+            program.scope.crawl();
+            for (const binding of Object.values(program.scope.bindings)) {
+              if (binding.referenced) continue;
+              binding.path.remove();
+              removed = true;
+            }
+          }
         },
       },
       VariableDeclarator(declarator, state) {

@@ -103,7 +103,7 @@ const settingRows = [
     default: 'demo-api-key',
     must: 'the push project\'s API key (letters, digits, "-" and "_")',
     holds: matching(/^[A-Za-z0-9_-]+$/),
-    releaseRefuses: 'the default',
+    releaseRefuses: 'the placeholder default',
     release: placeholderPushRefused,
   },
   {
@@ -114,7 +114,7 @@ const settingRows = [
     default: '1:000000000000:android:0000000000000000',
     must: "the push project's Android app id (1:<project number>:android:<hex digits>)",
     holds: matching(/^\d+:\d+:android:[0-9a-f]+$/),
-    releaseRefuses: 'the default',
+    releaseRefuses: 'the placeholder default',
     release: placeholderPushRefused,
   },
   {
@@ -125,7 +125,7 @@ const settingRows = [
     default: '000000000000',
     must: "the push project's number (digits only)",
     holds: matching(/^\d+$/),
-    releaseRefuses: 'the default',
+    releaseRefuses: 'the placeholder default',
     release: placeholderPushRefused,
   },
   {
@@ -136,7 +136,7 @@ const settingRows = [
     default: 'zelvo-demo',
     must: 'the push project\'s id (6 to 30 lowercase letters, digits and "-", starting with a letter)',
     holds: matching(/^(?:[a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/),
-    releaseRefuses: 'the default',
+    releaseRefuses: 'the placeholder default',
     release: placeholderPushRefused,
   },
   {
@@ -147,7 +147,7 @@ const settingRows = [
     default: 'zelvo-demo.appspot.com',
     must: 'the push project\'s storage bucket (lowercase letters, digits, ".", "-" and "_")',
     holds: matching(/^[a-z0-9][a-z0-9._-]*[a-z0-9]$/),
-    releaseRefuses: 'the default',
+    releaseRefuses: 'the placeholder default',
     release: placeholderPushRefused,
   },
   {
@@ -195,25 +195,25 @@ const settingRows = [
     about: 'the path of the release key',
     must: 'the path of the release key (no such file)',
     holds: namesFile,
-    releaseRefuses: 'none or no such file (the release task stops)',
+    releaseRefuses: 'unset, or no such file (the release task stops)',
   },
   {
     variable: 'ZELVO_ANDROID_KEYSTORE_PASSWORD',
     used: 'android',
     about: "the release key's store password",
-    releaseRefuses: 'none (the release task stops)',
+    releaseRefuses: 'unset (the release task stops)',
   },
   {
     variable: 'ZELVO_ANDROID_KEY_ALIAS',
     used: 'android',
     about: "the release key's alias",
-    releaseRefuses: 'none (the release task stops)',
+    releaseRefuses: 'unset (the release task stops)',
   },
   {
     variable: 'ZELVO_ANDROID_KEY_PASSWORD',
     used: 'android',
     about: "the release key's password",
-    releaseRefuses: 'none (the release task stops)',
+    releaseRefuses: 'unset (the release task stops)',
   },
   {
     variable: 'ZELVO_DOCUMENTS_DIR',
