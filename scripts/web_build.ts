@@ -27,6 +27,7 @@ const inputs = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'scripts/bundle_setting_rows.js',
   'metro.config.js',
   'package-lock.json',
 ];
