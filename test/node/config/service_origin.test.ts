@@ -1,6 +1,6 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { buildSettingsOf, buildSettingsProblems } from '../../../plugins/settings_check';
+import { buildSettingsProblems, embeddedSettingsOf } from '../../../plugins/settings_check';
 import { parseSettings } from '../../../src/config/build_settings';
 import { settingRows } from '../../../src/config/settings_table';
 import {
@@ -19,9 +19,7 @@ const projectRoot = __dirname;
 
 /** What a build with `baseUrl` embeds, worked out in Node. */
 function builtFor(baseUrl: string): object {
-  const { serviceBaseUrl, serviceOrigin, placeholderCredential, pushProjectOptions } =
-    buildSettingsOf({ ZELVO_SERVICE_BASE_URL: baseUrl });
-  return { serviceBaseUrl, serviceOrigin, placeholderCredential, pushProjectOptions };
+  return embeddedSettingsOf({ ZELVO_SERVICE_BASE_URL: baseUrl });
 }
 
 describe("the service's origin, worked out when the app is built", () => {
