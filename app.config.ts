@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // embedded in the app's manifest, where the app checks them at start. No real key is kept here.
 // The plugins and the settings check are CommonJS files of their own, which prebuild loads too.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { buildSettingsOf, checkBuildSettings, givenPushSettings } =
+const { buildSettingsOf, checkBuildSettings, embeddedSettingsOf, givenPushSettings } =
   require('./plugins/settings_check') as typeof import('./plugins/settings_check');
 const { isRelease } = require('./plugins/release_rules') as {
   isRelease: (env: Record<string, string | undefined>) => boolean;
@@ -14,7 +14,8 @@ const { isRelease } = require('./plugins/release_rules') as {
 // Every setting is checked before anything is built: one line per bad setting, and the build stops.
 checkBuildSettings(process.env, { projectRoot: __dirname });
 
-const { packageId, versionCode, googleServicesFile, ...settings } = buildSettingsOf(process.env);
+const { packageId, versionCode, googleServicesFile } = buildSettingsOf(process.env);
+const settings = embeddedSettingsOf(process.env);
 const release = isRelease(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

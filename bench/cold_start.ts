@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import defaults from '../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../plugins/settings_check';
 import type { Figure } from './stats';
 
 // Rounds per encoding. On a machine that others share, the ratio of 15 rounds' medians moved by

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import defaults from '../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../plugins/settings_check';
 
 // The cold-start floor: a react-native-web app, exported like the app, that opens the same
 // sign-in page in a frame in its very first render.

@@ -2,7 +2,7 @@ import { chromium } from '@playwright/test';
 
 import { startPreviewServer } from '../preview/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import defaults from '../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../plugins/settings_check';
 import type { Figure } from './stats';
 
 const link =

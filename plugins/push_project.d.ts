@@ -15,6 +15,9 @@ export type GoogleServicesClient = {
 /** Each push setting with the environment variable that gives it. */
 export const pushSettingNames: Record<PushKey, string>;
 
+/** The preview's placeholder push project. */
+export const placeholderPush: PushProjectOptions;
+
 /** google-services.json for one Android client, in the form the google-services Gradle plugin reads. */
 export function googleServicesJson(packageId: string, push: PushProjectOptions): GoogleServicesJson;
 

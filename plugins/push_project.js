@@ -1,14 +1,17 @@
 // The push project's settings, as the build's environment gives them, and the google-services.json
 // that the Android app's Firebase reads them from.
+const { settingRows } = require('../src/config/settings_table');
+
+const pushRows = settingRows.flatMap((row) => {
+  const key = row.key?.match(/^pushProjectOptions\.(.+)$/)?.[1];
+  return key === undefined ? [] : [{ key, variable: row.variable, default: row.default }];
+});
 
 /** Each push setting with the environment variable that gives it. */
-const pushSettingNames = {
-  apiKey: 'ZELVO_FIREBASE_API_KEY',
-  appId: 'ZELVO_FIREBASE_APP_ID',
-  messagingSenderId: 'ZELVO_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'ZELVO_FIREBASE_PROJECT_ID',
-  storageBucket: 'ZELVO_FIREBASE_STORAGE_BUCKET',
-};
+const pushSettingNames = Object.fromEntries(pushRows.map((row) => [row.key, row.variable]));
+
+/** The preview's placeholder push project. */
+const placeholderPush = Object.fromEntries(pushRows.map((row) => [row.key, row.default]));
 
 /** google-services.json for one Android client, in the form the google-services Gradle plugin reads. */
 function googleServicesJson(packageId, push) {
@@ -77,6 +80,7 @@ function googleServicesProblems(json, { name, packageId, push, given }) {
 
 module.exports = {
   pushSettingNames,
+  placeholderPush,
   googleServicesJson,
   googleServicesProblems,
   pushSettingsIn,

@@ -1,12 +1,12 @@
-// A release (ZELVO_RELEASE=1) cannot be built on the preview's defaults: each setting that still
-// has its demo value, a service URL that is not https (the app allows no cleartext traffic) and
-// the placeholder google-services.json each give one line, and the settings check
+// A release (ZELVO_RELEASE=1) cannot be built on the preview's defaults: each setting whose row
+// of src/config/settings_table.js refuses its value (a demo value, a service URL that is not
+// https, the placeholder google-services.json) gives one line, and the settings check
 // (settings_check.js) stops the build on them. Debug builds and the preview keep the defaults.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const defaults = require('../src/config/default_settings.json');
-const { pushSettingNames, pushSettingsIn, clientFor } = require('./push_project');
+const { settingRows } = require('../src/config/settings_table');
+const { pushSettingNames, placeholderPush, pushSettingsIn, clientFor } = require('./push_project');
 
 /** Whether the build is a release: ZELVO_RELEASE=1; unset, empty or 0 is a debug build. */
 function isRelease(env) {
@@ -23,41 +23,39 @@ function isPlaceholderGoogleServices(json, packageId) {
   return (
     /^0+$/.test(String(inFile.messagingSenderId ?? '')) ||
     inFile.apiKey === 'placeholder-not-a-key' ||
-    Object.keys(pushSettingNames).some((key) => inFile[key] === defaults.pushProjectOptions[key])
+    Object.keys(pushSettingNames).some((key) => inFile[key] === placeholderPush[key])
   );
 }
 
-/** One line for each setting a release refuses. */
+function valueAt(record, key) {
+  return key
+    .split('.')
+    .reduce((at, part) => (typeof at === 'object' && at !== null ? at[part] : undefined), record);
+}
+
+/** One line for each setting a release refuses, in the table's order. */
 function releaseProblems({ serviceBaseUrl, push, packageId, googleServicesFile, projectRoot }) {
-  const problems = [];
-  if (serviceBaseUrl === defaults.serviceBaseUrl) {
-    problems.push(
-      `ZELVO_SERVICE_BASE_URL is not set: a release cannot use the preview's demo service (${defaults.serviceBaseUrl})`,
-    );
-  } else if (!/^https:\/\//i.test(serviceBaseUrl)) {
-    problems.push(
-      `ZELVO_SERVICE_BASE_URL must be an https URL in a release (the app allows no cleartext traffic): ${serviceBaseUrl}`,
-    );
-  }
-  for (const [key, name] of Object.entries(pushSettingNames)) {
-    if (push[key] === defaults.pushProjectOptions[key]) {
-      problems.push(
-        `${name} is not set: a release cannot use the preview's placeholder push settings`,
-      );
-    }
-  }
-  if (googleServicesFile) {
+  const settings = { serviceBaseUrl, pushProjectOptions: push, packageId, googleServicesFile };
+  const isPlaceholderFile = (file) => {
     let json;
     try {
-      json = JSON.parse(fs.readFileSync(path.resolve(projectRoot, googleServicesFile), 'utf8'));
+      json = JSON.parse(fs.readFileSync(path.resolve(projectRoot, file), 'utf8'));
     } catch {
-      json = undefined;
+      return false;
     }
-    if (json !== undefined && isPlaceholderGoogleServices(json, packageId)) {
-      problems.push(
-        `ZELVO_GOOGLE_SERVICES_FILE (${googleServicesFile}) is the placeholder google-services.json: give the push project's own, or leave it unset to write one from the ZELVO_FIREBASE_* settings`,
-      );
-    }
+    return isPlaceholderGoogleServices(json, packageId);
+  };
+  const problems = [];
+  for (const row of settingRows) {
+    if (row.release === undefined || row.key === undefined) continue;
+    const value = valueAt(settings, row.key);
+    if (typeof value !== 'string' || value === '') continue;
+    const refused = row.release(value, {
+      isDefault: value === row.default,
+      defaultValue: row.default,
+      isPlaceholderGoogleServices: isPlaceholderFile,
+    });
+    if (refused !== undefined) problems.push(`${row.variable} ${refused}`);
   }
   return problems;
 }

@@ -1,47 +1,15 @@
-// The build's settings, checked before anything is built: every ZELVO_* setting by its rule
-// (those the app embeds by src/config/setting_rules.js, which the app checks them by too; those
-// only the Android build reads by the rules below) and, for a release, by the release rules.
-// The app config, `npm start` and `npm run check:android` stop on the problems, one line per
-// setting, naming the setting and never its value.
+// The build's settings, checked before anything is built: every ZELVO_* variable by its row of
+// src/config/settings_table.js (the rules of the settings the app embeds, which the app checks
+// them by too, those only the Android build reads, and those only the build can check) and, for
+// a release, by the release rules. A ZELVO_* variable the table does not know is refused as a
+// likely misspelling. The app config, `npm start` and `npm run check:android` stop on the
+// problems, one line per setting, naming the setting and never its value.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const defaults = require('../src/config/default_settings.json');
-const { embeddedSettingRules } = require('../src/config/setting_rules');
+const { settingRows } = require('../src/config/settings_table');
 const { pushSettingNames } = require('./push_project');
 const { releaseProblems } = require('./release_rules');
-
-/**
- * The settings only the Android build reads. A file setting is checked only where the caller
- * can look at files (`isFile`).
- */
-const androidSettingRules = [
-  {
-    variable: 'ZELVO_ANDROID_PACKAGE',
-    must: 'an Android package id (two or more parts joined by ".", each a letter followed by letters, digits or "_")',
-    holds: (value) => /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
-  },
-  {
-    variable: 'ZELVO_VERSION_CODE',
-    must: 'a whole number from 1 to 2100000000',
-    holds: (value) => /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000,
-  },
-  {
-    variable: 'ZELVO_RELEASE',
-    must: '1 (a release), or 0, empty or unset (a debug build)',
-    holds: (value) => /^[01]$/.test(value),
-  },
-  {
-    variable: 'ZELVO_GOOGLE_SERVICES_FILE',
-    must: "the path of the push project's google-services.json (no such file)",
-    holds: (value, { isFile }) => isFile === undefined || isFile(value),
-  },
-  {
-    variable: 'ZELVO_ANDROID_KEYSTORE',
-    must: 'the path of the release key (no such file)',
-    holds: (value, { isFile }) => isFile === undefined || isFile(value),
-  },
-];
 
 /**
  * The origin of the service at `baseUrl` in the one form the WebView names frames by: the URL
@@ -59,29 +27,62 @@ function serviceOriginOf(baseUrl) {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
 }
 
-/** Rules that only the build can check, since they need the URL standard's host parsing. */
-const urlStandardRules = [
-  {
-    variable: 'ZELVO_SERVICE_BASE_URL',
-    must: 'a URL whose host the URL standard accepts (as the WebView reads it: no "%", "^", "|" or "<", no broken "xn--" label)',
-    holds: (value) => serviceOriginOf(value) !== null,
-  },
-];
+/** How the build works out each setting that no variable gives, from those before it. */
+const workedOut = {
+  serviceOrigin: (settings) => serviceOriginOf(settings.serviceBaseUrl),
+};
+
+const knownVariables = settingRows.flatMap((row) => (row.variable ? [row.variable] : []));
+
+/** How many letters must be added, dropped or changed to turn `a` into `b`. */
+function editDistance(a, b) {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const change = a[i - 1] === b[j - 1] ? 0 : 1;
+      current.push(Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + change));
+    }
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+/** The known variable nearest to `name`. */
+function nearestVariable(name) {
+  return knownVariables.reduce((best, known) =>
+    editDistance(name, known) < editDistance(name, best) ? known : best,
+  );
+}
 
 /**
- * One line for each ZELVO_* setting of `env` that breaks its rule. An unset or empty setting
- * keeps its default, which holds.
+ * One line for each ZELVO_* variable of `env` that breaks its rule, then one for each that no
+ * row knows. An unset or empty variable keeps its default, which holds.
  */
 function buildEnvProblems(env, { isFile } = {}) {
   const problems = [];
   const faulty = new Set();
-  for (const rule of [...embeddedSettingRules, ...androidSettingRules, ...urlStandardRules]) {
-    const value = env[rule.variable];
-    if (value === undefined || value === '' || faulty.has(rule.variable)) continue;
-    if (!rule.holds(value, { isFile })) {
-      problems.push(`${rule.variable} must be ${rule.must}`);
-      faulty.add(rule.variable);
+  const check = (variable, must, holds, context) => {
+    const value = env[variable];
+    if (value === undefined || value === '' || faulty.has(variable)) return;
+    if (!holds(value, context)) {
+      problems.push(`${variable} must be ${must}`);
+      faulty.add(variable);
     }
+  };
+  for (const row of settingRows) {
+    if (row.variable && row.holds) check(row.variable, row.must, row.holds, { isFile });
+  }
+  for (const row of settingRows) {
+    if (row.variable && row.buildHolds)
+      check(row.variable, row.buildMust, row.buildHolds, { originOf: serviceOriginOf });
+  }
+  for (const name of Object.keys(env).sort()) {
+    if (!name.startsWith('ZELVO_') || knownVariables.includes(name)) continue;
+    if (env[name] === undefined || env[name] === '') continue;
+    problems.push(
+      `${name} is not a setting of this app: likely a misspelling of ${nearestVariable(name)}`,
+    );
   }
   return problems;
 }
@@ -92,31 +93,53 @@ function settingOf(env, name, fallback) {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function setAt(record, key, value) {
+  const parts = key.split('.');
+  const last = parts.pop();
+  let at = record;
+  for (const part of parts) at = at[part] ??= {};
+  at[last] = value;
+}
+
+/** The settings of the rows `rows` for a build with `env`, defaults filled in. */
+function settingsOf(env, rows) {
+  const settings = {};
+  for (const row of rows) {
+    if (row.key === undefined) continue;
+    if (row.variable === undefined) {
+      settings[row.key] = workedOut[row.key](settings);
+      continue;
+    }
+    const text = settingOf(env, row.variable, row.default);
+    setAt(settings, row.key, text === undefined || row.read === undefined ? text : row.read(text));
+  }
+  return settings;
+}
+
 /**
  * The settings a build with `env` embeds and the Android build uses, defaults filled in, with
  * the service's origin worked out once, here (null for a base URL the check refuses).
  */
 function buildSettingsOf(env) {
-  const serviceBaseUrl = settingOf(env, 'ZELVO_SERVICE_BASE_URL', defaults.serviceBaseUrl);
-  return {
-    serviceBaseUrl,
-    serviceOrigin: serviceOriginOf(serviceBaseUrl),
-    placeholderCredential: settingOf(
-      env,
-      'ZELVO_PLACEHOLDER_CREDENTIAL',
-      defaults.placeholderCredential,
-    ),
-    pushProjectOptions: Object.fromEntries(
-      Object.entries(pushSettingNames).map(([key, name]) => [
-        key,
-        settingOf(env, name, defaults.pushProjectOptions[key]),
-      ]),
-    ),
-    packageId: settingOf(env, 'ZELVO_ANDROID_PACKAGE', 'com.zelvo.admin'),
-    versionCode: Number(settingOf(env, 'ZELVO_VERSION_CODE', '1')),
-    googleServicesFile: settingOf(env, 'ZELVO_GOOGLE_SERVICES_FILE', undefined),
-  };
+  return settingsOf(
+    env,
+    settingRows.filter((row) => row.used === 'app' || row.used === 'android'),
+  );
 }
+
+/** The settings a build with `env` embeds in the app's manifest. */
+function embeddedSettingsOf(env) {
+  return settingsOf(
+    env,
+    settingRows.filter((row) => row.used === 'app'),
+  );
+}
+
+/** The settings the app embeds as the preview's defaults have them, before the build works any out. */
+const defaultSettings = settingsOf(
+  {},
+  settingRows.filter((row) => row.used === 'app' && row.variable !== undefined),
+);
 
 /** The push settings (their keys) that `env` sets itself, rather than leaving them to the defaults. */
 function givenPushSettings(env) {
@@ -182,7 +205,9 @@ function checkBuildSettings(env, options) {
 
 module.exports = {
   serviceOriginOf,
+  defaultSettings,
   buildSettingsOf,
+  embeddedSettingsOf,
   givenPushSettings,
   buildSettingsProblems,
   problemsMessage,

@@ -14,7 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { precompressExport } from '../preview/static_files';
-import defaults from '../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../plugins/settings_check';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -27,6 +27,7 @@ const inputs = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'scripts/bundle_setting_rows.js',
   'metro.config.js',
   'package-lock.json',
 ];

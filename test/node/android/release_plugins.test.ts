@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import { buildSettingsProblems } from '../../../plugins/settings_check';
-import defaults from '../../../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../../../plugins/settings_check';
 
 type Push = typeof defaults.pushProjectOptions;
 type Config = ExpoConfig & { _internal?: { projectRoot: string } };

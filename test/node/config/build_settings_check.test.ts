@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { buildSettingsProblems } from '../../../plugins/settings_check';
 import { parseSettings } from '../../../src/config/build_settings';
-import defaults from '../../../src/config/default_settings.json';
+import { settingRows } from '../../../src/config/settings_table';
+import { defaultSettings as defaults } from '../../../plugins/settings_check';
 
 const projectRoot = join(__dirname, '..', '..', '..');
 
@@ -47,6 +48,10 @@ const must = {
     "ZELVO_GOOGLE_SERVICES_FILE must be the path of the push project's google-services.json (no such file)",
   keystore: 'ZELVO_ANDROID_KEYSTORE must be the path of the release key (no such file)',
 };
+
+/** The line for a ZELVO_* variable that no row knows. */
+const unknown = (name: string, nearest: string) =>
+  `${name} is not a setting of this app: likely a misspelling of ${nearest}`;
 
 describe('the build settings check', () => {
   it.each<[string, Record<string, string>, string[]]>([
@@ -164,9 +169,40 @@ describe('the build settings check', () => {
       },
       [must.url, must.credential, must.versionCode],
     ],
+    [
+      'a misspelt setting',
+      { ZELVO_SERVICE_BASE_ULR: 'https://x.example/app' },
+      [unknown('ZELVO_SERVICE_BASE_ULR', 'ZELVO_SERVICE_BASE_URL')],
+    ],
+    ['a misspelt release', { ZELVO_RELASE: '1' }, [unknown('ZELVO_RELASE', 'ZELVO_RELEASE')]],
+    [
+      'a misspelt key setting, after the rules',
+      { ZELVO_ANDROID_KEY_PASWORD: 'x', ZELVO_VERSION_CODE: '0' },
+      [must.versionCode, unknown('ZELVO_ANDROID_KEY_PASWORD', 'ZELVO_ANDROID_KEY_PASSWORD')],
+    ],
+    ['an empty variable that no row knows', { ZELVO_RELASE: '' }, []],
+    [
+      'the signing and test variables, which rows know',
+      {
+        ZELVO_ANDROID_KEYSTORE_PASSWORD: 'x',
+        ZELVO_ANDROID_KEY_ALIAS: 'x',
+        ZELVO_ANDROID_KEY_PASSWORD: 'x',
+        ZELVO_DOCUMENTS_DIR: '/tmp/x',
+      },
+      [],
+    ],
   ])('gives for %s its lines', (_name, settings, lines) => {
     const problems = buildSettingsProblems(cleanEnv(settings), { projectRoot });
     expect(problems).toEqual({ settings: lines, release: [] });
+  });
+
+  it('has a line here for every rule of the settings table', () => {
+    const rules = settingRows.flatMap((row) =>
+      [row.must, row.buildMust].flatMap((rule) =>
+        row.variable !== undefined && rule !== undefined ? [`${row.variable} must be ${rule}`] : [],
+      ),
+    );
+    expect([...Object.values(must)].sort()).toEqual(rules.sort());
   });
 
   it('never names the value of a setting', () => {
@@ -175,9 +211,10 @@ describe('the build settings check', () => {
       ZELVO_FIREBASE_API_KEY: 'AIza secret key',
       ZELVO_FIREBASE_APP_ID: 'secret-app',
       ZELVO_FIREBASE_PROJECT_ID: 'Secret',
+      ZELVO_FIREBASE_API_KY: 'AIza-secret-misspelt',
     };
     const { settings } = buildSettingsProblems(cleanEnv(secrets), { projectRoot });
-    expect(settings).toHaveLength(4);
+    expect(settings).toHaveLength(5);
     for (const value of Object.values(secrets)) expect(settings.join('\n')).not.toContain(value);
   });
 

@@ -1,8 +1,8 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { buildSettingsOf, buildSettingsProblems } from '../../../plugins/settings_check';
+import { buildSettingsProblems, embeddedSettingsOf } from '../../../plugins/settings_check';
 import { parseSettings } from '../../../src/config/build_settings';
-import { embeddedSettingRules } from '../../../src/config/setting_rules';
+import { settingRows } from '../../../src/config/settings_table';
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
@@ -19,16 +19,14 @@ const projectRoot = __dirname;
 
 /** What a build with `baseUrl` embeds, worked out in Node. */
 function builtFor(baseUrl: string): object {
-  const { serviceBaseUrl, serviceOrigin, placeholderCredential, pushProjectOptions } =
-    buildSettingsOf({ ZELVO_SERVICE_BASE_URL: baseUrl });
-  return { serviceBaseUrl, serviceOrigin, placeholderCredential, pushProjectOptions };
+  return embeddedSettingsOf({ ZELVO_SERVICE_BASE_URL: baseUrl });
 }
 
 describe("the service's origin, worked out when the app is built", () => {
   // The ASCII URLs that are base URLs of a service too, and those outside ASCII.
-  const baseUrlRule = embeddedSettingRules.find((rule) => rule.key === 'serviceBaseUrl');
+  const baseUrlRule = settingRows.find((row) => row.key === 'serviceBaseUrl');
   const every = [
-    ...asciiOrigins.filter(([url]) => baseUrlRule?.holds(url, {}) === true),
+    ...asciiOrigins.filter(([url]) => baseUrlRule?.holds?.(url, {}) === true),
     ...buildTimeOrigins,
   ];
 

@@ -1,5 +1,5 @@
 import { parseSettings, SettingsError } from '../../../src/config/build_settings';
-import defaults from '../../../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../../../plugins/settings_check';
 
 /** The defaults as a build embeds them, with the origin it works out. */
 const embedded = { ...defaults, serviceOrigin: 'http://127.0.0.1:8080' };

@@ -1,4 +1,4 @@
-import defaults from '../../../src/config/default_settings.json';
+import { defaultSettings as defaults } from '../../../plugins/settings_check';
 import {
   exportEnv,
   inputsHash,
