@@ -11,6 +11,7 @@ import { bundleDir, measureBundles, minimalEntry, minimalWebViewEntry } from './
 import { coldStartRuns, measureColdStart } from './cold_start';
 import { exportCopy, type ExportedCopy } from './exports';
 import { measureMemory } from './memory';
+import { measureStartPath, startPathRounds, startPathRuns } from './start_path';
 import { measureBrowserStore } from './store_browser';
 import { table, type Figure } from './stats';
 
@@ -48,6 +49,13 @@ async function bench(): Promise<void> {
     const minimal = await exported(['web'], { entry: minimalEntry });
     const minimalWebView = await exported(['android'], { entry: minimalWebViewEntry });
     const floor = await exported(['web'], { entry: "import './bench/floor_app';\n" });
+    const librariesEntry = "import './bench/libraries_floor';\n";
+    const librariesFloor = await exported(['android'], { entry: librariesEntry });
+    const appScript = await exported(['android'], {
+      env: previewBuildEnv('127.0.0.1', port),
+      bytecode: false,
+    });
+    const librariesScript = await exported(['android'], { entry: librariesEntry, bytecode: false });
     const storePage = await exported(['web'], { entry: "import './bench/store_page';\n" });
 
     // The preview serves compressed copies to browsers that ask for them, as `npm start` does.
@@ -72,6 +80,15 @@ async function bench(): Promise<void> {
       );
     }
 
+    say(
+      `Android start path in node --jitless, ${startPathRuns} runs of ${startPathRounds} rounds of app and floor…`,
+    );
+    const startPath = measureStartPath(
+      bundleDir(appScript, 'android'),
+      bundleDir(librariesScript, 'android'),
+      'required-libraries floor',
+    );
+
     say('Memory after sign-in and after messages, in headless Chromium…');
     const memory = await measureMemory({
       appDir: app.outputDir('web'),
@@ -84,8 +101,9 @@ async function bench(): Promise<void> {
 
     const references = { web: minimal, android: minimalWebView };
     const figures = [
+      ...startPath,
       ...coldStart,
-      ...measureBundles(app, references),
+      ...measureBundles(app, references, { android: librariesFloor, web: floor }),
       ...memory,
       browserStore,
       ...inProcess,
@@ -98,6 +116,18 @@ async function bench(): Promise<void> {
           `${platform === 'android' ? 'Android (Hermes bytecode)' : 'Web'}: what each part adds to the ${platform === 'android' ? 'minimal web-view app' : 'minimal app'}`,
           bundleParts(bundleDir(app, platform)),
           bundleParts(bundleDir(references[platform], platform)),
+        ),
+      )
+      .concat(
+        partsTable(
+          'Android (Hermes bytecode): what each part adds to the required-libraries floor',
+          bundleParts(bundleDir(app, 'android')),
+          bundleParts(bundleDir(librariesFloor, 'android')),
+        ),
+        partsTable(
+          'Android (Hermes bytecode): what the required-libraries floor adds to the minimal web-view app',
+          bundleParts(bundleDir(librariesFloor, 'android')),
+          bundleParts(bundleDir(minimalWebView, 'android')),
         ),
       )
       .join('\n');
