@@ -8,7 +8,7 @@ import { precompressExport } from '../preview/static_files';
 import { previewBuildEnv, projectRoot } from '../scripts/web_build';
 import { bundleParts, partsTable } from './bundle_parts';
 import { bundleDir, measureBundles, minimalEntry, minimalWebViewEntry } from './bundle_size';
-import { coldStartRuns, measureColdStart } from './cold_start';
+import { coldStartRounds, coldStartRuns, measureColdStart } from './cold_start';
 import { exportCopy, type ExportedCopy } from './exports';
 import { measureMemory } from './memory';
 import { measureStartPath, startPathRounds, startPathRuns } from './start_path';
@@ -67,7 +67,7 @@ async function bench(): Promise<void> {
       ['uncompressed', { 'accept-encoding': 'identity' }],
     ] as const) {
       say(
-        `Cold start (${label}) in headless Chromium, ${coldStartRuns} rounds of app, floor and bare page…`,
+        `Cold start (${label}) in headless Chromium, ${coldStartRuns} runs of ${coldStartRounds} rounds of app, floor and bare page…`,
       );
       coldStart.push(
         ...(await measureColdStart({

@@ -88,7 +88,8 @@ function fabricUiManager(hooks: UiHooks): Record<string, unknown> {
     createChildSet: (): HostNode[] => [],
     appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
     completeRoot: (_rootTag: number, children: HostNode[]) => hooks.onCompleteRoot(children),
-    registerEventHandler: hooks.onEventHandler,
+    registerEventHandler: (handler: Parameters<UiHooks['onEventHandler']>[0]) =>
+      hooks.onEventHandler(handler),
     unstable_DefaultEventPriority: 32,
     unstable_DiscreteEventPriority: 2,
     unstable_ContinuousEventPriority: 8,
