@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { projectRoot } from '../scripts/web_build';
 import type { Figure } from './stats';
 import type { StartPathRun } from './start_path_run';
+import type { Visit } from './start_path_visit';
 
 // Runs of paired rounds: each run is a process of its own, so that runs are independent.
 export const startPathRuns = 5;
@@ -21,6 +22,7 @@ function runOnce(appDir: string, floorDir: string, rounds: number): StartPathRun
       [
         '--jitless',
         '--expose-gc',
+        '--no-compilation-cache',
         '--no-warnings',
         '--import',
         'tsx',
@@ -30,7 +32,8 @@ function runOnce(appDir: string, floorDir: string, rounds: number): StartPathRun
         String(rounds),
         out,
       ],
-      { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+      // V8 says on stderr which flags --jitless turns off; a failure's message carries stderr.
+      { cwd: projectRoot, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     return JSON.parse(readFileSync(out, 'utf8')) as StartPathRun;
   } finally {
@@ -51,40 +54,43 @@ export function measureStartPath(
   rounds = startPathRounds,
 ): Figure[] {
   const results = Array.from({ length: runs }, () => runOnce(appDir, floorDir, rounds));
-  const first = results[0];
+  const counted = results.map((run) => run.counted);
+  const first = counted[0];
   if (first === undefined) throw new Error('no start-path run');
-  const { app, floor } = first.counted;
+  // Counted once a run: what runs before the address may differ a little with the order in
+  // which the stand-ins' answers come.
   const exact = (
     name: string,
     unit: string,
-    ours: number,
-    theirs: number,
+    pick: (visit: Visit) => number,
     extra: Partial<Figure> = {},
   ): Figure => ({
     name: `Android start, to the web view's address: ${name}`,
     unit,
-    samples: [ours],
-    reference: { name: floorName, samples: [theirs] },
+    samples: counted.map((run) => pick(run.app)),
+    reference: { name: floorName, samples: counted.map((run) => pick(run.floor)) },
+    runs: counted.map((run) => ({ samples: [pick(run.app)], reference: [pick(run.floor)] })),
     ...extra,
   });
   return [
-    exact('module factories run', 'modules', app.factories ?? 0, floor.factories ?? 0, {
+    exact('module factories run', 'modules', (v) => v.factories ?? 0, {
       goal: { maxRatio: 1.15 },
-      note: "counted through Metro's module registry; exact",
+      note: "counted through Metro's module registry, once a run",
     }),
-    exact('function and class components rendered', 'renders', app.components, floor.components, {
-      note: "over every commit, from React's commit hook; exact",
+    exact('function and class components rendered', 'renders', (v) => v.components, {
+      note: "over every commit, from React's commit hook",
     }),
-    exact('host views created', 'views', app.views, floor.views, {
-      note: "the UI manager's createNode calls; exact",
+    exact('host views created', 'views', (v) => v.views, {
+      note: "the UI manager's createNode calls",
     }),
-    exact('React commits', 'commits', app.commits, floor.commits, {
-      note: `the web view first on the screen in commit ${app.webViewCommit} (floor: ${floor.webViewCommit})`,
+    exact('React commits', 'commits', (v) => v.commits, {
+      note: `the web view first on the screen in commit ${first.app.webViewCommit} (floor: ${first.floor.webViewCommit})`,
     }),
     {
       name: "Android start: commits from the web view's first showing to its address",
       unit: 'commits',
-      samples: [app.commits - app.webViewCommit],
+      samples: counted.map((run) => run.app.commits - run.app.webViewCommit),
+      runs: counted.map((run) => ({ samples: [run.app.commits - run.app.webViewCommit] })),
       goal: { maxMedian: 0 },
       note: '0: the web view has its address in the first commit that shows it',
     },
@@ -95,7 +101,15 @@ export function measureStartPath(
       reference: { name: floorName, samples: results.flatMap((run) => run.cpuMs.floor) },
       runs: results.map((run) => ({ samples: run.cpuMs.app, reference: run.cpuMs.floor })),
       goal: { maxRatio: 1.35 },
-      note: `${runs} runs of ${rounds} rounds, app and floor in a random order in each, each visit in a fresh context; process CPU from compiling the bundle from its cache`,
+      note: `${runs} runs of ${rounds} rounds, app and floor in a random order in each, each visit in a fresh context; process CPU from the bundle's first line`,
+    },
+    {
+      name: 'Android start: compiling the bundle from its V8 code cache',
+      unit: 'ms',
+      samples: results.flatMap((run) => run.compileMs.app),
+      reference: { name: floorName, samples: results.flatMap((run) => run.compileMs.floor) },
+      runs: results.map((run) => ({ samples: run.compileMs.app, reference: run.compileMs.floor })),
+      note: 'the same visits; not in the figure above: V8 reads every cached function at once, Hermes maps its bytecode',
     },
   ];
 }

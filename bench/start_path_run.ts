@@ -13,6 +13,8 @@ export interface StartPathRun {
   counted: { app: Visit; floor: Visit };
   /** CPU ms per round, the round's two visits in a random order. */
   cpuMs: { app: number[]; floor: number[] };
+  /** CPU ms per round of compiling each bundle from its code cache. */
+  compileMs: { app: number[]; floor: number[] };
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -34,6 +36,7 @@ async function run(appDir: string, floorDir: string, rounds: number, out: string
     floor: await bundles.floor.visit({ countFactories: true }),
   };
   const cpuMs = { app: [] as number[], floor: [] as number[] };
+  const compileMs = { app: [] as number[], floor: [] as number[] };
   // Round 0 warms up and is not kept.
   for (let round = 0; round <= rounds; round++) {
     const order = Math.random() < 0.5 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -41,10 +44,13 @@ async function run(appDir: string, floorDir: string, rounds: number, out: string
       // What earlier visits left is collected before, not during, the next one.
       gc?.();
       const result = await bundles[which].visit({ countFactories: false });
-      if (round > 0) cpuMs[which].push(result.cpuMs);
+      if (round > 0) {
+        cpuMs[which].push(result.cpuMs);
+        compileMs[which].push(result.compileMs);
+      }
     }
   }
-  writeFileSync(out, JSON.stringify({ counted, cpuMs } satisfies StartPathRun));
+  writeFileSync(out, JSON.stringify({ counted, cpuMs, compileMs } satisfies StartPathRun));
 }
 
 const [appDir, floorDir, rounds, out] = process.argv.slice(2);

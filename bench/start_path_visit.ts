@@ -14,7 +14,7 @@ export interface Visit {
   webViewCommit: number;
   /** Host views created. */
   views: number;
-  /** Process CPU time from the bundle's start to that commit, in ms. */
+  /** Process CPU time from the bundle's first line to that commit, in ms. */
   cpuMs: number;
 }
 
@@ -310,13 +310,16 @@ export class CachedBundle {
     return new CachedBundle(code, filename, script.createCachedData());
   }
 
-  /** A start in a fresh context, the bundle compiled from its cache as part of it. */
-  async visit(options: { countFactories: boolean }): Promise<Visit> {
+  /**
+   * A start in a fresh context. Compiling the bundle from its cache is timed on its own: V8
+   * deserialises every cached function up front, where Hermes maps its bytecode file.
+   */
+  async visit(options: { countFactories: boolean }): Promise<Visit & { compileMs: number }> {
     const started = process.cpuUsage();
     const script = new Script(this.code, { filename: this.filename, cachedData: this.cachedData });
     if (script.cachedDataRejected === true) throw new Error('the code cache was rejected');
     const compiled = process.cpuUsage(started);
     const result = await visit(script, options);
-    return { ...result, cpuMs: result.cpuMs + (compiled.user + compiled.system) / 1000 };
+    return { ...result, compileMs: (compiled.user + compiled.system) / 1000 };
   }
 }
