@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/web_build';
 import type { Figure } from './stats';
+import { moduleParts, partsTable } from './bundle_parts';
 import type { StartPathRun } from './start_path_run';
-import type { Visit } from './start_path_visit';
+import { bundleIn, type Visit } from './start_path_visit';
 
 // Runs of paired rounds: each run is a process of its own, so that runs are independent.
 export const startPathRuns = 5;
@@ -52,7 +53,7 @@ export function measureStartPath(
   floorName: string,
   runs = startPathRuns,
   rounds = startPathRounds,
-): Figure[] {
+): { figures: Figure[]; modules: string } {
   const results = Array.from({ length: runs }, () => runOnce(appDir, floorDir, rounds));
   const counted = results.map((run) => run.counted);
   const first = counted[0];
@@ -72,7 +73,12 @@ export function measureStartPath(
     runs: counted.map((run) => ({ samples: [pick(run.app)], reference: [pick(run.floor)] })),
     ...extra,
   });
-  return [
+  const paired = (pick: (run: StartPathRun) => { app: number[]; floor: number[] }) => ({
+    samples: results.flatMap((run) => pick(run).app),
+    reference: { name: floorName, samples: results.flatMap((run) => pick(run).floor) },
+    runs: results.map((run) => ({ samples: pick(run).app, reference: pick(run).floor })),
+  });
+  const figures: Figure[] = [
     exact('module factories run', 'modules', (v) => v.factories ?? 0, {
       goal: { maxRatio: 1.15 },
       note: "counted through Metro's module registry, once a run",
@@ -97,19 +103,38 @@ export function measureStartPath(
     {
       name: "Android start, to the web view's address: JS CPU time (jitless, V8 code cache)",
       unit: 'ms',
-      samples: results.flatMap((run) => run.cpuMs.app),
-      reference: { name: floorName, samples: results.flatMap((run) => run.cpuMs.floor) },
-      runs: results.map((run) => ({ samples: run.cpuMs.app, reference: run.cpuMs.floor })),
+      ...paired((run) => run.cpuMs),
       goal: { maxRatio: 1.35 },
       note: `${runs} runs of ${rounds} rounds, app and floor in a random order in each, each visit in a fresh context; process CPU from the bundle's first line`,
     },
     {
+      name: "Android start: of that JS CPU, the bundle's own run and runApplication",
+      unit: 'ms',
+      ...paired((run) => run.loadMs),
+      note: 'the modules as the entry requires them, and the root registered; the renders and start-up come after',
+    },
+    {
       name: 'Android start: compiling the bundle from its V8 code cache',
       unit: 'ms',
-      samples: results.flatMap((run) => run.compileMs.app),
-      reference: { name: floorName, samples: results.flatMap((run) => run.compileMs.floor) },
-      runs: results.map((run) => ({ samples: run.compileMs.app, reference: run.compileMs.floor })),
+      ...paired((run) => run.compileMs),
       note: 'the same visits; not in the figure above: V8 reads every cached function at once, Hermes maps its bytecode',
     },
   ];
+  const byPart = (dir: string, ids: number[]) => {
+    const parts = moduleParts(join(dir, bundleIn(dir).filename));
+    const counts = new Map<string, number>();
+    for (const id of ids) {
+      const part = parts.get(id) ?? '(unmapped)';
+      counts.set(part, (counts.get(part) ?? 0) + 1);
+    }
+    return counts;
+  };
+  const modules = partsTable(
+    `Android start: module factories run before the web view's address, the app's against the ${floorName}'s`,
+    byPart(appDir, first.app.modules),
+    byPart(floorDir, first.floor.modules),
+    25,
+    { name: 'modules', total: 'all modules', of: String },
+  );
+  return { figures, modules };
 }

@@ -1,8 +1,7 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
 import { prepareNativeSide } from './start_path_natives';
-import { CachedBundle, type Visit } from './start_path_visit';
+import { bundleIn, CachedBundle, type Visit } from './start_path_visit';
 
 // One run of the start-path figures, in a process of its own started with `node --jitless`:
 // the app's and the floor's exported Android bundles, each visit in a fresh context.
@@ -15,15 +14,11 @@ export interface StartPathRun {
   cpuMs: { app: number[]; floor: number[] };
   /** CPU ms per round of compiling each bundle from its code cache. */
   compileMs: { app: number[]; floor: number[] };
+  /** CPU ms per round of the bundle's own run and `runApplication`. */
+  loadMs: { app: number[]; floor: number[] };
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
-
-function bundleIn(dir: string): { code: string; filename: string } {
-  const filename = readdirSync(dir).find((file) => file.endsWith('.js'));
-  if (filename === undefined) throw new Error(`no JavaScript bundle in ${dir}`);
-  return { code: readFileSync(join(dir, filename), 'utf8'), filename };
-}
 
 async function run(appDir: string, floorDir: string, rounds: number, out: string): Promise<void> {
   prepareNativeSide();
@@ -37,6 +32,7 @@ async function run(appDir: string, floorDir: string, rounds: number, out: string
   };
   const cpuMs = { app: [] as number[], floor: [] as number[] };
   const compileMs = { app: [] as number[], floor: [] as number[] };
+  const loadMs = { app: [] as number[], floor: [] as number[] };
   // Round 0 warms up and is not kept.
   for (let round = 0; round <= rounds; round++) {
     const order = Math.random() < 0.5 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -47,10 +43,11 @@ async function run(appDir: string, floorDir: string, rounds: number, out: string
       if (round > 0) {
         cpuMs[which].push(result.cpuMs);
         compileMs[which].push(result.compileMs);
+        loadMs[which].push(result.loadMs);
       }
     }
   }
-  writeFileSync(out, JSON.stringify({ counted, cpuMs, compileMs } satisfies StartPathRun));
+  writeFileSync(out, JSON.stringify({ counted, cpuMs, compileMs, loadMs } satisfies StartPathRun));
 }
 
 const [appDir, floorDir, rounds, out] = process.argv.slice(2);

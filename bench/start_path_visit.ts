@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Script, createContext, type Context } from 'node:vm';
 
 import { nativeSide, type HostNode } from './start_path_natives';
@@ -6,6 +8,8 @@ import { nativeSide, type HostNode } from './start_path_natives';
 export interface Visit {
   /** Module factories run (counted only when asked: the count wraps every factory). */
   factories: number | null;
+  /** The ids of the modules whose factories ran, when counted. */
+  modules: number[];
   /** Function and class components rendered, over every commit. */
   components: number;
   /** React's commits, the last one giving the web view its address. */
@@ -16,6 +20,8 @@ export interface Visit {
   views: number;
   /** Process CPU time from the bundle's first line to that commit, in ms. */
   cpuMs: number;
+  /** Of that, the bundle's own run and `runApplication`, before any later turn of the loop. */
+  loadMs: number;
 }
 
 // Expo's core classes as its JSI layer gives them, and a hook where React reports its commits,
@@ -166,7 +172,9 @@ export function visit(
           // React reports the commit to the hook after the screen has it.
           queueMicrotask(() =>
             finish({
-              factories: options.countFactories ? factories : null,
+              factories: options.countFactories ? modules.length : null,
+              modules,
+              loadMs,
               components,
               commits,
               webViewCommit,
@@ -189,7 +197,8 @@ export function visit(
       }),
     });
 
-    let factories = 0;
+    const modules: number[] = [];
+    let loadMs = 0;
     const hook = {
       isDisabled: false,
       supportsFiber: true,
@@ -260,7 +269,7 @@ export function visit(
           ((factory: (...args: unknown[]) => void, ...rest: unknown[]) =>
             define?.(
               function (this: unknown, ...args: unknown[]) {
-                factories++;
+                modules.push(rest[0] as number);
                 return factory.apply(this, args);
               },
               ...rest,
@@ -277,6 +286,8 @@ export function visit(
         runApplication(key: string, parameters: object): void;
       };
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+      const loaded = process.cpuUsage(started);
+      loadMs = (loaded.user + loaded.system) / 1000;
     } catch (error) {
       finish(error instanceof Error ? error : new Error(String(error)));
     }
@@ -322,4 +333,11 @@ export class CachedBundle {
     const result = await visit(script, options);
     return { ...result, compileMs: (compiled.user + compiled.system) / 1000 };
   }
+}
+
+/** The JavaScript bundle of an Android export's bundle folder. */
+export function bundleIn(dir: string): { code: string; filename: string } {
+  const filename = readdirSync(dir).find((file) => file.endsWith('.js'));
+  if (filename === undefined) throw new Error(`no JavaScript bundle in ${dir}`);
+  return { code: readFileSync(join(dir, filename), 'utf8'), filename };
 }
