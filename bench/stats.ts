@@ -85,9 +85,22 @@ function goalText(figure: Figure): string {
   const wanted =
     'maxMedian' in goal ? `≤ ${format(goal.maxMedian)}` : `≤ ${goal.maxRatio.toFixed(2)}×`;
   if (meetsGoal(figure) === true) return `${wanted} met`;
-  if (figure.runs === undefined) return `${wanted} **missed**`;
-  const missed = runValues(figure).filter((value) => !meets(goal, value)).length;
-  return `${wanted} **missed** in ${missed} of ${figure.runs.length} runs`;
+  return `${wanted} **missed**${missedText(figure, goal)}`;
+}
+
+/** How far a missed goal is: in how many runs, and how much less the figure would need. */
+function missedText(figure: Figure, goal: NonNullable<Figure['goal']>): string {
+  const runs =
+    figure.runs === undefined
+      ? ''
+      : ` in ${runValues(figure).filter((value) => !meets(goal, value)).length} of ${figure.runs.length} runs`;
+  if (!('maxRatio' in goal) || figure.reference === undefined) return runs;
+  if (figure.runs === undefined) {
+    const over = median(figure.samples) - goal.maxRatio * median(figure.reference.samples);
+    return `${runs}: needs ${format(over)} ${figure.unit} less`;
+  }
+  const worst = Math.max(...runValues(figure));
+  return `${runs}: needs ${((1 - goal.maxRatio / worst) * 100).toFixed(0)} % less in the worst run`;
 }
 
 function perRunText(figure: Figure): string {
