@@ -116,7 +116,7 @@ export function visit(
           finish(error instanceof Error ? error : new Error(String(error)));
         }
       };
-    const timers_ = {
+    const scheduling = {
       setTimeout: (work: () => void, ms?: number, ...args: unknown[]) => {
         const timer = setTimeout(
           guarded(() => {
@@ -155,7 +155,7 @@ export function visit(
     let started = process.cpuUsage();
 
     const side = nativeSide({
-      later: (work) => void timers_.setImmediate(work),
+      later: (work) => void scheduling.setImmediate(work),
       onCreateView: () => void views++,
       onEventHandler: (handler) => (dispatch = handler),
       onCompleteRoot: guarded((children: HostNode[]) => {
@@ -187,7 +187,7 @@ export function visit(
         if (safeArea !== undefined && !insetsSent) {
           insetsSent = true;
           const target = safeArea.instanceHandle;
-          timers_.setImmediate(() =>
+          scheduling.setImmediate(() =>
             dispatch?.(target, 'topInsetsChange', {
               insets: { top: 24, right: 0, bottom: 48, left: 0 },
               frame: { x: 0, y: 0, width: 411, height: 914 },
@@ -232,7 +232,7 @@ export function visit(
 
     const sandbox: Record<string, unknown> = {
       ...side.globals,
-      ...timers_,
+      ...scheduling,
       clearTimeout: (timer: NodeJS.Timeout) => {
         timers.delete(timer);
         clearTimeout(timer);
@@ -247,7 +247,7 @@ export function visit(
       },
       queueMicrotask,
       requestAnimationFrame: (work: (time: number) => void) =>
-        timers_.setTimeout(() => work(performance.now()), 0),
+        scheduling.setTimeout(() => work(performance.now()), 0),
       cancelAnimationFrame: (timer: NodeJS.Timeout) => {
         timers.delete(timer);
         clearTimeout(timer);
@@ -291,7 +291,7 @@ export function visit(
     } catch (error) {
       finish(error instanceof Error ? error : new Error(String(error)));
     }
-    timers_.setTimeout(
+    scheduling.setTimeout(
       () => finish(new Error('the web view never got its address')),
       options.timeoutMs ?? 10_000,
     );
