@@ -33,7 +33,7 @@ export function bundleParts(dir: string): Map<string, number> {
 }
 
 /** A package by its name; the app's own code by its folder under src/ or modules/. */
-function partOf(source: string | null): string {
+export function partOf(source: string | null): string {
   if (source === null) return '(unmapped)';
   const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (library?.[1] !== undefined) return library[1];
@@ -41,14 +41,22 @@ function partOf(source: string | null): string {
   return own?.[1] ?? source;
 }
 
-/** A Markdown table of the parts that the app's bundle has beyond the reference's, largest first. */
+/**
+ * A Markdown table of the parts that the app's bundle has beyond the reference's, largest first;
+ * in KiB unless another unit is given.
+ */
 export function partsTable(
   title: string,
   app: Map<string, number>,
   reference: Map<string, number>,
   limit = 25,
+  unit: { name: string; total: string; of: (value: number) => string } = {
+    name: 'KiB',
+    total: 'all mapped code',
+    of: (bytes) => (bytes / 1024).toFixed(1),
+  },
 ): string {
-  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  const kib = unit.of;
   const rows = [...new Set([...app.keys(), ...reference.keys()])]
     .map((part) => ({ part, app: app.get(part) ?? 0, reference: reference.get(part) ?? 0 }))
     .map((row) => ({ ...row, added: row.app - row.reference }))
@@ -60,13 +68,33 @@ export function partsTable(
   return [
     `### ${title}`,
     '',
-    '| part | app KiB | reference KiB | added KiB |',
+    `| part | app ${unit.name} | reference ${unit.name} | added ${unit.name} |`,
     '| --- | --- | --- | --- |',
     ...shown.map(
       (r) => `| \`${r.part}\` | ${kib(r.app)} | ${kib(r.reference)} | ${kib(r.added)} |`,
     ),
     ...(rows.length > limit ? [`| ${rows.length - limit} more parts | | | ${kib(rest)} |`] : []),
-    `| all mapped code | | | ${kib(total)} |`,
+    `| ${unit.total} | | | ${kib(total)} |`,
     '',
   ].join('\n');
+}
+
+/**
+ * The part that each module of a Metro bundle comes from, by module id: each module is defined
+ * on a line of its own, whose first mapped position names its source.
+ */
+export function moduleParts(bundleFile: string): Map<number, string> {
+  const lines = readFileSync(bundleFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as RawSourceMap;
+  const sourceOfLine = new Map<number, string>();
+  new SourceMapConsumer(map).eachMapping((m) => {
+    if (m.source !== null && !sourceOfLine.has(m.generatedLine))
+      sourceOfLine.set(m.generatedLine, m.source);
+  });
+  const parts = new Map<number, string>();
+  lines.forEach((line, i) => {
+    const id = /^__d\(.*,(\d+),\[[\d,]*\]\);$/.exec(line)?.[1];
+    if (id !== undefined) parts.set(Number(id), partOf(sourceOfLine.get(i + 1) ?? null));
+  });
+  return parts;
 }

@@ -7,10 +7,11 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { defaultSettings as defaults } from '../plugins/settings_check';
 import type { Figure } from './stats';
 
-// Rounds per encoding. On a machine that others share, the ratio of 15 rounds' medians moved by
-// about 0.1 between runs of the same build; twice as many rounds make that spread about 30 %
-// narrower.
-export const coldStartRuns = 30;
+// Runs per encoding, and rounds per run. On a machine that others share, the ratio of 15 rounds'
+// medians moved by about 0.1 between runs of the same build, so a goal is held against each of
+// several independent runs, each in a browser of its own.
+export const coldStartRuns = 3;
+export const coldStartRounds = 40;
 const credential = defaults.placeholderCredential;
 const signInPath = '/service/ApiLogin';
 
@@ -160,26 +161,51 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
   writeBarePage(options.floorDir);
   const app = await serve(options.appDir, options.port);
   const floor = await serve(options.floorDir, options.port + 1);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const targets = {
     app: `${app.url}/`,
     floor: `${floor.url}/`,
     bare: `${floor.url}/bare.html`,
   } as const;
-  const visits: Record<keyof typeof targets, Visit[]> = { app: [], floor: [], bare: [] };
+  type Target = keyof typeof targets;
+  const runs: Record<Target, Visit[]>[] = [];
   try {
-    for (let round = 0; round <= coldStartRuns; round++) {
-      for (const target of ['app', 'floor', 'bare'] as const) {
-        const result = await visit(browser, targets[target], options.headers ?? {});
-        if (round > 0) visits[target].push(result);
+    for (let run = 0; run < coldStartRuns; run++) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+      const visits: Record<Target, Visit[]> = { app: [], floor: [], bare: [] };
+      try {
+        // Round 0 warms up and is not kept; each round visits the three in a random order.
+        for (let round = 0; round <= coldStartRounds; round++) {
+          const order: Target[] = ['app', 'floor', 'bare'];
+          for (let i = order.length - 1; i > 0; i--) {
+            const j = Math.floor(Math.random() * (i + 1));
+            [order[i], order[j]] = [order[j] as Target, order[i] as Target];
+          }
+          for (const target of order) {
+            const result = await visit(browser, targets[target], options.headers ?? {});
+            if (round > 0) visits[target].push(result);
+          }
+        }
+      } finally {
+        await browser.close();
       }
+      runs.push(visits);
     }
   } finally {
-    await browser.close();
     await app.close();
     await floor.close();
   }
-  const of = (target: keyof typeof targets, pick: (v: Visit) => number) => visits[target].map(pick);
+  const visits: Record<Target, Visit[]> = {
+    app: runs.flatMap((run) => run.app),
+    floor: runs.flatMap((run) => run.floor),
+    bare: runs.flatMap((run) => run.bare),
+  };
+  const of = (target: Target, pick: (v: Visit) => number) => visits[target].map(pick);
+  /** Each run's samples, and the floor's round by round where the figure has it as reference. */
+  const perRun = (pick: (v: Visit) => number, target: Target = 'app', paired = true) =>
+    runs.map((run) => ({
+      samples: run[target].map(pick),
+      ...(paired ? { reference: run.floor.map(pick) } : {}),
+    }));
   const floorName = 'react-native-web floor';
   const label = options.label === '' ? 'cold start' : `cold start (${options.label})`;
   const fetched = [...new Set(visits.app.flatMap((v) => v.fontsAndImages))];
@@ -190,13 +216,15 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       unit: 'ms',
       samples: of('app', (v) => v.firstRequest),
       reference: { name: floorName, samples: of('floor', (v) => v.firstRequest) },
-      goal: { maxRatio: 1.3 },
+      runs: perRun((v) => v.firstRequest),
+      goal: { maxRatio: 1.25 },
       note: `scripts sent as ${encodings}`,
     },
     {
       name: `${label}: bare page, navigation to the frame's first request`,
       unit: 'ms',
       samples: of('bare', (v) => v.firstRequest),
+      runs: perRun((v) => v.firstRequest, 'bare', false),
       note: "the browser's limit",
     },
     {
@@ -204,12 +232,14 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       unit: 'ms',
       samples: of('app', (v) => v.frameLoad),
       reference: { name: floorName, samples: of('floor', (v) => v.frameLoad) },
-      goal: { maxRatio: 1.3 },
+      runs: perRun((v) => v.frameLoad),
+      goal: { maxRatio: 1.25 },
     },
     {
       name: `${label}: bare page, navigation to the sign-in page's load event`,
       unit: 'ms',
       samples: of('bare', (v) => v.frameLoad),
+      runs: perRun((v) => v.frameLoad, 'bare', false),
     },
     {
       name: `${label}: navigation to the first reachability answer`,
@@ -228,6 +258,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
       name: `${label}: fonts and images fetched by the app's own page`,
       unit: 'files',
       samples: of('app', (v) => v.fontsAndImages.length),
+      runs: perRun((v) => v.fontsAndImages.length, 'app', false),
       goal: { maxMedian: 0 },
       note: fetched.length === 0 ? 'none: the first screen shows none' : fetched.join(', '),
     },

@@ -30,11 +30,12 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
  * `entry` as its `index.ts` when given (a line that imports one of the bench's entry modules).
  * With source maps, the Hermes bytecode is compiled as a release build compiles it (React
  * Native's Gradle plugin runs hermesc with `-O -output-source-map`): its debug information goes
- * to the map instead of the bundle. The maps also say what each part of a bundle adds.
+ * to the map instead of the bundle. The maps also say what each part of a bundle adds. With
+ * `bytecode: false` the Android bundle is the JavaScript that hermesc would compile.
  */
 export async function exportCopy(
   platforms: readonly Platform[],
-  options: { entry?: string; env?: Record<string, string> } = {},
+  options: { entry?: string; env?: Record<string, string>; bytecode?: boolean } = {},
 ): Promise<ExportedCopy> {
   const work = copyProject('zelvo-bench-');
   const outputDir = (platform: Platform) => join(work, 'bench-export', platform);
@@ -51,6 +52,7 @@ export async function exportCopy(
           outputDir(platform),
           '--clear',
           '--source-maps',
+          ...(options.bytecode === false ? ['--no-bytecode'] : []),
         ],
         work,
         { ...process.env, ...options.env, CI: '1' },

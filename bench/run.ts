@@ -8,9 +8,10 @@ import { precompressExport } from '../preview/static_files';
 import { previewBuildEnv, projectRoot } from '../scripts/web_build';
 import { bundleParts, partsTable } from './bundle_parts';
 import { bundleDir, measureBundles, minimalEntry, minimalWebViewEntry } from './bundle_size';
-import { coldStartRuns, measureColdStart } from './cold_start';
+import { coldStartRounds, coldStartRuns, measureColdStart } from './cold_start';
 import { exportCopy, type ExportedCopy } from './exports';
 import { measureMemory } from './memory';
+import { measureStartPath, startPathRounds, startPathRuns } from './start_path';
 import { measureBrowserStore } from './store_browser';
 import { table, type Figure } from './stats';
 
@@ -48,6 +49,13 @@ async function bench(): Promise<void> {
     const minimal = await exported(['web'], { entry: minimalEntry });
     const minimalWebView = await exported(['android'], { entry: minimalWebViewEntry });
     const floor = await exported(['web'], { entry: "import './bench/floor_app';\n" });
+    const librariesEntry = "import './bench/libraries_floor';\n";
+    const librariesFloor = await exported(['android'], { entry: librariesEntry });
+    const appScript = await exported(['android'], {
+      env: previewBuildEnv('127.0.0.1', port),
+      bytecode: false,
+    });
+    const librariesScript = await exported(['android'], { entry: librariesEntry, bytecode: false });
     const storePage = await exported(['web'], { entry: "import './bench/store_page';\n" });
 
     // The preview serves compressed copies to browsers that ask for them, as `npm start` does.
@@ -59,7 +67,7 @@ async function bench(): Promise<void> {
       ['uncompressed', { 'accept-encoding': 'identity' }],
     ] as const) {
       say(
-        `Cold start (${label}) in headless Chromium, ${coldStartRuns} rounds of app, floor and bare page…`,
+        `Cold start (${label}) in headless Chromium, ${coldStartRuns} runs of ${coldStartRounds} rounds of app, floor and bare page…`,
       );
       coldStart.push(
         ...(await measureColdStart({
@@ -71,6 +79,15 @@ async function bench(): Promise<void> {
         })),
       );
     }
+
+    say(
+      `Android start path in node --jitless, ${startPathRuns} runs of ${startPathRounds} rounds of app and floor…`,
+    );
+    const { figures: startPath, modules: startModules } = measureStartPath(
+      bundleDir(appScript, 'android'),
+      bundleDir(librariesScript, 'android'),
+      'required-libraries floor',
+    );
 
     say('Memory after sign-in and after messages, in headless Chromium…');
     const memory = await measureMemory({
@@ -84,8 +101,9 @@ async function bench(): Promise<void> {
 
     const references = { web: minimal, android: minimalWebView };
     const figures = [
+      ...startPath,
       ...coldStart,
-      ...measureBundles(app, references),
+      ...measureBundles(app, references, { android: librariesFloor, web: floor }),
       ...memory,
       browserStore,
       ...inProcess,
@@ -100,8 +118,20 @@ async function bench(): Promise<void> {
           bundleParts(bundleDir(references[platform], platform)),
         ),
       )
+      .concat(
+        partsTable(
+          'Android (Hermes bytecode): what each part adds to the required-libraries floor',
+          bundleParts(bundleDir(app, 'android')),
+          bundleParts(bundleDir(librariesFloor, 'android')),
+        ),
+        partsTable(
+          'Android (Hermes bytecode): what the required-libraries floor adds to the minimal web-view app',
+          bundleParts(bundleDir(librariesFloor, 'android')),
+          bundleParts(bundleDir(minimalWebView, 'android')),
+        ),
+      )
       .join('\n');
-    console.log(parts);
+    console.log(`${startModules}\n${parts}`);
     const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
     const kept = previous.includes(keptHeading)
       ? previous.slice(previous.indexOf(keptHeading))
@@ -110,14 +140,21 @@ async function bench(): Promise<void> {
     const text =
       `# Benchmark results\n\n${date}, on a machine with ${cpus().length} cores (load average ${loadAtStart.toFixed(1)} ` +
       `at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end), from \`npm run bench\`. ` +
-      'Timed figures: median, min and max of the runs after a warm-up; each cold-start round ' +
-      'visits the app, the floor and the bare page in turn, each in a fresh browser context. ' +
-      'Sizes are exact, from one export each with a clean cache; render counts are exact.\n\n' +
+      'Timed figures: median, min and max of every sample after a warm-up; where a figure has ' +
+      'independent runs, "each run" gives each run\'s paired ratio (the median of its rounds\' own ' +
+      'ratios to the reference) or its median, and a goal is met only where every run meets it. ' +
+      'Each cold-start round visits the app, the floor and the bare page in a random order, each ' +
+      'in a fresh browser context; each start-path round starts the app and its floor in a random ' +
+      'order, each in a fresh `vm` context. Sizes are exact, from one export each with a clean ' +
+      'cache; counts are exact, once a run.\n\n' +
       `${result}\n## What each part of a bundle adds\n\n` +
       'Generated bytes that the source maps give to each package and each of our own folders, ' +
       "the app's against its reference's, largest first (for Hermes bytecode, the functions' " +
       'bytecode; the string table and headers are given to no part).\n\n' +
-      `${parts}\n${kept}`;
+      `${parts}\n## What the Android start runs\n\n` +
+      "Module factories run, by part, in one counted visit of each bundle (the start path's stand-ins " +
+      'and stopping point as above).\n\n' +
+      `${startModules}\n${kept}`;
     // Written as the project's formatter would, so that its check passes on the file.
     const style = (await resolveConfig(resultsFile)) ?? {};
     writeFileSync(resultsFile, await format(text, { ...style, filepath: resultsFile }));
