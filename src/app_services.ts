@@ -123,7 +123,7 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
             checkUpdate(buildNumber),
           ),
         showUpdateDialog: (url) =>
-          import('./mainPage/on_demand_views').then(({ updateDialog }) =>
+          import('./mainPage/on_demand/on_demand_views').then(({ updateDialog }) =>
             updateDialog(navigator, url),
           ),
       })),
