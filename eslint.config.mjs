@@ -7,8 +7,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The app's layers, from the bottom: shared helpers (src/utils/), the platform bindings
-// (src/platform/), then the settings, the logic, the widgets and the main page. Each layer
-// imports only from the layers below it. The import-graph test in test/node/layout/ adds what
+// (src/platform/), then the settings, the logic, the widgets, the page bridge and the main page.
+// Each layer imports only from the layers below it. The import-graph test in test/node/layout/ adds what
 // one file's imports cannot show: that a pure module loads no library through its neighbours.
 const appFolders = [
   'src/app_functions',
@@ -16,6 +16,7 @@ const appFolders = [
   'src/config',
   'src/mainPage',
   'src/models',
+  'src/page_bridge',
   'src/services',
   'src/widgets',
   'src/app_services.ts',
@@ -45,6 +46,13 @@ const layerZones = [
       'both need into the widget, or keep the piece with the page.',
   },
   {
+    target: 'src/page_bridge',
+    from: ['src/mainPage', 'src/app_services.ts', 'src/app_services_context.tsx', 'src/main.tsx'],
+    message:
+      'The page bridge carries what passes between the web view and its pages; it never reaches ' +
+      'up into the page that shows it. Hand it what it needs through its props.',
+  },
+  {
     target: 'src',
     from: ['preview', 'test', 'e2e', 'bench', 'scripts'],
     message:
@@ -52,6 +60,23 @@ const layerZones = [
       'What the app and the preview share lives in src/.',
   },
 ];
+
+// Native libraries and the app's own native modules are loaded by their bindings alone. A type
+// import is fine: it loads nothing.
+const nativeLibraryPattern = {
+  regex: '^(expo($|[-/])|@expo/|react-native-|@react-native-firebase/|@react-native-community/)',
+  allowTypeImports: true,
+  message:
+    'Only a platform binding (src/platform/) loads a native library, so that the preview and ' +
+    'the tests swap one file: call the binding, or add one.',
+};
+const localModulePattern = {
+  regex: '(^|/)modules/',
+  allowTypeImports: true,
+  message:
+    "Only a platform binding (src/platform/) loads one of the app's native modules (modules/), " +
+    'so that the preview and the tests swap one file: call the binding, or add one.',
+};
 
 // Pure modules hold the logic tested in Node: they may name a library's or a binding's types,
 // but load neither. The lint checks their own imports; module_purity.test.ts, which reads the
@@ -139,6 +164,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/types/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [nativeLibraryPattern, localModulePattern] },
+      ],
+    },
+  },
+  {
+    // Replaces the rule above for these files; their first pattern also covers native libraries.
     files: pureModules,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -159,6 +195,7 @@ export default tseslint.config(
                 'A pure module loads no platform binding, so that it runs and is tested in ' +
                 'plain Node; take the binding as an argument (a type import is fine).',
             },
+            localModulePattern,
           ],
         },
       ],

@@ -25,8 +25,8 @@ function mockCounted(path: string, name: string) {
 }
 
 jest.mock('../src/mainPage/home_page', () => mockCounted('../src/mainPage/home_page', 'HomePage'));
-jest.mock('../src/platform/web_view/web_view_host', () =>
-  mockCounted('../src/platform/web_view/web_view_host', 'WebViewHost'),
+jest.mock('../src/page_bridge/web_view_host', () =>
+  mockCounted('../src/page_bridge/web_view_host', 'WebViewHost'),
 );
 jest.mock('../src/widgets/net_work_utils/noNetwork_widget', () =>
   mockCounted('../src/widgets/net_work_utils/noNetwork_widget', 'NoNetWorkWidget'),

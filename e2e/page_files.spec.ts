@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { demoAccounts } from '../preview/demo_data';
-import { androidPageScript } from '../src/platform/web_view/android_page_script';
-import { maxPageDownloadBytes } from '../src/platform/web_view/page_download';
+import { androidPageScript } from '../src/page_bridge/scripts/android_page_script';
+import { maxPageDownloadBytes } from '../src/page_bridge/policies/page_download';
 import { resetPreview, servicePage, signedIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));

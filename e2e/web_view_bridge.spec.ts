@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { injectIntoHead } from '../preview/html';
-import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
+import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
 import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));

@@ -2,7 +2,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
+import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
 import { parseMediaType, type MediaType } from '../src/services/media_type';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';

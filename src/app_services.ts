@@ -116,14 +116,14 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
         logOutUser: () => userStore.logOutUser(),
         // The version check and its dialog are wanted only after a sign-in. The preview loads
         // them then, each in a script of its own (the dialog with the other views the first
-        // frame does not show), so that they do not hold up its start; the phone's bundle
-        // holds them as before.
+        // frame does not show), so that they do not hold up its start; the phone has them in
+        // its one bundle.
         checkUpdate: (buildNumber) =>
           import('./services/check_app_version').then(({ checkUpdate }) =>
             checkUpdate(buildNumber),
           ),
         showUpdateDialog: (url) =>
-          import('./mainPage/on_demand_views').then(({ updateDialog }) =>
+          import('./mainPage/on_demand/on_demand_views').then(({ updateDialog }) =>
             updateDialog(navigator, url),
           ),
       })),

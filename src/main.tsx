@@ -4,7 +4,7 @@ import { createAppServices, type AppServices, type StartupSteps } from './app_se
 import { AppServicesProvider } from './app_services_context';
 import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
-import { ClosedScreen } from './mainPage/loaded_on_demand';
+import { ClosedScreen } from './mainPage/on_demand/loaded_on_demand';
 import { onAppClosed } from './platform/app_exit/app_exit';
 import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   clientFor,
   pushSettingNames,
@@ -94,21 +97,43 @@ export function checkReleaseSigning(gradle: string): string[] {
   return problems;
 }
 
-/** The app's own Android classes that autolinking must register: the host module's module and
- * the package that creates the notification channel at process start, the volume keys' switch
- * and the package that hands them the activity's keys, and the web view module. */
-const requiredLinks = [
-  { name: 'expo.modules.zelvonotifications.ZelvoNotificationsModule', kind: 'module' },
-  { name: 'expo.modules.zelvonotifications.ZelvoNotificationsPackage', kind: 'package' },
-  { name: 'expo.modules.zelvonotifications.ZelvoVolumeKeysModule', kind: 'module' },
-  { name: 'expo.modules.zelvonotifications.VolumeKeysPackage', kind: 'package' },
-  { name: 'expo.modules.zelvowebview.ZelvoWebViewModule', kind: 'module' },
-] as const;
+/** A class of the app's own that autolinking must register for Android. */
+export type RequiredLink = { name: string; kind: 'module' | 'package' };
+
+/**
+ * What autolinking must register of the app's local modules (`modulesDir`, modules/ of the
+ * project): the modules each expo-module.config.json names for Android, and every Kotlin class
+ * that implements expo-modules-core's Package, which autolinking finds only by its file's name.
+ */
+export function requiredLinks(modulesDir: string): RequiredLink[] {
+  const links: RequiredLink[] = [];
+  for (const module of readdirSync(modulesDir).sort()) {
+    const configFile = join(modulesDir, module, 'expo-module.config.json');
+    if (!existsSync(configFile)) continue;
+    const config = JSON.parse(readFileSync(configFile, 'utf8')) as {
+      android?: { modules?: string[] };
+    };
+    for (const name of config.android?.modules ?? []) links.push({ name, kind: 'module' });
+    const sources = readdirSync(join(modulesDir, module, 'android'), { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.kt'))
+      .sort();
+    for (const file of sources) {
+      const source = readFileSync(join(modulesDir, module, 'android', file), 'utf8');
+      const packageName = /^package\s+([\w.]+)/m.exec(source)?.[1];
+      for (const match of source.matchAll(/^class\s+(\w+)\s*(?:\([^)]*\))?\s*:\s*Package\b/gm)) {
+        if (packageName !== undefined)
+          links.push({ name: `${packageName}.${match[1] ?? ''}`, kind: 'package' });
+      }
+    }
+  }
+  return links;
+}
 
 type ResolvedProject = { modules?: { classifier?: string }[]; packages?: string[] };
 
 /** Checks the output of `expo-modules-autolinking resolve --platform android --json`. */
-export function checkLinkedModules(resolveJson: string): string[] {
+export function checkLinkedModules(resolveJson: string, required: RequiredLink[]): string[] {
   const resolved = JSON.parse(resolveJson) as { modules?: { projects?: ResolvedProject[] }[] };
   const modules = new Set<string>();
   const packages = new Set<string>();
@@ -117,7 +142,7 @@ export function checkLinkedModules(resolveJson: string): string[] {
       if (module.classifier) modules.add(module.classifier);
     for (const name of project.packages ?? []) packages.add(name);
   }
-  return requiredLinks
+  return required
     .filter(({ name, kind }) => !(kind === 'module' ? modules : packages).has(name))
     .map(({ name, kind }) => `The ${kind} ${name} is not linked for Android`);
 }

@@ -10,6 +10,7 @@ import {
   checkLinkedModules,
   checkGradleProperties,
   checkReleaseSigning,
+  requiredLinks,
 } from './build_checks';
 import { checkGradleDependencies } from './gradle_dependencies';
 import { checkKotlinModules } from './kotlin_check';
@@ -101,7 +102,7 @@ export async function checkAndroid({
     ['resolve', '--platform', 'android', '--json'],
     { cwd: work, env: buildEnv },
   ).toString();
-  problems.push(...checkLinkedModules(linked));
+  problems.push(...checkLinkedModules(linked, requiredLinks(join(work, 'modules'))));
 
   if (bundle) {
     log('[5/5] Building the Android bundle (expo export --platform android)…');

@@ -1,6 +1,6 @@
 import { logoutScript, placeholderLoginLink, userLoginLink } from '../config/service_contract';
 import type { UpdateModel } from '../models/update_mode';
-import type { ConsoleMessage, WebViewController } from '../platform/web_view/web_view_types';
+import type { ConsoleMessage, WebViewController } from '../page_bridge/web_view_types';
 import { debugLog, reportUncaught } from '../utils/logger';
 import { originOf } from '../utils/urls';
 import type { PageType } from './home_page_state';

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../widgets/navigator';
 import { closeApp } from '../platform/app_exit/app_exit';
-import { ExitDialog } from './loaded_on_demand';
+import { ExitDialog } from './on_demand/loaded_on_demand';
 import type { LoadingOverlay } from '../widgets/loading_overlay';
 
 /**

@@ -1,4 +1,7 @@
-import { HostMethodError, setDefaultNotificationSound } from '../../modules/zelvo-notifications';
+import {
+  HostMethodError,
+  setDefaultNotificationSound,
+} from '../platform/notification_sound/default_notification_sound';
 import { debugLog } from '../utils/logger';
 
 /** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
+import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush } from '../support/app_fixture';

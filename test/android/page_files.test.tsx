@@ -1,8 +1,8 @@
 import { existsSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { maxPageDownloadBytes } from '../../src/platform/web_view/page_download';
-import type { BridgeSupport } from '../../src/platform/web_view/web_view_types';
+import { maxPageDownloadBytes } from '../../src/page_bridge/policies/page_download';
+import type { BridgeSupport } from '../../modules/zelvo-webview';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeSharing } from '../mocks/expo-sharing';
 import fileSystem from '../mocks/expo-file-system';

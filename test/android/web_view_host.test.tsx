@@ -1,13 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { androidPageScript } from '../../src/platform/web_view/android_page_script';
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
-import type {
-  BridgeSupport,
-  ConsoleMessage,
-  WebViewController,
-} from '../../src/platform/web_view/web_view_types';
+import { androidPageScript } from '../../src/page_bridge/scripts/android_page_script';
+import { WebViewHost } from '../../src/page_bridge/web_view_host';
+import type { BridgeSupport } from '../../modules/zelvo-webview';
+import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
+import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import { fakeIntentAndroid } from '../mocks/intent_android';
 import { listenToLog } from '../../src/utils/logger';
 import {

@@ -17,7 +17,7 @@ const record =
     fakeVolume.calls.push([name, ...args]);
   };
 
-/** The host module's volume keys switch; its calls are recorded with the library's. */
+/** The switch of modules/zelvo-volume-keys; its calls are recorded with the library's. */
 export const volumeKeysNative = { setVolumePanelHidden: record('setVolumePanelHidden') };
 
 /** Registers the fakes where the library looks its native modules up. */

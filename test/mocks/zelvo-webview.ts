@@ -1,7 +1,7 @@
 // The native side of our module modules/zelvo-webview, as the WebView reports to it: scripts
 // registered at document start, and messages posted to `zelvoBridge` with the sender's origin.
 
-import type { BridgeEvent, BridgeSupport } from '../../src/platform/web_view/web_view_types';
+import type { BridgeEvent, BridgeSupport } from '../../modules/zelvo-webview';
 
 type Listener = (event: BridgeEvent) => void;
 

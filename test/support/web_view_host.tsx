@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WebViewHost } from '../../src/platform/web_view/web_view_host';
-import type { WebViewHostProps } from '../../src/platform/web_view/web_view_types';
+import { WebViewHost } from '../../src/page_bridge/web_view_host';
+import type { WebViewHostProps } from '../../src/page_bridge/web_view_types';
 import { flush } from './app_fixture';
 
 /** The host's props for `url` on the service of its origin; callbacks only as `more` gives them. */

@@ -5,7 +5,7 @@ import { settle } from '../support/settle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type LoadedOnDemand = typeof import('../../src/mainPage/loaded_on_demand.web');
+type LoadedOnDemand = typeof import('../../src/mainPage/on_demand/loaded_on_demand.web');
 
 const roots: { root: Root; act: typeof import('react').act }[] = [];
 const lines: [LogLevel, string][] = [];
@@ -22,12 +22,12 @@ afterEach(() => {
  */
 function onDemandViews(failures: number) {
   let left = failures;
-  jest.doMock('../../src/mainPage/on_demand_views', () => {
+  jest.doMock('../../src/mainPage/on_demand/on_demand_views', () => {
     if (left > 0) {
       left--;
       throw new Error('the script could not be loaded');
     }
-    return jest.requireActual('../../src/mainPage/on_demand_views');
+    return jest.requireActual('../../src/mainPage/on_demand/on_demand_views');
   });
   const { act } = jest.requireActual<typeof import('react')>('react');
   const { createRoot } = jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
@@ -48,7 +48,7 @@ function onDemandViews(failures: number) {
     return container;
   };
   return {
-    ...jest.requireActual<LoadedOnDemand>('../../src/mainPage/loaded_on_demand.web'),
+    ...jest.requireActual<LoadedOnDemand>('../../src/mainPage/on_demand/loaded_on_demand.web'),
     place,
   };
 }

@@ -5,9 +5,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { injectIntoHead } from '../../preview/html';
-import { consoleBridgeScript } from '../../src/platform/web_view/console_bridge';
-import { leftPageStopMs, WebViewHost } from '../../src/platform/web_view/web_view_host.web';
-import type { ConsoleMessage, WebViewController } from '../../src/platform/web_view/web_view_types';
+import { consoleBridgeScript } from '../../src/page_bridge/scripts/console_bridge_script';
+import { leftPageStopMs, WebViewHost } from '../../src/page_bridge/web_view_host.web';
+import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
 
 declare function servePage(url: string, html: string): void;
 

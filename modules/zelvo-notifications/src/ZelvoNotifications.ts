@@ -1,11 +1,5 @@
-import { requireOptionalNativeModule } from 'expo';
-
 import { HostMethodError, HostMethodMissingError } from './host_method_errors';
-
-/** The module's native side, as expo-modules-core hands it to JavaScript. */
-interface ZelvoNotificationsNative {
-  setDefaultNotificationSound(args: { customSoundName: string }): Promise<null>;
-}
+import { zelvoNotificationsModule } from './ZelvoNotificationsModule';
 
 /**
  * What expo-modules-core puts before the message of an error that a native function threw;
@@ -26,8 +20,7 @@ function hostMessage(message: unknown): string | null {
  * module answers with becomes a HostMethodError.
  */
 export async function setDefaultNotificationSound(customSoundName: string): Promise<void> {
-  // Looked up on every call: the module is registered by the host, not by this code.
-  const native = requireOptionalNativeModule<ZelvoNotificationsNative>('ZelvoNotifications');
+  const native = zelvoNotificationsModule();
   if (typeof native?.setDefaultNotificationSound !== 'function') {
     throw new HostMethodMissingError('setDefaultNotificationSound');
   }

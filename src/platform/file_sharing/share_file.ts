@@ -2,14 +2,19 @@ import { Directory, File, Paths } from 'expo-file-system';
 // Sharing's own module: the package's index also loads the hook for files shared to the app.
 import { shareAsync } from 'expo-sharing/build/Sharing';
 
-import type { PageFile } from '../web_view/page_download';
+/** A file to share: a name that is safe as one file name, its media type and its bytes. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
 
 /**
  * Saves a file a page made in the app's cache, under the page's name, and offers it through
  * the system's share sheet, where the admin saves it to Files or Drive or sends it on. Android
  * keeps the file until it clears the cache; a later file of the same name replaces it.
  */
-export async function shareFile(file: PageFile): Promise<void> {
+export async function shareFile(file: SharedFile): Promise<void> {
   const folder = new Directory(Paths.cache, 'page-files');
   folder.create({ intermediates: true, idempotent: true });
   const saved = new File(folder, file.name);

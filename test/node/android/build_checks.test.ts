@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import {
   buildSettingsFrom,
@@ -7,6 +9,7 @@ import {
   checkLinkedModules,
   checkGradleProperties,
   checkReleaseSigning,
+  requiredLinks,
 } from '../../../scripts/android/build_checks';
 
 const projectRoot = join(__dirname, '..', '..', '..');
@@ -148,7 +151,6 @@ describe('the linked modules', () => {
       }),
       [
         'The package expo.modules.zelvonotifications.ZelvoNotificationsPackage is not linked for Android',
-        'The package expo.modules.zelvonotifications.VolumeKeysPackage is not linked for Android',
       ],
     ],
     [
@@ -166,10 +168,58 @@ describe('the linked modules', () => {
       }),
       [
         'The module expo.modules.zelvonotifications.ZelvoNotificationsModule is not linked for Android',
-        'The module expo.modules.zelvonotifications.ZelvoVolumeKeysModule is not linked for Android',
+      ],
+    ],
+    [
+      'without the volume keys module',
+      without((r) => {
+        r.modules = r.modules.filter((module) => module.packageName !== 'zelvo-volume-keys');
+      }),
+      [
+        'The module expo.modules.zelvovolumekeys.ZelvoVolumeKeysModule is not linked for Android',
+        'The package expo.modules.zelvovolumekeys.VolumeKeysPackage is not linked for Android',
       ],
     ],
   ])('%s', (_name, json, problems) => {
-    expect(checkLinkedModules(json)).toEqual(problems);
+    expect(checkLinkedModules(json, requiredLinks(join(projectRoot, 'modules')))).toEqual(problems);
+  });
+});
+
+describe("the links required of the app's modules", () => {
+  const modulesDir = mkdtempSync(join(tmpdir(), 'zelvo-modules-'));
+  afterAll(() => rmSync(modulesDir, { recursive: true, force: true }));
+
+  /** A module folder with its config and Kotlin files (path under android/ → text). */
+  const moduleWith = (name: string, config: unknown, kotlin: Record<string, string>): void => {
+    const dir = join(modulesDir, name);
+    mkdirSync(join(dir, 'android'), { recursive: true });
+    if (config !== undefined) {
+      writeFileSync(join(dir, 'expo-module.config.json'), JSON.stringify(config));
+    }
+    for (const [file, text] of Object.entries(kotlin)) {
+      mkdirSync(dirname(join(dir, 'android', file)), { recursive: true });
+      writeFileSync(join(dir, 'android', file), text);
+    }
+  };
+  moduleWith(
+    'a-module',
+    { platforms: ['android'], android: { modules: ['com.a.AModule', 'com.a.BModule'] } },
+    {
+      'src/com/a/AModule.kt': 'package com.a\n\nclass AModule : Module() {}\n',
+      // Autolinking finds a package only in a file named *Package.kt: this one it misses.
+      'src/com/a/Startup.kt':
+        'package com.a\n\nimport expo.modules.core.interfaces.Package\n\nclass Startup : Package {}\n',
+    },
+  );
+  moduleWith('not-a-module', undefined, {
+    'src/com/n/NPackage.kt': 'package com.n\n\nclass NPackage : Package {}\n',
+  });
+
+  it('are the modules each config names and every class that implements Package', () => {
+    expect(requiredLinks(modulesDir)).toEqual([
+      { name: 'com.a.AModule', kind: 'module' },
+      { name: 'com.a.BModule', kind: 'module' },
+      { name: 'com.a.Startup', kind: 'package' },
+    ]);
   });
 });

@@ -1,14 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { hostModuleSourceDir } from '../../support/host_module';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
-// The host module's volume keys, compiled and run against recording stand-ins, with
+// The volume keys module's key handling, compiled and run against recording stand-ins, with
 // expo-modules-core's own Package and ReactActivityHandler interfaces.
 
 const projectRoot = join(__dirname, '..', '..', '..');
-const moduleSources = join(projectRoot, 'modules', hostModuleSourceDir);
+const moduleSources = join(
+  projectRoot,
+  'modules/zelvo-volume-keys/android/src/main/java/expo/modules/zelvovolumekeys',
+);
 const recording = join(__dirname, 'volume_keys');
 
 let kotlin: KotlinRun;

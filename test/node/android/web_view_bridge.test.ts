@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { BridgeEvent } from '../../../src/platform/web_view/web_view_types';
+import type { BridgeEvent } from '../../../modules/zelvo-webview';
 import { asciiOrigins, buildTimeOrigins } from '../../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 

@@ -82,6 +82,51 @@ const refused: [string, Case, string][] = [
     'depends on nothing else of the app',
   ],
   [
+    'a page bridge reaching up into the main page',
+    {
+      file: 'src/page_bridge/bad.ts',
+      code: "import { HomePage } from '../mainPage/home_page';",
+    },
+    'never reaches up into the page',
+  ],
+  [
+    'a binding importing the page bridge',
+    {
+      file: 'src/platform/web_view/bad.ts',
+      code: "import { parsePageMessage } from '../../page_bridge/page_message';",
+    },
+    'never the other way',
+  ],
+  [
+    'a page loading a native library',
+    { file: 'src/mainPage/bad.ts', code: "import { openDatabaseSync } from 'expo-sqlite';" },
+    'Only a platform binding (src/platform/) loads a native library',
+  ],
+  [
+    'the store loading a native library through a subpath',
+    {
+      file: 'src/app_functions/local_store/bad.ts',
+      code: "import { shareAsync } from 'expo-sharing/build/Sharing';",
+    },
+    'Only a platform binding (src/platform/) loads a native library',
+  ],
+  [
+    "the page bridge loading one of the app's native modules",
+    {
+      file: 'src/page_bridge/bad.ts',
+      code: "import { zelvoWebViewModule } from '../../modules/zelvo-webview';",
+    },
+    "loads one of the app's native modules",
+  ],
+  [
+    "a pure module loading one of the app's native modules",
+    {
+      file: 'src/mainPage/home_page_state.ts',
+      code: "import { setVolumePanelHidden } from '../../modules/zelvo-volume-keys';",
+    },
+    "loads one of the app's native modules",
+  ],
+  [
     'a pure module loading a library',
     { file: 'src/blocs/load_link/load_link_event.ts', code: "import React from 'react';" },
     'A pure module loads no library',
@@ -108,6 +153,29 @@ const allowed: [string, Case][] = [
       code:
         "import { BackGuard } from '../widgets/back_guard';\n" +
         "import { closeApp } from '../platform/app_exit/app_exit';",
+    },
+  ],
+  [
+    "a binding loading a native library and one of the app's native modules",
+    {
+      file: 'src/platform/web_view/ok.ts',
+      code:
+        "export { WebView } from 'react-native-webview';\n" +
+        "export { zelvoWebViewModule } from '../../../modules/zelvo-webview';",
+    },
+  ],
+  [
+    'the page bridge importing a binding',
+    {
+      file: 'src/page_bridge/ok.ts',
+      code: "import { WebView } from '../platform/web_view/web_view';",
+    },
+  ],
+  [
+    "the store naming a native library's type",
+    {
+      file: 'src/app_functions/local_store/ok.ts',
+      code: "import type { SQLiteDatabase } from 'expo-sqlite';",
     },
   ],
   [

@@ -1,12 +1,15 @@
-import { getRandomBytes } from 'expo-crypto';
-import { openDatabaseSync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
-
 import {
   diskTakesWrite,
   moveDatabaseAside,
   moveOddEntriesAside,
 } from '../../../platform/app_directories/database_files';
+import { getRandomBytes } from '../../../platform/random_bytes/random_bytes';
 import { secureKeyVault } from '../../../platform/secure_store/key_vault';
+import {
+  openDatabaseSync,
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+} from '../../../platform/sqlite/sqlite_database';
 import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './errors';

@@ -7,8 +7,8 @@
 import android.content.Context
 import android.content.res.Resources
 import android.media.AudioManager
-import expo.modules.zelvonotifications.VolumeKeys
-import expo.modules.zelvonotifications.VolumeKeysPackage
+import expo.modules.zelvovolumekeys.VolumeKeys
+import expo.modules.zelvovolumekeys.VolumeKeysPackage
 
 class RecordingContext : Context() {
   val audio = AudioManager()

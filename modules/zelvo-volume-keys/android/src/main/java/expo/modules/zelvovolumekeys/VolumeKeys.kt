@@ -1,4 +1,4 @@
-package expo.modules.zelvonotifications
+package expo.modules.zelvovolumekeys
 
 import android.content.Context
 import android.media.AudioManager

@@ -1,31 +1,27 @@
-import { requireOptionalNativeModule } from 'expo';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from '../../utils/logger';
-import { originOf } from '../../utils/urls';
-import { useLatest } from '../../utils/use_latest';
-import { shareFile } from '../file_sharing/share_file';
-import { KeyboardInsetView } from '../keyboard/keyboard_inset_view';
-import { androidPageScript } from './android_page_script';
-import { parseBridgeMessage } from './console_bridge';
-import { pageFile, type PageDownloadMessage } from './page_download';
-import { pageRequestDecision } from './page_requests';
-import { lossesForStartLink, RendererLosses, type RendererRecovery } from './renderer_losses';
-import type {
-  BridgeEvent,
-  BridgeSupport,
-  WebViewController,
-  WebViewHostProps,
-} from './web_view_types';
-
-/** The local module modules/zelvo-webview. */
-interface ZelvoWebViewModule {
-  attachBridge(nativeId: string, script: string, serviceOrigin: string): Promise<BridgeSupport>;
-  addListener(event: 'onBridgeMessage', listener: (event: BridgeEvent) => void): { remove(): void };
-}
+import { shareFile } from '../platform/file_sharing/share_file';
+import { KeyboardInsetView } from '../platform/keyboard/keyboard_inset_view';
+import {
+  WebView,
+  webViewBridgeModule,
+  type BridgeSupport,
+  type ShouldStartLoadRequest,
+} from '../platform/web_view/web_view';
+import { debugLog } from '../utils/logger';
+import { originOf } from '../utils/urls';
+import { useLatest } from '../utils/use_latest';
+import { parsePageMessage } from './page_message';
+import { pageFile, type PageDownloadMessage } from './policies/page_download';
+import { pageRequestDecision } from './policies/page_requests';
+import {
+  lossesForStartLink,
+  RendererLosses,
+  type RendererRecovery,
+} from './policies/renderer_losses';
+import { androidPageScript } from './scripts/android_page_script';
+import type { WebViewController, WebViewHostProps } from './web_view_types';
 
 const noBridge: BridgeSupport = { messageListener: false, documentStart: false };
 
@@ -164,7 +160,7 @@ function WebViewInstance(
   );
 
   useEffect(() => {
-    const bridge = requireOptionalNativeModule<ZelvoWebViewModule>('ZelvoWebView');
+    const bridge = webViewBridgeModule();
     let live = true;
     const settle = (found: BridgeSupport, why?: string): void => {
       if (!live) return;
@@ -186,7 +182,7 @@ function WebViewInstance(
       const current = supportRef.current;
       if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
       if (!current.documentStart && !event.isMainFrame) return;
-      const message = parseBridgeMessage(event.data);
+      const message = parsePageMessage(event.data);
       if (message?.kind === 'frameTap') {
         if (!event.isMainFrame && originOf(event.origin) === serviceOrigin) {
           serviceFrameTappedAt.current = Date.now();

@@ -6,7 +6,7 @@
  */
 export const maxPageDownloadBytes = 4 * 1024 * 1024;
 
-/** A file a page handed over, as its bridge message carries it. */
+/** A file a page handed over, as its page message carries it. */
 export interface PageDownloadMessage {
   name: string;
   type: string;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportUncaught } from '../utils/logger';
+import { reportUncaught } from '../../utils/logger';
 import type * as OnDemandViews from './on_demand_views';
 
 // The views that a start's first frame does not show: the retry screen, the exit dialog and the

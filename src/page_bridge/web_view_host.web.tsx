@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../utils/use_latest';
-import { keepBackEntryOnTop } from '../system_back/system_back';
-import { originOf } from '../../utils/urls';
-import { parseBridgeMessage } from './console_bridge';
+import { useLatest } from '../utils/use_latest';
+import { keepBackEntryOnTop } from '../platform/system_back/system_back';
+import { originOf } from '../utils/urls';
+import { parsePageMessage } from './page_message';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
 /**
@@ -118,7 +118,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       } catch {
         return true; // a page of another origin: nothing it says is taken
       }
-      const message = parseBridgeMessage(json);
+      const message = parsePageMessage(json);
       if (message === null) return true;
       const current = propsRef.current;
       if (sender !== frameWindow) {

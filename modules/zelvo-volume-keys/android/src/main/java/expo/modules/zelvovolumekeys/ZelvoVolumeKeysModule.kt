@@ -1,4 +1,4 @@
-package expo.modules.zelvonotifications
+package expo.modules.zelvovolumekeys
 
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition

@@ -1,5 +1,5 @@
 import { underOwnOriginOnly } from './frame_rule_script';
-import { maxPageDownloadBytes } from './page_download';
+import { maxPageDownloadBytes } from '../policies/page_download';
 
 /**
  * The script that hands the app a file that a service page makes in the browser: a link to a

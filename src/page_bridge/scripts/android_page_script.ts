@@ -1,4 +1,4 @@
-import { consoleBridgeScript } from './console_bridge';
+import { consoleBridgeScript } from './console_bridge_script';
 import { frameTapScript } from './frame_tap_script';
 import { pageDownloadScript } from './page_download_script';
 

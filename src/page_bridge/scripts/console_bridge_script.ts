@@ -1,5 +1,4 @@
 import { underOwnOriginOnly } from './frame_rule_script';
-import type { PageDownloadMessage } from './page_download';
 
 /**
  * The script that every service page gets before its own content: it hands the text of each
@@ -53,41 +52,3 @@ ${underOwnOriginOnly}
   }
 })();
 true;`;
-
-/** One message from the bridge, as the host reads it. */
-export type BridgeMessage =
-  | { kind: 'console'; text: string }
-  | { kind: 'loadStart' }
-  | { kind: 'pageLeave' }
-  | { kind: 'frameTap' }
-  | ({ kind: 'download' } & PageDownloadMessage);
-
-/** Reads a bridge message; anything else gives null. */
-export function parseBridgeMessage(data: unknown): BridgeMessage | null {
-  if (typeof data !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  switch (record.kind) {
-    case 'console':
-      return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
-    case 'loadStart':
-    case 'pageLeave':
-    case 'frameTap':
-      return { kind: record.kind };
-    case 'download': {
-      const { name, type, size, data } = record;
-      if (typeof name !== 'string' || typeof type !== 'string' || typeof size !== 'number')
-        return null;
-      if (data !== null && typeof data !== 'string') return null;
-      return { kind: 'download', name, type, size, data };
-    }
-    default:
-      return null;
-  }
-}

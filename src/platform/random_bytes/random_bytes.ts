@@ -1,0 +1,2 @@
+// The system's secure random source (expo-crypto), for keys.
+export { getRandomBytes } from 'expo-crypto';
