@@ -177,7 +177,11 @@ function unconfirmedConstants(
     for (const line of readFileSync(file, 'utf8').split('\n')) {
       const declared = /\b(?:class|interface)\s+(\w+)/.exec(line)?.[1];
       if (declared) owners.push(declared);
-      const constant = /static final [\w.<>]+ (\w+)\s*=/.exec(line)?.[1];
+      // Only these are compile-time constants, whose values the compiler copies.
+      const constant =
+        /public static final (?:int|long|short|byte|char|boolean|float|double|String) (\w+)\s*=/.exec(
+          line,
+        )?.[1];
       const owner = owners.at(-1);
       if (!constant || !owner) continue;
       const outer = path.slice(0, path.lastIndexOf('/') + 1) + owners.join('$');

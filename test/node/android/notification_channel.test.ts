@@ -12,16 +12,13 @@ const moduleSources = join(
   projectRoot,
   'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',
 );
-const recording = join(__dirname, 'notification_channel');
 
 let kotlin: KotlinRun;
 
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-channel-');
-  // expo-modules-core's own Package and ApplicationLifecycleListener; Context records nothing:
-  // the stand-in the Kotlin check compiles against serves as it is.
+  // expo-modules-core's own Package and ApplicationLifecycleListener.
   const expo = kotlin.expoInterfaces(['ApplicationLifecycleListener']);
-  const shared = kotlin.checkStandIns(['android/content/Context.java']);
   kotlin.compile(
     [
       ...[
@@ -30,10 +27,9 @@ beforeAll(() => {
         'ZelvoNotificationsPackage.kt',
         'ZelvoNotificationsModule.kt',
       ].map((file) => join(moduleSources, file)),
-      ...['AppContext.kt', 'Module.kt'].map((file) => join(recording, 'expo', file)),
-      join(recording, 'Main.kt'),
+      join(__dirname, 'notification_channel', 'Main.kt'),
     ],
-    [recording, expo, shared],
+    [expo],
   );
 }, 120_000);
 

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../../src/platform/web_view/web_view_types';
-import { asciiOrigins, buildTimeOrigins } from '../../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and
@@ -14,23 +13,15 @@ const moduleSources = join(
   '..',
   'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',
 );
-const recording = join(__dirname, 'web_view_bridge');
 
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
-  // The classes that record nothing are the Kotlin check's own stand-ins.
-  const shared = kotlin.checkStandIns([
-    'android/view/View.java',
-    'android/widget/AbsoluteLayout.java',
-    'androidx/webkit/JavaScriptReplyProxy.java',
-    'androidx/webkit/ScriptHandler.java',
-  ]);
   kotlin.compile(
     ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
       .map((file) => join(moduleSources, file))
-      .concat(join(recording, 'Main.kt')),
-    [recording, shared],
+      .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
+    [],
   );
 }, 120_000);
 afterAll(() => kotlin.remove());
@@ -138,15 +129,6 @@ describe('the web view bridge on Android', () => {
         `post text ${service} sub -`,
         { objects: 1, reports: [], log: [inside('a page without an origin')] },
       ],
-    ];
-    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
-  }, 60_000);
-
-  it('gives the origin of a URL as the app does in JavaScript, and none for a host outside ASCII', () => {
-    // The service's origin comes in ASCII from the build, and the WebView names pages in ASCII.
-    const table = [
-      ...asciiOrigins.map(([url, origin]): [string, unknown] => [`origin ${url}`, { origin }]),
-      ...buildTimeOrigins.map(([url]): [string, unknown] => [`origin ${url}`, { origin: null }]),
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

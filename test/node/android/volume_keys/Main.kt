@@ -24,7 +24,7 @@ fun run(case: String): String {
   val (panel, action, key) = case.split(":")
   VolumeKeys.panelHidden = panel == "hidden"
   val context = RecordingContext()
-  context.audio.mode = case.split(":").getOrNull(3)?.toInt() ?: AudioManager.MODE_NORMAL
+  context.audio.currentMode = case.split(":").getOrNull(3)?.toInt() ?: 0
   val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
   val taken =
     handlers.map { if (action == "down") it.onKeyDown(key.toInt(), null) else it.onKeyUp(key.toInt(), null) }

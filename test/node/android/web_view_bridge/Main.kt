@@ -6,7 +6,6 @@
 //   search <now|never|props:N|window:N>  when the nativeID view appears: in the window at once,
 //                                        never, or before the Nth frame, with React Native
 //                                        setting its props or just in the window
-//   origin <url>                         the ASCII origin of a URL
 //   ask <ids> <now|later> <one|each>     the module's asks, one per nativeID of the list (joined
 //                                        by ","), for one web view or each for its own, in the
 //                                        window at once or rendered after all the asks; then
@@ -22,7 +21,6 @@ import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import com.facebook.react.uimanager.util.ReactFindViewUtil
-import expo.modules.zelvowebview.AsciiOrigin
 import expo.modules.zelvowebview.BridgeAttachments
 import expo.modules.zelvowebview.ConsoleBridge
 import expo.modules.zelvowebview.ViewSearch
@@ -134,7 +132,7 @@ fun run(case: String): Map<String, Any?> {
     }
     "post" -> {
       attach(webView, "listener+script", SERVICE, reports)
-      webView.url = words[4].takeIf { it != "-" }
+      webView.mainFrameUrl = words[4].takeIf { it != "-" }
       val message = if (words[1] == "text") WebMessageCompat("""{"kind":"console","text":"login"}""") else WebMessageCompat(byteArrayOf(1, 2))
       val objects = WebViewCompat.post(webView, words[2], words[3] == "main", message)
       mapOf("objects" to objects, "reports" to reports, "log" to Log.debug.toList())
@@ -153,7 +151,6 @@ fun run(case: String): Map<String, Any?> {
       val found = ConsoleBridge.findWebView(root)
       mapOf("found" to if (found == null) null else found === planted)
     }
-    "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
     "search" -> search(words[1])
     "ask" -> ask(words[1].split(","), words[2], words[3])
     else -> error("unknown case $case")

@@ -1,0 +1,41 @@
+// Runs the modules' code that needs no Android class, one case per argument, its words
+// separated by spaces:
+//   origin <url>                            the ASCII origin of a URL
+//   keys <hidden|shown> <key code> <mode>   the media volume step of a key press with the volume
+//                                           panel hidden or shown, in that audio mode ("none":
+//                                           without an audio manager)
+// Prints one JSON object per case, in a JSON array.
+
+import expo.modules.zelvonotifications.VolumeKeyRule
+import expo.modules.zelvowebview.AsciiOrigin
+
+fun json(value: Any?): String =
+  when (value) {
+    null -> "null"
+    is String -> "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
+    is Number, is Boolean -> value.toString()
+    is List<*> -> value.joinToString(",", "[", "]") { json(it) }
+    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
+    else -> json(value.toString())
+  }
+
+fun run(case: String): Map<String, Any?> {
+  val words = case.split(" ")
+  return when (words[0]) {
+    "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
+    "keys" -> {
+      var modeRead = false
+      val step =
+        VolumeKeyRule.step(words[1] == "hidden", words[2].toInt()) {
+          modeRead = true
+          words[3].toIntOrNull()
+        }
+      mapOf("step" to step, "modeRead" to modeRead)
+    }
+    else -> error("unknown case $case")
+  }
+}
+
+fun main(args: Array<String>) {
+  println(json(args.map { run(it) }))
+}
