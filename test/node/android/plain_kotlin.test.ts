@@ -14,6 +14,7 @@ beforeAll(() => {
   kotlin.compile(
     [
       'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AsciiOrigin.kt',
+      'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/FrameRule.kt',
       'zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications/VolumeKeyRule.kt',
     ]
       .map((file) => join(modules, file))
@@ -29,6 +30,26 @@ describe("the modules' Kotlin without Android", () => {
     const table = [
       ...asciiOrigins.map(([url, origin]): [string, unknown] => [`origin ${url}`, { origin }]),
       ...buildTimeOrigins.map(([url]): [string, unknown] => [`origin ${url}`, { origin: null }]),
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('counts text from the main frame, or from a frame inside a page of the service', () => {
+    const service = 'https://wash.example';
+    const inside = (origin: string) =>
+      `Ignored a page message from a frame inside ${origin}: not the service origin ${service}`;
+    const table: [string, { ignored: string | null; urlRead: boolean }][] = [
+      ['frame text main https://evil.example/', { ignored: null, urlRead: false }],
+      ['frame text sub HTTPS://Wash.Example:443/app', { ignored: null, urlRead: true }],
+      [
+        'frame buffer main https://wash.example/',
+        { ignored: 'Ignored a page message that is not text', urlRead: false },
+      ],
+      [
+        'frame text sub https://wash.example:8443/',
+        { ignored: inside('https://wash.example:8443'), urlRead: true },
+      ],
+      ['frame text sub -', { ignored: inside('a page without an origin'), urlRead: true }],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

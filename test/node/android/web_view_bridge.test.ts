@@ -18,7 +18,7 @@ let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
   kotlin.compile(
-    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
+    ['ConsoleBridge.kt', 'FrameRule.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
       .map((file) => join(moduleSources, file))
       .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
     [],
@@ -124,10 +124,6 @@ describe('the web view bridge on Android', () => {
       [
         `post text ${service} sub https://evil.example/framed?key=K`,
         { objects: 1, reports: [], log: [inside('https://evil.example')] },
-      ],
-      [
-        `post text ${service} sub -`,
-        { objects: 1, reports: [], log: [inside('a page without an origin')] },
       ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
