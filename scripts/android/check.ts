@@ -91,7 +91,8 @@ export async function checkAndroid({
   problems.push(...(await checkManifest(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'))));
   for (const rules of ['zelvo_backup_rules.xml', 'zelvo_data_extraction_rules.xml']) {
     const file = join(main, 'res', 'xml', rules);
-    if (existsSync(file)) problems.push(...checkBackupRules(readFileSync(file, 'utf8')));
+    if (existsSync(file))
+      problems.push(...checkBackupRules(readFileSync(file, 'utf8')).map((p) => `${rules}: ${p}`));
     else problems.push(`Missing res/xml/${rules}`);
   }
   if (!existsSync(join(main, 'res', 'raw', 'alarm.wav')))

@@ -213,21 +213,6 @@ function unconfirmedConstants(
   return constants.filter((c) => !named.has(c.text) && !byHand.has(c.key)).map((c) => c.key);
 }
 
-/** Superclasses as the stand-ins declare them, for members called through a subclass. */
-function standInParents(standIns: string): Map<string, string> {
-  const parents = new Map<string, string>();
-  for (const file of filesUnder(standIns, '.java')) {
-    const name = relative(standIns, file).replace(/\.java$/, '');
-    const parent = /class \w+ extends ([\w.]+)/.exec(readFileSync(file, 'utf8'))?.[1];
-    if (parent)
-      parents.set(
-        name,
-        parent.includes('.') ? parent.replaceAll('.', '/') : `${dirname(name)}/${parent}`,
-      );
-  }
-  return parents;
-}
-
 /** Builds a cache entry once: into a folder of its own, then moved into place whole. */
 function cached(dir: string, build: (dir: string) => void): void {
   if (existsSync(dir)) return;
@@ -372,13 +357,6 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
       );
     }
     const reference = readReference(nodeModules);
-    const parents = standInParents(standIns);
-    const found = (member: MemberRef): boolean => {
-      for (let owner: string | undefined = member.owner; owner; owner = parents.get(owner)) {
-        if (reference.members.has(memberKey({ ...member, owner }))) return true;
-      }
-      return false;
-    };
     const checked = new Set<string>();
     for (const file of filesUnder(out, '.class')) {
       const refs = readClassRefs(readFileSync(file));
@@ -387,7 +365,8 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
         const key = memberKey(member);
         if (checked.has(key)) continue;
         checked.add(key);
-        if (found(member)) continue;
+        // Looked up under the class the Kotlin calls it on, as the bytecode names it.
+        if (reference.members.has(key)) continue;
         if (byHand.has(key)) handChecked.push(key);
         else
           problems.push(
