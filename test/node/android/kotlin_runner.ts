@@ -78,7 +78,11 @@ export function kotlinRunner(prefix: string): KotlinRun {
     compile(kotlinFiles, javaRoots) {
       const roots = javaRoots === 'standard library' ? [] : [...javaRoots, standIns, runStandIns];
       const sources = roots.length === 0 ? [] : [`-Xjava-source-roots=${roots.join(',')}`];
-      const kotlin = [...kotlinFiles, ...roots.flatMap((root) => filesOf(root, '.kt'))];
+      const kotlin = [
+        ...kotlinFiles,
+        join(__dirname, 'Json.kt'),
+        ...roots.flatMap((root) => filesOf(root, '.kt')),
+      ];
       const failure = kotlinc(java, compilerHome, [
         '-Werror',
         ...sources,

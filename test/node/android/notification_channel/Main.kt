@@ -61,19 +61,6 @@ fun callModule(context: Context): String {
   return promise.answers.joinToString(", ")
 }
 
-fun json(value: Any?): String =
-  when (value) {
-    null -> "null"
-    is String ->
-      "\"" +
-        value.replace("\\", "\\\\").replace("\"", "\\\"").replace("\n", "\\n") +
-        "\""
-    is Number, is Boolean -> value.toString()
-    is List<*> -> value.joinToString(",", "[", "]") { json(it) }
-    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
-    else -> json(value.toString())
-  }
-
 fun run(case: String): Map<String, Any?> {
   val (entry, level, sound) = case.split(":")
   Build.VERSION.SDK_INT = level.toInt()
@@ -121,6 +108,4 @@ fun run(case: String): Map<String, Any?> {
   )
 }
 
-fun main(args: Array<String>) {
-  println(json(args.map { run(it) }))
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

@@ -13,16 +13,6 @@ import expo.modules.zelvonotifications.VolumeKeyRule
 import expo.modules.zelvowebview.AsciiOrigin
 import expo.modules.zelvowebview.FrameRule
 
-fun json(value: Any?): String =
-  when (value) {
-    null -> "null"
-    is String -> "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
-    is Number, is Boolean -> value.toString()
-    is List<*> -> value.joinToString(",", "[", "]") { json(it) }
-    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
-    else -> json(value.toString())
-  }
-
 fun run(case: String): Map<String, Any?> {
   val words = case.split(" ")
   return when (words[0]) {
@@ -49,6 +39,4 @@ fun run(case: String): Map<String, Any?> {
   }
 }
 
-fun main(args: Array<String>) {
-  println(json(args.map { run(it) }))
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

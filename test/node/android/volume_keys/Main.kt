@@ -20,7 +20,7 @@ class RecordingContext : Context() {
   override fun getSystemService(name: String): Any? = if (name == Context.AUDIO_SERVICE) audio else null
 }
 
-fun run(case: String): String {
+fun run(case: String): Map<String, Any?> {
   val (panel, action, key) = case.split(":")
   VolumeKeys.panelHidden = panel == "hidden"
   val context = RecordingContext()
@@ -28,10 +28,7 @@ fun run(case: String): String {
   val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
   val taken =
     handlers.map { if (action == "down") it.onKeyDown(key.toInt(), null) else it.onKeyUp(key.toInt(), null) }
-  val steps = context.audio.adjustments.joinToString(",") { "\"$it\"" }
-  return "{\"taken\":${taken.contains(true)},\"steps\":[$steps]}"
+  return mapOf("taken" to taken.contains(true), "steps" to context.audio.adjustments)
 }
 
-fun main(args: Array<String>) {
-  println(args.joinToString(",", "[", "]") { run(it) })
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

@@ -35,16 +35,6 @@ class Group(vararg children: View) : ViewGroup() {
   }
 }
 
-fun json(value: Any?): String =
-  when (value) {
-    null -> "null"
-    is String -> "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
-    is Number, is Boolean -> value.toString()
-    is Collection<*> -> value.joinToString(",", "[", "]") { json(it) }
-    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
-    else -> json(value.toString())
-  }
-
 fun added(list: List<WebViewCompat.Added>) = list.map { mapOf("what" to it.what, "rules" to it.rules.sorted()) }
 
 fun attach(webView: WebView, features: String, serviceOrigin: String, reports: MutableList<Map<String, Any?>>): Any? =
@@ -157,6 +147,4 @@ fun run(case: String): Map<String, Any?> {
   }
 }
 
-fun main(args: Array<String>) {
-  println(json(args.map { run(it) }))
-}
+fun main(args: Array<String>) = printRuns(args, ::run)
