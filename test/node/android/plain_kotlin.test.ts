@@ -15,6 +15,7 @@ beforeAll(() => {
     [
       'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AsciiOrigin.kt',
       'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/FrameRule.kt',
+      'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AttachOnce.kt',
       'zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications/VolumeKeyRule.kt',
     ]
       .map((file) => join(modules, file))
@@ -50,6 +51,27 @@ describe("the modules' Kotlin without Android", () => {
         { ignored: inside('https://wash.example:8443'), urlRead: true },
       ],
       ['frame text sub -', { ignored: inside('a page without an origin'), urlRead: true }],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('gives a web view the bridge once however often it is asked, with the same answer', () => {
+    const both = { messageListener: true, documentStart: true };
+    const table: [string, unknown][] = [
+      // An effect run twice asks twice for the same view.
+      ['once view-1,view-1 one', { answers: [both, both], attaches: 1, sentTo: ['view-1'] }],
+      // A second mount of the host for the same native view: its messages go to the new host.
+      ['once view-1,view-2 one', { answers: [both, both], attaches: 1, sentTo: ['view-2'] }],
+      // Two web views get one bridge each.
+      [
+        'once view-1,view-2 each',
+        { answers: [both, both], attaches: 2, sentTo: ['view-1', 'view-2'] },
+      ],
+      // An attach that failed leaves nothing behind: the next ask attaches.
+      [
+        'once view-1,view-1 one failing',
+        { answers: ['the WebView refused', both], attaches: 2, sentTo: ['view-1'] },
+      ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

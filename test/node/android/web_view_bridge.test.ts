@@ -18,7 +18,14 @@ let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
   kotlin.compile(
-    ['ConsoleBridge.kt', 'FrameRule.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
+    [
+      'ConsoleBridge.kt',
+      'FrameRule.kt',
+      'AsciiOrigin.kt',
+      'ViewSearch.kt',
+      'BridgeAttachments.kt',
+      'AttachOnce.kt',
+    ]
       .map((file) => join(moduleSources, file))
       .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
     [],
@@ -154,15 +161,11 @@ describe('the web view bridge on Android', () => {
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
-  it('gives a web view the bridge once however often it is asked, with the same answer', () => {
+  it('attaches the bridge of the web view it finds once, asked before its render or by a second host', () => {
     const both = { messageListener: true, documentStart: true };
     const second = 'zelvo-web-view-2';
     const table: [string, unknown][] = [
-      // An effect run twice asks twice for the same view.
-      [
-        `ask ${nativeId},${nativeId} now one`,
-        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
-      ],
+      // Asked twice for the same view before it is rendered.
       [
         `ask ${nativeId},${nativeId} later one`,
         { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
@@ -171,11 +174,6 @@ describe('the web view bridge on Android', () => {
       [
         `ask ${nativeId},${second} now one`,
         { answers: [both, both], listeners: 1, scripts: 1, sentTo: [second] },
-      ],
-      // Two web views get one bridge each.
-      [
-        `ask ${nativeId},${second} now each`,
-        { answers: [both, both], listeners: 2, scripts: 2, sentTo: [nativeId, second] },
       ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));

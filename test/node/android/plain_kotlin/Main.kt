@@ -4,6 +4,10 @@
 //   frame <text|buffer> <main|sub> <main frame's address, or ->
 //                                           whether a page message counts, with the service
 //                                           origin https://wash.example
+//   once <ids> <one|each> [failing]        asks for the bridge, one per nativeID of the list
+//                                           (joined by ","), for one web view or each for its
+//                                           own, the first attach failing if asked; then each
+//                                           web view's page posts one message
 //   keys <hidden|shown> <key code> <mode>   the media volume step of a key press with the volume
 //                                           panel hidden or shown, in that audio mode ("none":
 //                                           without an audio manager)
@@ -11,6 +15,7 @@
 
 import expo.modules.zelvonotifications.VolumeKeyRule
 import expo.modules.zelvowebview.AsciiOrigin
+import expo.modules.zelvowebview.AttachOnce
 import expo.modules.zelvowebview.FrameRule
 
 fun run(case: String): Map<String, Any?> {
@@ -25,6 +30,30 @@ fun run(case: String): Map<String, Any?> {
           words[3].takeIf { it != "-" }
         }
       mapOf("ignored" to ignored, "urlRead" to urlRead)
+    }
+    "once" -> {
+      val ids = words[1].split(",")
+      val shared = Any()
+      val views = ids.map { if (words[2] == "one") shared else Any() }
+      val sent = mutableListOf<Any?>()
+      val once = AttachOnce<Any> { event -> sent.add(event["nativeId"]) }
+      val reports = mutableMapOf<Any, (Map<String, Any?>) -> Unit>()
+      var attaches = 0
+      val answers =
+        ids.mapIndexed { i, id ->
+          try {
+            once.ask(views[i], id) { report ->
+              attaches++
+              if (words.getOrNull(3) == "failing" && attaches == 1) error("the WebView refused")
+              reports[views[i]] = report
+              mapOf("messageListener" to true, "documentStart" to true)
+            }
+          } catch (e: IllegalStateException) {
+            e.message
+          }
+        }
+      reports.values.forEach { it(mapOf("data" to "login")) }
+      mapOf("answers" to answers, "attaches" to attaches, "sentTo" to sent)
     }
     "keys" -> {
       var modeRead = false
