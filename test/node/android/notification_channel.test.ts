@@ -79,7 +79,8 @@ describe('the default notification channel', () => {
     // A sound that is not bundled fails the call and creates no channel without a sound.
     ['call:26:missing', { outcome: missing, channels: [], lookups: lookup, warnings: [] }],
     // The host method reads the sound's name where JavaScript puts it, and its error carries
-    // the failure's own message, for the page to show as it is.
+    // the failure's own message, for the page to show as it is (its argument checks are
+    // plain_kotlin.test.ts's).
     [
       'method:33:bundled',
       { outcome: 'success', channels: [alarmChannel], lookups: lookup, warnings: [] },
@@ -90,24 +91,6 @@ describe('the default notification channel', () => {
         outcome: 'java.lang.IllegalStateException: No bundled sound named alarm',
         channels: [],
         lookups: lookup,
-        warnings: [],
-      },
-    ],
-    [
-      'method-bare:33:bundled',
-      {
-        outcome: 'java.lang.IllegalStateException: customSoundName is missing',
-        channels: [],
-        lookups: [],
-        warnings: [],
-      },
-    ],
-    [
-      'method-early:33:bundled',
-      {
-        outcome: 'java.lang.IllegalStateException: The app has no context yet',
-        channels: [],
-        lookups: [],
         warnings: [],
       },
     ],

@@ -17,6 +17,7 @@ beforeAll(() => {
       'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/FrameRule.kt',
       'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AttachOnce.kt',
       'zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications/VolumeKeyRule.kt',
+      'zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications/DefaultSoundMethod.kt',
     ]
       .map((file) => join(modules, file))
       .concat(join(__dirname, 'plain_kotlin', 'Main.kt')),
@@ -72,6 +73,17 @@ describe("the modules' Kotlin without Android", () => {
         'once view-1,view-1 one failing',
         { answers: ['the WebView refused', both], attaches: 2, sentTo: ['view-1'] },
       ],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it("answers the host method with the failure's own message, and checks its arguments first", () => {
+    const table: [string, { answer: string | null; created: string[] }][] = [
+      ['sound alarm context ok', { answer: null, created: ['alarm'] }],
+      ['sound none context ok', { answer: 'customSoundName is missing', created: [] }],
+      ['sound alarm none ok', { answer: 'The app has no context yet', created: [] }],
+      ['sound alarm context fails', { answer: 'No bundled sound named alarm', created: ['alarm'] }],
+      ['sound alarm context silent', { answer: '', created: ['alarm'] }],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

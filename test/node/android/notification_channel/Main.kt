@@ -1,9 +1,8 @@
 // Runs the default notification channel's code against the recording stand-ins, one case per
 // argument "<entry>:<api level>:<sound>", where entry is "call" (the channel's creation with the
-// sound's name), "method" (the host method with the arguments JavaScript sends), "method-bare"
-// (the host method without arguments), "method-early" (the host method before the app has a
-// context), "module" (the module's async function as a call from JavaScript reaches it) or
-// "start" (the package's process start hook) and sound is "bundled" or "missing".
+// sound's name), "method" (the host method with the arguments JavaScript sends), "module" (the
+// module's async function as a call from JavaScript reaches it) or "start" (the package's process
+// start hook) and sound is "bundled" or "missing".
 // Prints one JSON object per case, in a JSON array.
 
 import android.app.Application
@@ -71,9 +70,9 @@ fun run(case: String): Map<String, Any?> {
       when (entry) {
         "call" -> DefaultNotificationChannel.create(context, "alarm")
         // The arguments as the module's JavaScript sends them.
-        "method" -> DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"))?.let { error(it) }
-        "method-bare" -> DefaultSoundMethod.call(context, mapOf())?.let { error(it) }
-        "method-early" -> DefaultSoundMethod.call(null, mapOf("customSoundName" to "alarm"))?.let { error(it) }
+        "method" ->
+          DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"), DefaultNotificationChannel::create)
+            ?.let { error(it) }
         "module" -> callModule(context).let { if (it != "resolved") error(it) }
         "start" -> {
           val application = Application()

@@ -8,11 +8,17 @@
 //                                           (joined by ","), for one web view or each for its
 //                                           own, the first attach failing if asked; then each
 //                                           web view's page posts one message
+//   sound <name|none> <context|none> <ok|fails|silent>
+//                                           the host method with the sound's name or no
+//                                           arguments, with a context or before the app has
+//                                           one, the channel made, failing, or failing without
+//                                           a message
 //   keys <hidden|shown> <key code> <mode>   the media volume step of a key press with the volume
 //                                           panel hidden or shown, in that audio mode ("none":
 //                                           without an audio manager)
 // Prints one JSON object per case, in a JSON array.
 
+import expo.modules.zelvonotifications.DefaultSoundMethod
 import expo.modules.zelvonotifications.VolumeKeyRule
 import expo.modules.zelvowebview.AsciiOrigin
 import expo.modules.zelvowebview.AttachOnce
@@ -54,6 +60,17 @@ fun run(case: String): Map<String, Any?> {
         }
       reports.values.forEach { it(mapOf("data" to "login")) }
       mapOf("answers" to answers, "attaches" to attaches, "sentTo" to sent)
+    }
+    "sound" -> {
+      val created = mutableListOf<String>()
+      val args = if (words[1] == "none") mapOf() else mapOf("customSoundName" to words[1])
+      val answer =
+        DefaultSoundMethod.call(if (words[2] == "none") null else "context", args) { _, name ->
+          created.add(name)
+          if (words[3] == "fails") throw IllegalArgumentException("No bundled sound named $name")
+          if (words[3] == "silent") throw IllegalStateException()
+        }
+      mapOf("answer" to answer, "created" to created)
     }
     "keys" -> {
       var modeRead = false
