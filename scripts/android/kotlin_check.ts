@@ -18,11 +18,12 @@ import { type MemberRef, readClassRefs, readZip } from './class_files';
 
 /**
  * Compiles the app's own Kotlin modules (modules/<name>/android) with warnings as errors against
- * expo-modules-core's real declarations, read from its sources in node_modules, and small
- * stand-ins for the Android classes they use. Then every Android member the compiled classes
- * call is looked up in a real reference: the bytecode of Expo's prebuilt Android libraries in
- * node_modules, which were compiled against the real android.jar. A stand-in therefore cannot
- * hide a member that Android does not have.
+ * expo-modules-core's real declarations, read from its sources in node_modules, and stand-ins
+ * for the Android classes they use (shared with the tests' Kotlin runs, for which they record).
+ * Then every Android member the compiled classes call is looked up in a real reference: the
+ * bytecode of Expo's prebuilt Android libraries in node_modules, which were compiled against the
+ * real android.jar. A stand-in therefore cannot hide a member that Android does not have, nor
+ * can a module use a field the stand-ins record into.
  */
 
 const here = __dirname;
