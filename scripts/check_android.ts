@@ -1,18 +1,10 @@
 import { rmSync } from 'node:fs';
 
-import { buildSettingsProblems, problemsMessage } from '../plugins/settings_check';
 import { checkAndroid } from './android/check';
 import { copyProject } from './project_copy';
-import { projectRoot } from './web_build';
 
 /** `npm run check:android`: the Android checks in a copy of the project (see android/check.ts). */
 async function main(): Promise<void> {
-  // Every setting is checked before anything is copied, compiled or built.
-  const settings = problemsMessage(buildSettingsProblems(process.env, { projectRoot }));
-  if (settings !== undefined) {
-    console.error(settings);
-    process.exit(1);
-  }
   const work = copyProject('zelvo-android-');
   let problems: string[];
   try {

@@ -16,6 +16,27 @@ import { checkGradleDependencies } from './gradle_dependencies';
 import { checkKotlinModules } from './kotlin_check';
 import { checkBackupRules, checkManifest } from './manifest_checks';
 
+/** Runs one of the project's tools; gives the end of its output, stack lines left out, when it fails. */
+function failureOf(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): string | undefined {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status === 0) return undefined;
+  return `${result.stdout}${result.stderr}`
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !/^\s+at /.test(line))
+    .slice(-20)
+    .join('\n');
+}
+
 type AndroidCheckOptions = {
   /** A copy of the project that the check may write into (prebuild writes android/). */
   work: string;
@@ -57,17 +78,13 @@ export async function checkAndroid({
   log(`[2/${String(steps)}] Running expo prebuild --platform android…`);
   const buildEnv = { ...env, CI: '1' };
   const expo = join(work, 'node_modules', '.bin', 'expo');
-  const prebuild = spawnSync(expo, ['prebuild', '--platform', 'android', '--no-install'], {
-    cwd: work,
-    env: buildEnv,
-    encoding: 'utf8',
-  });
-  if (prebuild.status !== 0) {
-    const output = `${prebuild.stdout}${prebuild.stderr}`
-      .split('\n')
-      .filter((line) => line.trim() !== '' && !/^\s+at /.test(line));
-    return [...problems, `expo prebuild failed:\n${output.slice(-20).join('\n')}`];
-  }
+  const prebuild = failureOf(
+    expo,
+    ['prebuild', '--platform', 'android', '--no-install'],
+    work,
+    buildEnv,
+  );
+  if (prebuild !== undefined) return [...problems, `expo prebuild failed:\n${prebuild}`];
 
   log(`[3/${String(steps)}] Checking the generated manifest, resources and Gradle files…`);
   const android = join(work, 'android');
@@ -75,7 +92,8 @@ export async function checkAndroid({
   problems.push(...(await checkManifest(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'))));
   for (const rules of ['zelvo_backup_rules.xml', 'zelvo_data_extraction_rules.xml']) {
     const file = join(main, 'res', 'xml', rules);
-    if (existsSync(file)) problems.push(...checkBackupRules(readFileSync(file, 'utf8')));
+    if (existsSync(file))
+      problems.push(...checkBackupRules(readFileSync(file, 'utf8')).map((p) => `${rules}: ${p}`));
     else problems.push(`Missing res/xml/${rules}`);
   }
   if (!existsSync(join(main, 'res', 'raw', 'alarm.wav')))
@@ -107,11 +125,13 @@ export async function checkAndroid({
   if (bundle) {
     log('[5/5] Building the Android bundle (expo export --platform android)…');
     const out = join(work, 'export');
-    execFileSync(expo, ['export', '--platform', 'android', '--output-dir', out], {
-      cwd: work,
-      env: buildEnv,
-      stdio: 'pipe',
-    });
+    const exported = failureOf(
+      expo,
+      ['export', '--platform', 'android', '--output-dir', out],
+      work,
+      buildEnv,
+    );
+    if (exported !== undefined) return [...problems, `expo export failed:\n${exported}`];
     const bundles = readdirSync(join(out, '_expo', 'static', 'js', 'android')).filter(
       (f) => f.endsWith('.hbc') || f.endsWith('.js'),
     );

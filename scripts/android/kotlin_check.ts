@@ -18,11 +18,12 @@ import { type MemberRef, readClassRefs, readZip } from './class_files';
 
 /**
  * Compiles the app's own Kotlin modules (modules/<name>/android) with warnings as errors against
- * expo-modules-core's real declarations, read from its sources in node_modules, and small
- * stand-ins for the Android classes they use. Then every Android member the compiled classes
- * call is looked up in a real reference: the bytecode of Expo's prebuilt Android libraries in
- * node_modules, which were compiled against the real android.jar. A stand-in therefore cannot
- * hide a member that Android does not have.
+ * expo-modules-core's real declarations, read from its sources in node_modules, and stand-ins
+ * for the Android classes they use (shared with the tests' Kotlin runs, for which they record).
+ * Then every Android member the compiled classes call is looked up in a real reference: the
+ * bytecode of Expo's prebuilt Android libraries in node_modules, which were compiled against the
+ * real android.jar. A stand-in therefore cannot hide a member that Android does not have, nor
+ * can a module use a field the stand-ins record into.
  */
 
 const here = __dirname;
@@ -177,7 +178,11 @@ function unconfirmedConstants(
     for (const line of readFileSync(file, 'utf8').split('\n')) {
       const declared = /\b(?:class|interface)\s+(\w+)/.exec(line)?.[1];
       if (declared) owners.push(declared);
-      const constant = /static final [\w.<>]+ (\w+)\s*=/.exec(line)?.[1];
+      // Only these are compile-time constants, whose values the compiler copies.
+      const constant =
+        /public static final (?:int|long|short|byte|char|boolean|float|double|String) (\w+)\s*=/.exec(
+          line,
+        )?.[1];
       const owner = owners.at(-1);
       if (!constant || !owner) continue;
       const outer = path.slice(0, path.lastIndexOf('/') + 1) + owners.join('$');
@@ -207,21 +212,6 @@ function unconfirmedConstants(
   );
   for (const line of search.stdout.split('\n')) named.add(line.trim());
   return constants.filter((c) => !named.has(c.text) && !byHand.has(c.key)).map((c) => c.key);
-}
-
-/** Superclasses as the stand-ins declare them, for members called through a subclass. */
-function standInParents(standIns: string): Map<string, string> {
-  const parents = new Map<string, string>();
-  for (const file of filesUnder(standIns, '.java')) {
-    const name = relative(standIns, file).replace(/\.java$/, '');
-    const parent = /class \w+ extends ([\w.]+)/.exec(readFileSync(file, 'utf8'))?.[1];
-    if (parent)
-      parents.set(
-        name,
-        parent.includes('.') ? parent.replaceAll('.', '/') : `${dirname(name)}/${parent}`,
-      );
-  }
-  return parents;
 }
 
 /** Builds a cache entry once: into a folder of its own, then moved into place whole. */
@@ -368,13 +358,6 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
       );
     }
     const reference = readReference(nodeModules);
-    const parents = standInParents(standIns);
-    const found = (member: MemberRef): boolean => {
-      for (let owner: string | undefined = member.owner; owner; owner = parents.get(owner)) {
-        if (reference.members.has(memberKey({ ...member, owner }))) return true;
-      }
-      return false;
-    };
     const checked = new Set<string>();
     for (const file of filesUnder(out, '.class')) {
       const refs = readClassRefs(readFileSync(file));
@@ -383,7 +366,8 @@ export function checkKotlinModules(options: KotlinCheckOptions): KotlinCheckResu
         const key = memberKey(member);
         if (checked.has(key)) continue;
         checked.add(key);
-        if (found(member)) continue;
+        // Looked up under the class the Kotlin calls it on, as the bytecode names it.
+        if (reference.members.has(key)) continue;
         if (byHand.has(key)) handChecked.push(key);
         else
           problems.push(

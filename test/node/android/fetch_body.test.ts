@@ -31,9 +31,6 @@ beforeAll(() => {
         'FetchExceptions.kt',
       ].map((file) => join(fetchSources, file)),
       join(logging, 'LoggerUtils.kt'),
-      ...['StandIns.kt', 'SharedObject.kt', 'Enumerable.kt', 'Main.kt'].map((file) =>
-        join(recording, file),
-      ),
     ],
     [recording],
   );

@@ -92,6 +92,15 @@ describe('the Kotlin check of the app modules', () => {
     );
   }, 180_000);
 
+  it('fails on a use of a field the stand-ins record into for the Kotlin runs', () => {
+    addToModule('fun probe(): Int = android.util.Log.debug.size');
+    expect(check()).toEqual([
+      expect.stringContaining(
+        'calls android.util.Log.debug:Ljava.util.List;, which no prebuilt Android library confirms',
+      ),
+    ]);
+  }, 180_000);
+
   it('fails on an Android member and a constant that a stand-in has and Android has not', () => {
     // One changed set of stand-ins for both, so that the declarations are compiled once.
     const channel = join(work, 'stand-ins', 'android', 'app', 'NotificationChannel.java');

@@ -13,23 +13,24 @@ import { dirname, join } from 'node:path';
 
 import { javaCommand, kotlinc } from '../../../scripts/android/kotlin_check';
 
-// Compiles a module's Kotlin with a Main.kt against recording stand-ins of the Android classes
-// it uses, and runs it: what the stand-ins recorded comes back as the JSON that Main prints.
+// Compiles a module's Kotlin with a Main.kt, against the Kotlin standard library alone or with
+// the recording stand-ins of the Android classes it uses, and runs it: what the stand-ins
+// recorded comes back as the JSON that Main prints.
 
 const projectRoot = join(__dirname, '..', '..', '..');
 const compilerHome = join(projectRoot, 'node_modules', 'kotlin-compiler');
-/** The Kotlin check's stand-ins: their bodies throw, so only those that record nothing serve. */
-const checkStandInsDir = join(projectRoot, 'scripts', 'android', 'stand-ins');
-/** The nullability annotations that the stand-ins carry, as the real APIs do. */
-const annotations = join(checkStandInsDir, 'androidx', 'annotation');
+/** The stand-ins that the Kotlin check compiles against, which record what they are handed. */
+const standIns = join(projectRoot, 'scripts', 'android', 'stand-ins');
+/** What only the runs need: the types expo-modules-core's interfaces name, its module definition. */
+const runStandIns = join(__dirname, 'stand-ins');
 const coreInterfaces = join(
   projectRoot,
   'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
 );
 
-function javaFiles(dir: string): string[] {
+function filesOf(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
@@ -44,9 +45,8 @@ export type KotlinRun = {
    * and the other types Package names (hooks the code does not use) as empty interfaces.
    */
   expoInterfaces(hooks: string[]): string;
-  /** A Java source root with the Kotlin check's own stand-ins at `paths` (under stand-ins/). */
-  checkStandIns(paths: string[]): string;
-  compile(kotlinFiles: string[], javaRoots: string[]): void;
+  /** Compiles with the stand-ins and `javaRoots`, or with none of them against the standard library alone. */
+  compile(kotlinFiles: string[], javaRoots: string[] | 'standard library'): void;
   remove(): void;
 };
 
@@ -75,30 +75,34 @@ export function kotlinRunner(prefix: string): KotlinRun {
       }
       return root;
     },
-    checkStandIns(paths) {
-      const root = join(work, 'check-stand-ins');
-      for (const path of paths) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        cpSync(join(checkStandInsDir, path), join(root, path));
-      }
-      return root;
-    },
     compile(kotlinFiles, javaRoots) {
-      const shared = join(work, 'annotations');
-      cpSync(annotations, join(shared, 'androidx', 'annotation'), { recursive: true });
-      const roots = [...javaRoots, shared];
+      const roots = javaRoots === 'standard library' ? [] : [...javaRoots, standIns, runStandIns];
+      const sources = roots.length === 0 ? [] : [`-Xjava-source-roots=${roots.join(',')}`];
+      const kotlin = [
+        ...kotlinFiles,
+        join(__dirname, 'Json.kt'),
+        ...roots.flatMap((root) => filesOf(root, '.kt')),
+      ];
       const failure = kotlinc(java, compilerHome, [
         '-Werror',
-        `-Xjava-source-roots=${roots.join(',')}`,
+        ...sources,
         '-d',
         classes,
-        ...kotlinFiles,
+        ...kotlin,
       ]);
       if (failure) throw new Error(failure);
+      if (roots.length === 0) return;
       const javac = java === 'java' ? 'javac' : join(dirname(java), 'javac');
       execFileSync(
         javac,
-        ['--release', '17', '-nowarn', '-d', classes, ...roots.flatMap(javaFiles)],
+        [
+          '--release',
+          '17',
+          '-nowarn',
+          '-d',
+          classes,
+          ...roots.flatMap((root) => filesOf(root, '.java')),
+        ],
         { encoding: 'utf8' },
       );
     },

@@ -12,16 +12,13 @@ const moduleSources = join(
   projectRoot,
   'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',
 );
-const recording = join(__dirname, 'notification_channel');
 
 let kotlin: KotlinRun;
 
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-channel-');
-  // expo-modules-core's own Package and ApplicationLifecycleListener; Context records nothing:
-  // the stand-in the Kotlin check compiles against serves as it is.
+  // expo-modules-core's own Package and ApplicationLifecycleListener.
   const expo = kotlin.expoInterfaces(['ApplicationLifecycleListener']);
-  const shared = kotlin.checkStandIns(['android/content/Context.java']);
   kotlin.compile(
     [
       ...[
@@ -30,10 +27,9 @@ beforeAll(() => {
         'ZelvoNotificationsPackage.kt',
         'ZelvoNotificationsModule.kt',
       ].map((file) => join(moduleSources, file)),
-      ...['AppContext.kt', 'Module.kt'].map((file) => join(recording, 'expo', file)),
-      join(recording, 'Main.kt'),
+      join(__dirname, 'notification_channel', 'Main.kt'),
     ],
-    [recording, expo, shared],
+    [expo],
   );
 }, 120_000);
 
@@ -83,7 +79,8 @@ describe('the default notification channel', () => {
     // A sound that is not bundled fails the call and creates no channel without a sound.
     ['call:26:missing', { outcome: missing, channels: [], lookups: lookup, warnings: [] }],
     // The host method reads the sound's name where JavaScript puts it, and its error carries
-    // the failure's own message, for the page to show as it is.
+    // the failure's own message, for the page to show as it is (its argument checks are
+    // plain_kotlin.test.ts's).
     [
       'method:33:bundled',
       { outcome: 'success', channels: [alarmChannel], lookups: lookup, warnings: [] },
@@ -94,24 +91,6 @@ describe('the default notification channel', () => {
         outcome: 'java.lang.IllegalStateException: No bundled sound named alarm',
         channels: [],
         lookups: lookup,
-        warnings: [],
-      },
-    ],
-    [
-      'method-bare:33:bundled',
-      {
-        outcome: 'java.lang.IllegalStateException: customSoundName is missing',
-        channels: [],
-        lookups: [],
-        warnings: [],
-      },
-    ],
-    [
-      'method-early:33:bundled',
-      {
-        outcome: 'java.lang.IllegalStateException: The app has no context yet',
-        channels: [],
-        lookups: [],
         warnings: [],
       },
     ],

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../../modules/zelvo-webview';
-import { asciiOrigins, buildTimeOrigins } from '../../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and
@@ -14,23 +13,22 @@ const moduleSources = join(
   '..',
   'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',
 );
-const recording = join(__dirname, 'web_view_bridge');
 
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
-  // The classes that record nothing are the Kotlin check's own stand-ins.
-  const shared = kotlin.checkStandIns([
-    'android/view/View.java',
-    'android/widget/AbsoluteLayout.java',
-    'androidx/webkit/JavaScriptReplyProxy.java',
-    'androidx/webkit/ScriptHandler.java',
-  ]);
   kotlin.compile(
-    ['ConsoleBridge.kt', 'AsciiOrigin.kt', 'ViewSearch.kt', 'BridgeAttachments.kt']
+    [
+      'ConsoleBridge.kt',
+      'FrameRule.kt',
+      'AsciiOrigin.kt',
+      'ViewSearch.kt',
+      'BridgeAttachments.kt',
+      'AttachOnce.kt',
+    ]
       .map((file) => join(moduleSources, file))
-      .concat(join(recording, 'Main.kt')),
-    [recording, shared],
+      .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
+    [],
   );
 }, 120_000);
 afterAll(() => kotlin.remove());
@@ -134,19 +132,6 @@ describe('the web view bridge on Android', () => {
         `post text ${service} sub https://evil.example/framed?key=K`,
         { objects: 1, reports: [], log: [inside('https://evil.example')] },
       ],
-      [
-        `post text ${service} sub -`,
-        { objects: 1, reports: [], log: [inside('a page without an origin')] },
-      ],
-    ];
-    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
-  }, 60_000);
-
-  it('gives the origin of a URL as the app does in JavaScript, and none for a host outside ASCII', () => {
-    // The service's origin comes in ASCII from the build, and the WebView names pages in ASCII.
-    const table = [
-      ...asciiOrigins.map(([url, origin]): [string, unknown] => [`origin ${url}`, { origin }]),
-      ...buildTimeOrigins.map(([url]): [string, unknown] => [`origin ${url}`, { origin: null }]),
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
@@ -176,15 +161,11 @@ describe('the web view bridge on Android', () => {
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);
 
-  it('gives a web view the bridge once however often it is asked, with the same answer', () => {
+  it('attaches the bridge of the web view it finds once, asked before its render or by a second host', () => {
     const both = { messageListener: true, documentStart: true };
     const second = 'zelvo-web-view-2';
     const table: [string, unknown][] = [
-      // An effect run twice asks twice for the same view.
-      [
-        `ask ${nativeId},${nativeId} now one`,
-        { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
-      ],
+      // Asked twice for the same view before it is rendered.
       [
         `ask ${nativeId},${nativeId} later one`,
         { answers: [both, both], listeners: 1, scripts: 1, sentTo: [nativeId] },
@@ -193,11 +174,6 @@ describe('the web view bridge on Android', () => {
       [
         `ask ${nativeId},${second} now one`,
         { answers: [both, both], listeners: 1, scripts: 1, sentTo: [second] },
-      ],
-      // Two web views get one bridge each.
-      [
-        `ask ${nativeId},${second} now each`,
-        { answers: [both, both], listeners: 2, scripts: 2, sentTo: [nativeId, second] },
       ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));

@@ -24,7 +24,7 @@ fun run(case: String): String {
       if (asked == "while" && given == 1) ask()
     }
   val answer = Response(ResponseBody(source))
-  native = NativeResponse(AppContext(), object : CoroutineScope {})
+  native = NativeResponse(AppContext(null), object : CoroutineScope {})
   native.onStarted()
   native.onResponse(object : Call {}, answer)
   if (asked == "before") ask()

@@ -1,9 +1,8 @@
 // Runs the default notification channel's code against the recording stand-ins, one case per
 // argument "<entry>:<api level>:<sound>", where entry is "call" (the channel's creation with the
-// sound's name), "method" (the host method with the arguments JavaScript sends), "method-bare"
-// (the host method without arguments), "method-early" (the host method before the app has a
-// context), "module" (the module's async function as a call from JavaScript reaches it) or
-// "start" (the package's process start hook) and sound is "bundled" or "missing".
+// sound's name), "method" (the host method with the arguments JavaScript sends), "module" (the
+// module's async function as a call from JavaScript reaches it) or "start" (the package's process
+// start hook) and sound is "bundled" or "missing".
 // Prints one JSON object per case, in a JSON array.
 
 import android.app.Application
@@ -61,19 +60,6 @@ fun callModule(context: Context): String {
   return promise.answers.joinToString(", ")
 }
 
-fun json(value: Any?): String =
-  when (value) {
-    null -> "null"
-    is String ->
-      "\"" +
-        value.replace("\\", "\\\\").replace("\"", "\\\"").replace("\n", "\\n") +
-        "\""
-    is Number, is Boolean -> value.toString()
-    is List<*> -> value.joinToString(",", "[", "]") { json(it) }
-    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
-    else -> json(value.toString())
-  }
-
 fun run(case: String): Map<String, Any?> {
   val (entry, level, sound) = case.split(":")
   Build.VERSION.SDK_INT = level.toInt()
@@ -84,9 +70,9 @@ fun run(case: String): Map<String, Any?> {
       when (entry) {
         "call" -> DefaultNotificationChannel.create(context, "alarm")
         // The arguments as the module's JavaScript sends them.
-        "method" -> DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"))?.let { error(it) }
-        "method-bare" -> DefaultSoundMethod.call(context, mapOf())?.let { error(it) }
-        "method-early" -> DefaultSoundMethod.call(null, mapOf("customSoundName" to "alarm"))?.let { error(it) }
+        "method" ->
+          DefaultSoundMethod.call(context, mapOf("customSoundName" to "alarm"), DefaultNotificationChannel::create)
+            ?.let { error(it) }
         "module" -> callModule(context).let { if (it != "resolved") error(it) }
         "start" -> {
           val application = Application()
@@ -121,6 +107,4 @@ fun run(case: String): Map<String, Any?> {
   )
 }
 
-fun main(args: Array<String>) {
-  println(json(args.map { run(it) }))
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

@@ -20,18 +20,15 @@ class RecordingContext : Context() {
   override fun getSystemService(name: String): Any? = if (name == Context.AUDIO_SERVICE) audio else null
 }
 
-fun run(case: String): String {
+fun run(case: String): Map<String, Any?> {
   val (panel, action, key) = case.split(":")
   VolumeKeys.panelHidden = panel == "hidden"
   val context = RecordingContext()
-  context.audio.mode = case.split(":").getOrNull(3)?.toInt() ?: AudioManager.MODE_NORMAL
+  context.audio.currentMode = case.split(":").getOrNull(3)?.toInt() ?: 0
   val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
   val taken =
     handlers.map { if (action == "down") it.onKeyDown(key.toInt(), null) else it.onKeyUp(key.toInt(), null) }
-  val steps = context.audio.adjustments.joinToString(",") { "\"$it\"" }
-  return "{\"taken\":${taken.contains(true)},\"steps\":[$steps]}"
+  return mapOf("taken" to taken.contains(true), "steps" to context.audio.adjustments)
 }
 
-fun main(args: Array<String>) {
-  println(args.joinToString(",", "[", "]") { run(it) })
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

@@ -6,7 +6,6 @@
 //   search <now|never|props:N|window:N>  when the nativeID view appears: in the window at once,
 //                                        never, or before the Nth frame, with React Native
 //                                        setting its props or just in the window
-//   origin <url>                         the ASCII origin of a URL
 //   ask <ids> <now|later> <one|each>     the module's asks, one per nativeID of the list (joined
 //                                        by ","), for one web view or each for its own, in the
 //                                        window at once or rendered after all the asks; then
@@ -22,7 +21,6 @@ import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import com.facebook.react.uimanager.util.ReactFindViewUtil
-import expo.modules.zelvowebview.AsciiOrigin
 import expo.modules.zelvowebview.BridgeAttachments
 import expo.modules.zelvowebview.ConsoleBridge
 import expo.modules.zelvowebview.ViewSearch
@@ -36,16 +34,6 @@ class Group(vararg children: View) : ViewGroup() {
     this.children.addAll(children)
   }
 }
-
-fun json(value: Any?): String =
-  when (value) {
-    null -> "null"
-    is String -> "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
-    is Number, is Boolean -> value.toString()
-    is Collection<*> -> value.joinToString(",", "[", "]") { json(it) }
-    is Map<*, *> -> value.entries.joinToString(",", "{", "}") { "${json(it.key)}:${json(it.value)}" }
-    else -> json(value.toString())
-  }
 
 fun added(list: List<WebViewCompat.Added>) = list.map { mapOf("what" to it.what, "rules" to it.rules.sorted()) }
 
@@ -134,7 +122,7 @@ fun run(case: String): Map<String, Any?> {
     }
     "post" -> {
       attach(webView, "listener+script", SERVICE, reports)
-      webView.url = words[4].takeIf { it != "-" }
+      webView.mainFrameUrl = words[4].takeIf { it != "-" }
       val message = if (words[1] == "text") WebMessageCompat("""{"kind":"console","text":"login"}""") else WebMessageCompat(byteArrayOf(1, 2))
       val objects = WebViewCompat.post(webView, words[2], words[3] == "main", message)
       mapOf("objects" to objects, "reports" to reports, "log" to Log.debug.toList())
@@ -153,13 +141,10 @@ fun run(case: String): Map<String, Any?> {
       val found = ConsoleBridge.findWebView(root)
       mapOf("found" to if (found == null) null else found === planted)
     }
-    "origin" -> mapOf("origin" to AsciiOrigin.of(words[1]))
     "search" -> search(words[1])
     "ask" -> ask(words[1].split(","), words[2], words[3])
     else -> error("unknown case $case")
   }
 }
 
-fun main(args: Array<String>) {
-  println(json(args.map { run(it) }))
-}
+fun main(args: Array<String>) = printRuns(args, ::run)

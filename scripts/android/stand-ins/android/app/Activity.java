@@ -1,5 +1,9 @@
 package android.app;
 
 public class Activity extends android.content.ContextWrapper {
-  public android.view.Window getWindow() { throw new RuntimeException(); }
+  public Activity() {
+    super(null);
+  }
+
+  public android.view.Window getWindow() { throw new UnsupportedOperationException(); }
 }

@@ -1,9 +1,16 @@
 package android.app;
 
 import androidx.annotation.NonNull;
+import java.util.ArrayList;
+import java.util.List;
 
 public class NotificationManager {
   public static final int IMPORTANCE_HIGH = 4;
 
-  public void createNotificationChannel(@NonNull NotificationChannel channel) {}
+  /** The channels created, in order. */
+  public final List<NotificationChannel> created = new ArrayList<>();
+
+  public void createNotificationChannel(@NonNull NotificationChannel channel) {
+    created.add(channel);
+  }
 }

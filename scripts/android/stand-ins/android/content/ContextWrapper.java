@@ -1,9 +1,20 @@
 package android.content;
 
 public class ContextWrapper extends Context {
-  public android.content.res.Resources getResources() { throw new RuntimeException(); }
+  private Context base;
 
-  public String getPackageName() { throw new RuntimeException(); }
+  public ContextWrapper(Context base) {
+    this.base = base;
+  }
 
-  public Object getSystemService(String name) { throw new RuntimeException(); }
+  /** Protected on Android, where the system calls it; public here so that the runner can. */
+  public void attachBaseContext(Context base) {
+    this.base = base;
+  }
+
+  public android.content.res.Resources getResources() { return base.getResources(); }
+
+  public String getPackageName() { return base.getPackageName(); }
+
+  public Object getSystemService(String name) { return base.getSystemService(name); }
 }

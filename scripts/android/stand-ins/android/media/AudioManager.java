@@ -1,15 +1,23 @@
 package android.media;
 
+import java.util.ArrayList;
+import java.util.List;
+
 public class AudioManager {
   public static final int STREAM_MUSIC = 3;
-  public static final int ADJUST_RAISE = 1;
-  public static final int ADJUST_LOWER = -1;
   public static final int FLAG_REMOVE_SOUND_AND_VIBRATE = 8;
-  public static final int MODE_NORMAL = 0;
 
-  public void adjustStreamVolume(int streamType, int direction, int flags) {}
+  /** The audio mode getMode() gives; the runner sets it. Not named "mode": Kotlin would read the field. */
+  public int currentMode = 0;
+
+  /** Every adjustStreamVolume call as "stream direction flags". */
+  public final List<String> adjustments = new ArrayList<>();
+
+  public void adjustStreamVolume(int streamType, int direction, int flags) {
+    adjustments.add(streamType + " " + direction + " " + flags);
+  }
 
   public int getMode() {
-    throw new UnsupportedOperationException();
+    return currentMode;
   }
 }

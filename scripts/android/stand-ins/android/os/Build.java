@@ -2,12 +2,8 @@ package android.os;
 
 public class Build {
   public static class VERSION {
-    // Set by the system at run time, not a constant.
-    public static final int SDK_INT;
-
-    static {
-      SDK_INT = 0;
-    }
+    /** Final on Android, where the system sets it at start; the runner sets it for each case. */
+    public static int SDK_INT = 0;
   }
 
   public static class VERSION_CODES {

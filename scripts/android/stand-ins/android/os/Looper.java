@@ -1,5 +1,7 @@
 package android.os;
 
 public final class Looper {
-  public static Looper getMainLooper() { throw new RuntimeException(); }
+  private static final Looper main = new Looper();
+
+  public static Looper getMainLooper() { return main; }
 }

@@ -1,7 +1,16 @@
 package android.view;
 
-public abstract class ViewGroup extends View {
-  public int getChildCount() { throw new RuntimeException(); }
+import java.util.ArrayList;
+import java.util.List;
 
-  public View getChildAt(int index) { throw new RuntimeException(); }
+public abstract class ViewGroup extends View {
+  /** The children, in order; the runner builds the tree. */
+  public final List<View> children = new ArrayList<>();
+
+  public int getChildCount() { return children.size(); }
+
+  // As on Android: null for an index without a child.
+  public View getChildAt(int index) {
+    return index >= 0 && index < children.size() ? children.get(index) : null;
+  }
 }

@@ -16,7 +16,7 @@ class ZelvoNotificationsModule : Module() {
     // message as it is: an exception thrown out of the function would reach JavaScript inside
     // the framework's "Call to function … has been rejected" text.
     AsyncFunction("setDefaultNotificationSound") { args: Map<String, String>, promise: Promise ->
-      val error = DefaultSoundMethod.call(appContext.reactContext, args)
+      val error = DefaultSoundMethod.call(appContext.reactContext, args, DefaultNotificationChannel::create)
       if (error == null) promise.resolve(null) else promise.reject(DefaultSoundMethod.ERROR_CODE, error, null)
     }
   }

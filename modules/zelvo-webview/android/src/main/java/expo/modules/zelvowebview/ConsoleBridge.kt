@@ -17,9 +17,8 @@ import androidx.webkit.WebViewFeature
  * to the sending frame and whether that frame is the main one.
  *
  * A frame of the service's origin counts only while the main frame shows a page of that origin
- * too (the bridge script itself stays silent in a frame with an ancestor of another origin): a
- * page of another site that frames the service's sign-in page does not change what the app
- * believes about the page.
+ * too (see [FrameRule]; the bridge script itself stays silent in a frame with an ancestor of
+ * another origin).
  */
 object ConsoleBridge {
   /** The page's name for the listener: `window.zelvoBridge.postMessage(text)`. */
@@ -69,17 +68,11 @@ object ConsoleBridge {
     isMainFrame: Boolean,
     serviceOrigin: String
   ): String? {
-    // getData() throws for any other type (an ArrayBuffer).
-    if (message.type != WebMessageCompat.TYPE_STRING) {
-      Log.d(TAG, "Ignored a page message that is not text")
+    // getData() throws for a message that is not text, so the type comes first.
+    val ignored = FrameRule.whyIgnored(message.type == WebMessageCompat.TYPE_STRING, isMainFrame, serviceOrigin) { view.url }
+    if (ignored != null) {
+      Log.d(TAG, ignored)
       return null
-    }
-    if (!isMainFrame) {
-      val top = AsciiOrigin.of(view.url)
-      if (top != serviceOrigin) {
-        Log.d(TAG, "Ignored a page message from a frame inside ${top ?: "a page without an origin"}: not the service origin $serviceOrigin")
-        return null
-      }
     }
     return message.data ?: ""
   }

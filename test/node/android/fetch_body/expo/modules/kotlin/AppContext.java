@@ -1,3 +1,0 @@
-package expo.modules.kotlin;
-
-public class AppContext {}

@@ -1,7 +1,0 @@
-package android.app;
-
-public class Application extends android.content.ContextWrapper {
-  public Application() {
-    super(null);
-  }
-}
