@@ -1,5 +1,6 @@
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { consoleBridgeScript } from '../src/platform/web_view/console_bridge';
@@ -26,6 +27,10 @@ export interface PreviewOptions {
   log?: (line: string) => void;
   /** The clock that times the demo sign-in's waits; tests give their own. */
   now?: () => number;
+  /** How long a connection may take to send a request's headers, or sit idle between requests. */
+  idleConnectionMs?: number;
+  /** Open connections at most; above it the oldest idle one is closed. */
+  maxConnections?: number;
 }
 
 export interface PreviewServer {
@@ -45,6 +50,8 @@ class Refused extends Error {
 }
 
 const maxBodyBytes = 16 * 1024;
+const defaultIdleConnectionMs = 10_000;
+const defaultMaxConnections = 1000;
 
 /** Whether a Content-Type header names JSON (in UTF-8, the only charset JSON has). */
 export function isJsonMediaType(header: string | undefined): boolean {
@@ -131,6 +138,36 @@ function requestTarget(
   };
 }
 
+/**
+ * Keeps at most `max` connections open: above it, the oldest connection that is idle (no
+ * request under way: none sent yet, or between requests) is closed, so that
+ * silent connections can neither use up the descriptors nor keep out a real request. Where
+ * every connection has a request under way (event streams), the newest is refused.
+ */
+function boundConnections(server: Server, max: number): void {
+  /** Requests under way on each open connection, the oldest connection first. */
+  const open = new Map<Socket, { requests: number }>();
+  const close = (socket: Socket): void => {
+    open.delete(socket);
+    socket.destroy();
+  };
+  server.on('connection', (socket: Socket) => {
+    open.set(socket, { requests: 0 });
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= max) return;
+    for (const [other, use] of open) {
+      if (use.requests === 0 && other !== socket) return close(other);
+    }
+    close(socket);
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const use = open.get(request.socket);
+    if (use === undefined) return;
+    use.requests += 1;
+    response.once('close', () => (use.requests -= 1));
+  });
+}
+
 const pushKindNames: Record<PushKind, string> = {
   booking: 'a booking request',
   notice: 'a notification',
@@ -201,7 +238,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
           : 'The version answer now offers no update';
       }
       default:
-        throw new Refused(400, `unknown control ${name}`);
+        throw new Refused(400, `unknown control ${JSON.stringify(name.slice(0, 40))}`);
     }
   };
 
@@ -327,15 +364,26 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     await sendFile(request, response, root, file);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (response.headersSent) return response.destroy();
-      if (error instanceof Refused)
-        return sendJson(response, error.status, { error: error.message });
-      options.log?.(`Preview server error: ${(error as Error).message}`);
-      sendJson(response, 500, { error: 'internal error' });
-    });
-  });
+  const idleMs = options.idleConnectionMs ?? defaultIdleConnectionMs;
+  const server = createServer(
+    {
+      // A connection that sends no headers in time is closed, as is one idle after an answer.
+      headersTimeout: idleMs,
+      requestTimeout: 3 * idleMs,
+      keepAliveTimeout: idleMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, idleMs / 4)),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        if (response.headersSent) return response.destroy();
+        if (error instanceof Refused)
+          return sendJson(response, error.status, { error: error.message });
+        options.log?.(`Preview server error: ${(error as Error).message}`);
+        sendJson(response, 500, { error: 'internal error' });
+      });
+    },
+  );
+  boundConnections(server, options.maxConnections ?? defaultMaxConnections);
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());

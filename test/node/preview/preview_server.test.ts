@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { demoAccounts } from '../../../preview/demo_data';
-import { maxUnsentBytes } from '../../../preview/preview_state';
+import { maxRememberedApps, maxUnsentBytes, shortToken } from '../../../preview/preview_state';
 import type { PreviewServer } from '../../../preview/server';
+import { freeFailures, maxNames } from '../../../preview/sign_in_throttle';
 import { startTestPreview } from '../../support/preview_server';
 
 let preview: PreviewServer;
@@ -626,5 +627,109 @@ describe('preview server: requests from pages of other sites', () => {
     );
     expect(answer.status).toBe(204);
     expect((await controlState()).app).toMatchObject({ token: tokenB, signedInAs: null });
+  });
+});
+
+describe('preview server: floods', () => {
+  /** A failed sign-in's status at `server`. */
+  const signInStatus = async (server: PreviewServer, login: string): Promise<number> => {
+    const answer = await fetch(`${server.url}/service/SignIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login, password: 'guess' }),
+    });
+    await answer.text();
+    return answer.status;
+  };
+
+  it('keeps holding back a user name however many other names fail in between', async () => {
+    const guarded = await startTestPreview(root, { now: () => 0 });
+    try {
+      const statuses: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        for (let guess = 0; guess < 4; guess++) statuses.push(await signInStatus(guarded, 'tomas'));
+        for (let junk = 0; junk <= maxNames; junk++)
+          await signInStatus(guarded, `junk-${round}-${junk}`);
+      }
+      statuses.push(await signInStatus(guarded, 'tomas'));
+      expect(statuses).toEqual([...Array<number>(freeFailures).fill(401), 429, 429, 429, 429]);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('keeps a control page that reads however large the controls sent to it', async () => {
+    const reading = await openEventStream('/__preview/control/events');
+    try {
+      const name = 'n'.repeat(15_000);
+      for (let post = 0; post < 220; post++) {
+        expect((await send('POST', `/__preview/control/${name}${post}`, '{}')).status).toBe(400);
+      }
+      await send('POST', '/__preview/control/internet', '{"online":false}');
+      await send('POST', '/__preview/control/internet', '{"online":true}');
+      const last = () => reading.messages.at(-1) as { log?: { text: string }[] };
+      await until(() => last().log?.[0]?.text === 'Internet switched on');
+      expect(last().log?.[0]?.text).toBe('Internet switched on');
+      expect(reading.closed()).toBe(false);
+      expect(JSON.stringify(last()).length).toBeLessThan(maxUnsentBytes / 4);
+    } finally {
+      reading.close();
+    }
+  });
+
+  it('remembers the sign-ins of a bounded number of apps, the latest ones', async () => {
+    // Tokens told apart by their first characters, which the log shows.
+    const tokenOf = (n: number) => `preview-${n.toString(16).padStart(4, '0').padEnd(24, '0')}`;
+    const signedInLines = async (token: string) =>
+      (await controlState()).log.filter((entry) => entry.text.includes(shortToken(token))).length;
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    // The same sign-in again is no news while the app is remembered.
+    expect(await signedInLines(tokenOf(0))).toBe(1);
+    for (let n = 1; n <= maxRememberedApps; n++) await reportLoginLink(tokenOf(n));
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    expect(await signedInLines(tokenOf(0))).toBe(2);
+  });
+});
+
+describe('preview server: silent connections', () => {
+  /** Opens a connection that sends nothing; gives whether the server has closed it. */
+  const silentConnection = async (server: PreviewServer) => {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    let closed = false;
+    socket.on('error', () => undefined);
+    socket.on('close', () => (closed = true));
+    // Reads what comes, so that the end of the connection is seen.
+    socket.resume();
+    await new Promise((connected) => socket.once('connect', connected));
+    return { closed: () => closed, socket };
+  };
+
+  it('closes a connection that sends no request in time', async () => {
+    const quick = await startTestPreview(root, { idleConnectionMs: 200 });
+    try {
+      const silent = await silentConnection(quick);
+      await new Promise<void>((closed) => silent.socket.once('close', () => closed()));
+      expect(silent.closed()).toBe(true);
+      expect((await fetch(`${quick.url}/__preview/reachability`)).status).toBe(204);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('keeps the number of connections bounded and answers a real request past silent ones', async () => {
+    const bounded = await startTestPreview(root, { maxConnections: 8 });
+    const silent: Awaited<ReturnType<typeof silentConnection>>[] = [];
+    try {
+      for (let n = 0; n < 20; n++) silent.push(await silentConnection(bounded));
+      expect((await fetch(`${bounded.url}/__preview/reachability`)).status).toBe(204);
+      await until(() => silent.filter((c) => !c.closed()).length <= 8);
+      expect(silent.filter((c) => !c.closed()).length).toBeLessThanOrEqual(8);
+      // The oldest went first.
+      expect(silent.slice(0, 12).every((c) => c.closed())).toBe(true);
+    } finally {
+      for (const connection of silent) connection.socket.destroy();
+      await bounded.close();
+    }
   });
 });
