@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { e2ePorts } from './e2e/ports';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
-const port = Number(process.env.E2E_PORT ?? '8765');
+const port = e2ePorts.app;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +27,11 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx scripts/start.ts',
-    env: { PORT: String(port), PREVIEW_OUTPUT_DIR: 'dist/web-e2e' },
+    env: {
+      PORT: String(port),
+      SERVICE_PORT: String(e2ePorts.service),
+      PREVIEW_OUTPUT_DIR: 'dist/web-e2e',
+    },
     url: `http://127.0.0.1:${port}/__preview/reachability`,
     timeout: 240_000,
     reuseExistingServer: false,

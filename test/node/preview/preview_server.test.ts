@@ -25,10 +25,15 @@ afterAll(async () => {
   for (const folder of [root, outside]) rmSync(folder, { recursive: true, force: true });
 });
 
+/** The origin that serves `path`: the demo service's own, or the app's. */
+function originFor(path: string): string {
+  return /^\/(service|__preview\/app)(\/|\?|$)/.test(path) ? preview.serviceUrl : preview.url;
+}
+
 /** A raw request, so that paths reach the server exactly as written. */
 function send(method: string, path: string, body?: string, type = 'application/json') {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const url = new URL(preview.url);
+    const url = new URL(originFor(path));
     const req = request(
       {
         host: url.hostname,
@@ -149,12 +154,12 @@ function sendRaw(
   headers: Record<string, string>,
   body?: string,
   setHost = true,
+  toPort = new URL(originFor(path)).port,
 ) {
   return new Promise<{ status: number; text: string; headers: Record<string, unknown> }>(
     (resolve, reject) => {
-      const url = new URL(preview.url);
       const req = request(
-        { host: url.hostname, port: url.port, method, path, headers, setHost },
+        { host: '127.0.0.1', port: toPort, method, path, headers, setHost },
         (res) => {
           let text = '';
           res.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -168,6 +173,9 @@ function sendRaw(
 }
 
 const port = () => new URL(preview.url).port;
+const servicePort = () => new URL(preview.serviceUrl).port;
+/** The port of the origin that serves `path`. */
+const portFor = (path: string) => new URL(originFor(path)).port;
 
 describe('preview server: whom it answers', () => {
   it.each([
@@ -183,13 +191,15 @@ describe('preview server: whom it answers', () => {
     ['127.1:PORT', false],
     ['127.0.0.1:PORT.attacker.example', false],
   ])('for the Host %s, answers: %s', async (host, answered) => {
-    const value = host.replace('OTHER', String(Number(port()) + 1)).replace('PORT', port());
     for (const [method, path, body] of [
       ['GET', '/', undefined],
       ['GET', '/__preview/control/state', undefined],
       ['GET', '/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T', undefined],
       ['POST', '/__preview/control/internet', '{"online":false}'],
     ] as const) {
+      const own = portFor(path);
+      const other = own === port() ? servicePort() : port();
+      const value = host.replace('OTHER', other).replace('PORT', own);
       const answer = await sendRaw(
         method,
         path,
@@ -207,7 +217,6 @@ describe('preview server: whom it answers', () => {
 
   it.each([
     ['http://127.0.0.1:PORT/__preview/control/state', true],
-    ['http://LOCALHOST:PORT/__preview/control/state', true],
     ['http://evil.example:PORT/__preview/control/state', false],
     ['http://evil.example/__preview/control/state', false],
     ['http://127.0.0.1:OTHER/__preview/control/state', false],
@@ -226,6 +235,39 @@ describe('preview server: whom it answers', () => {
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.text).not.toContain('"online"');
     }
+  });
+
+  it.each([
+    ['the Host localhost:PORT', '/demo/?a=1', { host: 'localhost:PORT' }],
+    ['the Host LOCALHOST:PORT', '/__preview/control/state', { host: 'LOCALHOST:PORT' }],
+    ['the target http://LOCALHOST:PORT/…', 'http://LOCALHOST:PORT/demo/', { host: 'localhost' }],
+    ['the service at localhost', '/service/ApiLogin?username=zlv', { host: 'localhost:SERVICE' }],
+  ])(
+    'sends a request for %s to 127.0.0.1, the one address of each origin',
+    async (_name, given, headers) => {
+      const named = (text: string) =>
+        text.replace('SERVICE', servicePort()).replace('PORT', port());
+      const target = named(given);
+      const host = named(headers.host);
+      const path = target.replace(/^http:\/\/[^/]+/, '');
+      const own = host.endsWith(`:${servicePort()}`) ? servicePort() : port();
+      const answer = await sendRaw('GET', target, { host }, undefined, true, own);
+      expect(answer.status).toBe(308);
+      expect(answer.headers.location).toBe(`http://127.0.0.1:${own}${path}`);
+    },
+  );
+
+  it("answers the service's path on the app's origin with where the service is", async () => {
+    const answer = await sendRaw(
+      'GET',
+      '/service/',
+      { host: `127.0.0.1:${port()}` },
+      undefined,
+      true,
+      port(),
+    );
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain(`${preview.serviceUrl}/service/`);
   });
 
   it('refuses a request without a Host header', async () => {
@@ -542,7 +584,7 @@ describe('preview server: guessed passwords', () => {
       const seen: [number, string | null][] = [];
       for (const [passes, login, password] of steps) {
         now += passes;
-        const answer = await fetch(`${guarded.url}/service/SignIn`, {
+        const answer = await fetch(`${guarded.serviceUrl}/service/SignIn`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ login, password }),
@@ -598,15 +640,16 @@ describe('preview server: requests from pages of other sites', () => {
   ])('refuses %s from another origin, and logs nothing', async (_name, path, type, body) => {
     await reportLoginLink(tokenA, 'maria', 'MK7Q2ZP9WASH');
     const before = await controlState();
+    const own = portFor(path);
     for (const origin of [
-      `http://127.0.0.1:${Number(port()) + 1}`,
+      `http://127.0.0.1:${own === port() ? servicePort() : port()}`,
       'http://evil.example',
       'null',
     ]) {
       const answer = await sendRaw(
         'POST',
         path,
-        { host: `127.0.0.1:${port()}`, origin, 'content-type': type },
+        { host: `127.0.0.1:${own}`, origin, 'content-type': type },
         JSON.stringify(body),
       );
       expect(answer.status).toBe(403);
@@ -619,8 +662,8 @@ describe('preview server: requests from pages of other sites', () => {
       'POST',
       '/__preview/app/login-link',
       {
-        host: `127.0.0.1:${port()}`,
-        origin: `http://localhost:${port()}`,
+        host: `127.0.0.1:${servicePort()}`,
+        origin: `http://localhost:${servicePort()}`,
         'content-type': 'application/json',
       },
       JSON.stringify({ username: 'zlv', apikey: 'zlv', FcmToken: tokenB }),
@@ -633,7 +676,7 @@ describe('preview server: requests from pages of other sites', () => {
 describe('preview server: floods', () => {
   /** A failed sign-in's status at `server`. */
   const signInStatus = async (server: PreviewServer, login: string): Promise<number> => {
-    const answer = await fetch(`${server.url}/service/SignIn`, {
+    const answer = await fetch(`${server.serviceUrl}/service/SignIn`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login, password: 'guess' }),
