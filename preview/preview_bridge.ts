@@ -8,8 +8,8 @@ import { scriptValue } from './html';
  * that frames the page hears it; what the document sends later, on `pagehide` too, goes through
  * that port and arrives in order, after the browser has forgotten the window that sent it.
  * In the app's own frame the port's arrival starts a load, since a frame has no load-start
- * event of its own, and so does each leave; the stand-in also runs what the app asks to run in
- * the page. A page opened in a tab of
+ * event of its own, and so does each leave; the stand-in also keeps the frame's navigations
+ * out of the tab's history and runs what the app asks to run in the page. A page opened in a tab of
  * its own gets nothing.
  */
 export function previewBridgeScript(appOrigin: string): string {
@@ -28,6 +28,15 @@ export function previewBridgeScript(appOrigin: string): string {
   if (window.parent !== app) return;
   window.addEventListener('beforeunload', function () {
     bridge.postMessage(JSON.stringify({ kind: 'pageLeave' }));
+  });
+  // The frame's navigations replace its history entry, so that the browser's back button, the
+  // preview's system back action, reaches the app instead of stepping the frame back.
+  var navigation = window.navigation;
+  if (navigation) navigation.addEventListener('navigate', function (event) {
+    if (event.navigationType !== 'push' || !event.cancelable || event.destination.sameDocument) return;
+    if (event.formData !== null || event.downloadRequest !== null) return;
+    event.preventDefault();
+    location.replace(event.destination.url);
   });
   window.addEventListener('message', function (event) {
     if (event.source !== app || event.origin !== appOrigin) return;

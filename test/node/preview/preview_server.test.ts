@@ -125,6 +125,11 @@ describe('preview server', () => {
     expect(signIn.text.indexOf('__zelvoConsoleBridge')).toBeLessThan(
       signIn.text.indexOf('function reload()'),
     );
+    // The stand-in for the phone's listener comes first and talks to the app's origin only.
+    expect(signIn.text.indexOf(`var appOrigin = "${preview.url}"`)).toBeGreaterThan(-1);
+    expect(signIn.text.indexOf('zelvoBridgeOpen')).toBeLessThan(
+      signIn.text.indexOf('__zelvoConsoleBridge'),
+    );
     await send(
       'POST',
       '/__preview/control/version',
