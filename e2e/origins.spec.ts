@@ -20,9 +20,11 @@ for (const host of ['localhost', '127.0.0.1']) {
     const controlPage = await context.newPage();
     await controlPage.goto(`${appUrl}demo/`);
     await expect(controlPage.locator('#state-sign-in')).toContainText('signed in as Maria Okafor');
+    const requests = service.getByText(/^New request #\d+$/);
+    const before = await requests.count();
     await controlPage.getByRole('button', { name: 'Send a booking request' }).click();
     await expect(controlPage.locator('#log')).toContainText('Sent a booking request');
-    await expect(service.getByText(/^New request #\d+$/)).toBeVisible();
+    await expect(requests).toHaveCount(before + 1);
 
     await page.evaluate(() => history.back());
     await expect(page.getByText('Do you want to exit?')).toBeVisible();

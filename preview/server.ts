@@ -382,6 +382,10 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     if (url === null) return;
     const path = url.pathname;
     const method = request.method ?? 'GET';
+    // The app reads the service's answers (the version query), as the phone's HTTP client does.
+    if (request.headers.origin === appOrigin()) {
+      response.setHeader('access-control-allow-origin', appOrigin());
+    }
 
     if (path === loginLinkReportPath) {
       if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });

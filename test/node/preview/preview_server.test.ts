@@ -143,6 +143,18 @@ describe('preview server', () => {
     );
   });
 
+  it.each([
+    ["the app's", () => preview.url, true],
+    ["the service's own", () => preview.serviceUrl, false],
+    ['another', () => 'http://evil.example', false],
+  ])('lets a page of %s origin read the version answer: %s', async (_name, origin, readable) => {
+    const answer = await sendRaw('GET', '/service/Check_AppVersion?App_Version=1', {
+      origin: origin(),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(readable ? preview.url : undefined);
+  });
+
   it('escapes what the demo pages echo back', async () => {
     const page = await send(
       'GET',
