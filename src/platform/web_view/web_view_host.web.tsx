@@ -40,9 +40,10 @@ function bridgePort(event: MessageEvent): MessagePort | null {
  * phone, carry the console bridge and a stand-in for the phone's web message listener (the
  * preview server adds both). Each document opens a port to the app's window; the browser names
  * the document's window and origin with it, never the page's word, and that origin is the
- * sender's address of all that comes through the port, as on the phone. Load starts count only from the frame's own document of the service's
- * origin; of the frames inside it, only console messages of the service's origin count (the
- * bridge of a frame with another origin between it and the page stays silent).
+ * sender's address of all that comes through the port, as on the phone. Load starts count only
+ * from the frame's own document of the service's origin; of the frames inside it, only console
+ * messages of the service's origin count (the bridge of a frame with another origin between it
+ * and the page stays silent).
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
