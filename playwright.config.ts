@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
-import { e2ePorts } from './scripts/e2e_ports';
+import { e2ePorts } from './e2e/ports';
 
 // `npm run e2e` checks first that every port of e2ePorts is free (scripts/e2e_ports.ts).
-const port = e2ePorts().preview;
+const port = e2ePorts.preview;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +33,11 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx scripts/start.ts',
-    env: { PORT: String(port), PREVIEW_OUTPUT_DIR: 'dist/web-e2e' },
+    env: {
+      PORT: String(port),
+      SERVICE_PORT: String(e2ePorts.service),
+      PREVIEW_OUTPUT_DIR: 'dist/web-e2e',
+    },
     url: `http://127.0.0.1:${port}/__preview/reachability`,
     timeout: 240_000,
     reuseExistingServer: false,

@@ -136,6 +136,8 @@ export async function serve(root: string, port: number): Promise<PreviewServer> 
     root,
     host: '127.0.0.1',
     port,
+    // The demo service on a free port of its own.
+    servicePort: 0,
     serviceBaseUrl: `http://127.0.0.1:${port}/service`,
     placeholderCredential: credential,
   });

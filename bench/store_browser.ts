@@ -22,6 +22,8 @@ export async function measureBrowserStore(pageDir: string, port: number): Promis
     root: pageDir,
     host: '127.0.0.1',
     port,
+    // The demo service on a free port of its own.
+    servicePort: 0,
     serviceBaseUrl: `http://127.0.0.1:${port}/service`,
     placeholderCredential: defaults.placeholderCredential,
   });

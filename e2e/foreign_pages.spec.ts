@@ -2,10 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { createServer, type Server } from 'node:http';
 
-import { e2ePorts } from '../scripts/e2e_ports';
+import { e2ePorts, serviceOrigin } from './ports';
 import { openApp, resetPreview } from './preview';
 
-const foreignPort = e2ePorts().foreignSite;
+const foreignPort = e2ePorts.foreignSite;
 let foreignSite: Server | null = null;
 
 test.beforeEach(async ({ page }) => resetPreview(page));
@@ -28,7 +28,7 @@ test('a page of another site that loads the service with a made-up token leaves 
   // Another site on another port of the same host: another origin to the browser.
   const foreign = `http://127.0.0.1:${foreignPort}`;
   const madeUp = `preview-${'e'.repeat(24)}`;
-  const link = `${baseURL}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${madeUp}`;
+  const link = `${serviceOrigin}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${madeUp}`;
   foreignSite = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(`<!doctype html><body><script>

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { demoAccounts } from '../preview/demo_data';
 import { androidPageScript } from '../src/page_bridge/scripts/android_page_script';
 import { maxPageDownloadBytes } from '../src/page_bridge/policies/page_download';
+import { serviceOrigin } from './ports';
 import { resetPreview, servicePage, signedIn } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
@@ -151,7 +152,7 @@ interface Probe {
 }
 
 const maria = demoAccounts[0];
-const dashboard = `/service/ApiLogin?username=${maria?.name ?? ''}&apikey=${maria?.apiKey ?? ''}&FcmToken=probe`;
+const dashboard = `${serviceOrigin}/service/ApiLogin?username=${maria?.name ?? ''}&apikey=${maria?.apiKey ?? ''}&FcmToken=probe`;
 
 test("the demo's export of today's bookings downloads in the preview", async ({ page }) => {
   const service = await signedIn(page);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { serviceOrigin } from './ports';
 import { control, openApp, resetPreview, screenshot, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
@@ -47,7 +48,7 @@ test('opens the placeholder login link with the preview device token', async ({ 
   const token = await page.evaluate(() => localStorage.getItem('zelvo-preview/push-token'));
   expect(token).toMatch(/^preview-/);
   expect(requests).toContain(
-    `${new URL(page.url()).origin}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`,
+    `${serviceOrigin}/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=${token}`,
   );
 });
 

@@ -1,15 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { e2ePorts } from '../scripts/e2e_ports';
+import { e2ePorts } from './ports';
 import { servicePage, signIn } from './preview';
 
-const ports = e2ePorts().sidePreviews;
+const ports = e2ePorts.sidePreviews;
+/** Each preview's demo service, on a port of its own. */
+const servicePortOf = (port: number): number => port + 3;
 const children: ChildProcess[] = [];
 
 /** Runs `npm start` on a port from this checkout, with its default build folder. */
 function startPreview(port: number): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    SERVICE_PORT: String(servicePortOf(port)),
+  };
   delete env.PREVIEW_OUTPUT_DIR;
   const child = spawn('npx', ['tsx', 'scripts/start.ts'], {
     env,
@@ -59,8 +65,10 @@ test('two previews side by side in one checkout each sign in to their own servic
     const stored = await page.evaluate(() =>
       atob(localStorage.getItem('zelvo-store/default/UserModel/1') ?? ''),
     );
-    expect(stored).toContain(`127.0.0.1:${port}/service/ApiLogin?username=${account.login}`);
-    expect(new Set(serviceRequests)).toEqual(new Set([String(port)]));
+    expect(stored).toContain(
+      `127.0.0.1:${servicePortOf(port)}/service/ApiLogin?username=${account.login}`,
+    );
+    expect(new Set(serviceRequests)).toEqual(new Set([String(servicePortOf(port))]));
     await context.close();
   }
 });

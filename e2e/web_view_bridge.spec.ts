@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { injectIntoHead } from '../preview/html';
+import { previewBridgeScript } from '../preview/preview_bridge';
 import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
+import { appOrigin, serviceOrigin } from './ports';
 import { openApp, resetPreview, servicePage } from './preview';
 
 test.beforeEach(async ({ page }) => resetPreview(page));
@@ -13,7 +15,7 @@ async function routePage(page: Page, path: string, head: string, body = ''): Pro
       contentType: 'text/html; charset=utf-8',
       body: injectIntoHead(
         `<!doctype html><html><head>${head}</head><body>${body}</body></html>`,
-        consoleBridgeScript,
+        previewBridgeScript(appOrigin) + consoleBridgeScript,
       ),
     }),
   );
@@ -137,8 +139,7 @@ test("the service's sign-in page framed by a page of another origin changes noth
     if (message.text().startsWith('page123')) appLines.push(message.text());
     if (message.text() === 'framed login') framedLogins.push(message.text());
   });
-  const service = baseURL ?? '';
-  const foreign = `${service.replace('127.0.0.1', 'localhost')}/service/foreign-frame`;
+  const foreign = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/service/foreign-frame`;
   await routePage(
     page,
     '/outer',
@@ -159,18 +160,15 @@ test("the service's sign-in page framed by a page of another origin changes noth
     page,
     '/foreign-frame',
     '',
-    `<iframe src=${JSON.stringify(`${service}/service/framed-login`)}></iframe>`,
+    `<iframe src=${JSON.stringify(`${serviceOrigin}/service/framed-login`)}></iframe>`,
   );
-  // Its bridge stays silent there; the app's host also refuses it when the page calls it itself.
+  // Its bridge stays silent there, and the app's window is out of its reach.
   await routePage(
     page,
     '/framed-login',
     `<script>
       console.log('login');
-      window.top.__zelvoWebViewHost.receive(
-        window,
-        JSON.stringify({ kind: 'console', level: 'log', text: 'login' }),
-      );
+      try { window.top.document.title = 'taken'; } catch (e) {}
       console.log('framed login');
     </script>`,
   );

@@ -20,6 +20,13 @@ export interface ControlView {
 }
 
 const maxLogEntries = 200;
+/**
+ * The longest log line, in UTF-16 units. With the 200 lines and the version answer's link this
+ * keeps one state event far below the stream bound, so a reader that keeps up is never dropped.
+ */
+export const maxLogLineLength = 300;
+/** Apps whose last login link is remembered; the one that reported longest ago goes first. */
+export const maxRememberedApps = 100;
 
 /**
  * How much a stream may hold that its reader has not taken yet. A reader that falls further
@@ -77,9 +84,10 @@ export class PreviewState {
 
   /** Adds a line to the control log (and the server's output) and tells every control page. */
   record(text: string): void {
-    this.entries.push({ at: new Date().toISOString(), text });
+    const line = lineInLog(text);
+    this.entries.push({ at: new Date().toISOString(), text: line });
     if (this.entries.length > maxLogEntries) this.entries.shift();
-    this.print(text);
+    this.print(line);
     this.changed();
   }
 
@@ -123,7 +131,12 @@ export class PreviewState {
   loginLinkOpened(token: string, account: DemoAccount | null): void {
     if (!previewTokenPattern.test(token)) return;
     const before = this.signIns.get(token);
+    this.signIns.delete(token);
     this.signIns.set(token, account);
+    if (this.signIns.size > maxRememberedApps) {
+      const oldest = this.signIns.keys().next();
+      if (oldest.done !== true) this.signIns.delete(oldest.value);
+    }
     this.currentToken = token;
     if (before?.login !== account?.login || before === undefined) {
       this.record(
@@ -141,6 +154,12 @@ export class PreviewState {
     for (const streams of this.pushStreams.values()) for (const stream of streams) stream.end();
     for (const stream of this.controlStreams) stream.end();
   }
+}
+
+/** A log line as kept: without control characters (which JSON would spell out), cut short. */
+function lineInLog(text: string): string {
+  const shown = text.replace(/[\p{Cc}\p{Cf}]/gu, '?');
+  return shown.length > maxLogLineLength ? `${shown.slice(0, maxLogLineLength - 1)}…` : shown;
 }
 
 /** Enough of a token to tell apps apart in the log. */

@@ -1,5 +1,6 @@
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
@@ -10,6 +11,7 @@ import { DemoBookings } from './demo_bookings';
 import { answerService, loginLinkAccount } from './demo_service';
 import { injectIntoHead } from './html';
 import { loginLinkReportPath, loginLinkReportScript } from './login_link_report';
+import { previewBridgeScript } from './preview_bridge';
 import { previewTokenPattern } from '../src/platform/push_client/preview_token';
 import { PreviewState, shortToken } from './preview_state';
 import { bookingRequestMessage, demoPushMessage, type PushKind } from './push_messages';
@@ -20,17 +22,29 @@ export interface PreviewOptions {
   /** The web export to serve. */
   root: string;
   host: string;
+  /** The app's port. */
   port: number;
+  /** The demo service's port: the service is another origin than the app, as on the phone. */
+  servicePort: number;
+  /** The service's address as the app was built with it; its path is the service's path. */
   serviceBaseUrl: string;
   placeholderCredential: string;
   log?: (line: string) => void;
   /** The clock that times the demo sign-in's waits; tests give their own. */
   now?: () => number;
+  /** How long a connection may take to send a request's headers, or sit idle between requests. */
+  idleConnectionMs?: number;
+  /** Open connections at most; above it the oldest idle one is closed. */
+  maxConnections?: number;
 }
 
 export interface PreviewServer {
+  /** The app's origin. */
   readonly url: string;
+  /** The demo service's origin. */
+  readonly serviceUrl: string;
   readonly server: Server;
+  readonly serviceServer: Server;
   close(): Promise<void>;
 }
 
@@ -45,6 +59,8 @@ class Refused extends Error {
 }
 
 const maxBodyBytes = 16 * 1024;
+const defaultIdleConnectionMs = 10_000;
+const defaultMaxConnections = 1000;
 
 /** Whether a Content-Type header names JSON (in UTF-8, the only charset JSON has). */
 export function isJsonMediaType(header: string | undefined): boolean {
@@ -108,13 +124,16 @@ function openEventStream(response: ServerResponse): void {
  * absolute form ("http://host:port/path"). Null for a target of any other form ("*", a bare
  * authority, another scheme).
  */
-function requestTarget(
-  target: string,
-): { pathname: string; searchParams: URLSearchParams; authority: string | null } | null {
+function requestTarget(target: string): {
+  pathname: string;
+  search: string;
+  searchParams: URLSearchParams;
+  authority: string | null;
+} | null {
   if (target.startsWith('/')) {
     // Read as a path even where it starts with "//", which a URL parser takes for a host.
     const url = new URL(`http://preview.invalid${target}`);
-    return { pathname: url.pathname, searchParams: url.searchParams, authority: null };
+    return { ...partsOf(url), authority: null };
   }
   if (!/^http:\/\//i.test(target)) return null;
   let url: URL;
@@ -124,11 +143,41 @@ function requestTarget(
     return null;
   }
   if (url.username !== '' || url.password !== '') return null;
-  return {
-    pathname: url.pathname,
-    searchParams: url.searchParams,
-    authority: `${url.hostname}:${url.port || '80'}`,
+  return { ...partsOf(url), authority: `${url.hostname}:${url.port || '80'}` };
+}
+
+function partsOf(url: URL): { pathname: string; search: string; searchParams: URLSearchParams } {
+  return { pathname: url.pathname, search: url.search, searchParams: url.searchParams };
+}
+
+/**
+ * Keeps at most `max` connections open: above it, the oldest connection that is idle (no
+ * request under way: none sent yet, or between requests) is closed, so that
+ * silent connections can neither use up the descriptors nor keep out a real request. Where
+ * every connection has a request under way (event streams), the newest is refused.
+ */
+function boundConnections(server: Server, max: number): void {
+  /** Requests under way on each open connection, the oldest connection first. */
+  const open = new Map<Socket, { requests: number }>();
+  const close = (socket: Socket): void => {
+    open.delete(socket);
+    socket.destroy();
   };
+  server.on('connection', (socket: Socket) => {
+    open.set(socket, { requests: 0 });
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= max) return;
+    for (const [other, use] of open) {
+      if (use.requests === 0 && other !== socket) return close(other);
+    }
+    close(socket);
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const use = open.get(request.socket);
+    if (use === undefined) return;
+    use.requests += 1;
+    response.once('close', () => (use.requests -= 1));
+  });
 }
 
 const pushKindNames: Record<PushKind, string> = {
@@ -153,9 +202,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   const bookings = new DemoBookings();
   const signIns = new SignInThrottle((line) => state.record(line), options.now);
   const basePath = new URL(options.serviceBaseUrl).pathname.replace(/\/$/, '');
-  let port = options.port;
-  let ownHosts = new Set<string>();
-  let ownOrigins = new Set<string>();
 
   const control = (name: string, body: Record<string, unknown>): string => {
     switch (name) {
@@ -201,27 +247,72 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
           : 'The version answer now offers no update';
       }
       default:
-        throw new Refused(400, `unknown control ${name}`);
+        throw new Refused(400, `unknown control ${JSON.stringify(name.slice(0, 40))}`);
     }
   };
 
-  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+  /** The addresses one of the two listeners answers to, once it listens. */
+  interface Listener {
+    port: number;
+    hosts: Set<string>;
+    origins: Set<string>;
+  }
+  const listenerAt = (listening: number): Listener => {
+    const hosts = new Set([
+      `127.0.0.1:${listening}`,
+      `localhost:${listening}`,
+      `${canonicalHost}:${listening}`,
+    ]);
+    return { port: listening, hosts, origins: new Set([...hosts].map((host) => `http://${host}`)) };
+  };
+  const canonicalHost = options.host;
+  let app: Listener = listenerAt(options.port);
+  let service: Listener = listenerAt(options.servicePort);
+  const appOrigin = (): string => `http://${canonicalHost}:${app.port}`;
+  const serviceOrigin = (): string => `http://${canonicalHost}:${service.port}`;
+
+  /** Answers what every request needs first; gives the request's target when it goes on. */
+  const admit = (
+    listener: Listener,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): NonNullable<ReturnType<typeof requestTarget>> | null => {
     const url = requestTarget(request.url ?? '');
     // A target in absolute form names the server it is for; it then counts, not the Host header.
-    const authority = url?.authority ?? request.headers.host ?? '';
-    if (url === null || !ownHosts.has(authority.toLowerCase())) {
-      return sendJson(response, 421, { error: 'this server answers only to its own address' });
+    const authority = (url?.authority ?? request.headers.host ?? '').toLowerCase();
+    if (url === null || !listener.hosts.has(authority)) {
+      sendJson(response, 421, { error: 'this server answers only to its own address' });
+      return null;
     }
+    const canonical = `${canonicalHost}:${listener.port}`;
+    if (authority !== canonical) {
+      // One address for each origin, so the app, its stored sign-in and its frame agree on it.
+      response.writeHead(308, {
+        location: `http://${canonical}${url.pathname}${url.search}`,
+        'cache-control': 'no-store',
+      });
+      response.end();
+      return null;
+    }
+    // A browser names the page that sends a request that changes something; a page of another
+    // origin may send one, but it changes nothing here.
+    const origin = request.headers.origin;
+    if (
+      request.method === 'POST' &&
+      origin !== undefined &&
+      !listener.origins.has(origin.toLowerCase())
+    ) {
+      sendJson(response, 403, { error: 'this server takes changes only from its own pages' });
+      return null;
+    }
+    return url;
+  };
+
+  const handleApp = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const url = admit(app, request, response);
+    if (url === null) return;
     const path = url.pathname;
     const method = request.method ?? 'GET';
-    // A browser names the page that sends a request that changes something; a page of another
-    // site may send one, but it changes nothing here.
-    const origin = request.headers.origin;
-    if (method === 'POST' && origin !== undefined && !ownOrigins.has(origin.toLowerCase())) {
-      return sendJson(response, 403, {
-        error: 'this server takes changes only from its own pages',
-      });
-    }
 
     if (path === '/__preview/reachability') {
       // Answered as a connectivity check: 204 while the preview's internet is on, 503 while it
@@ -236,20 +327,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
         return sendJson(response, 400, { error: 'token must be a preview push token' });
       openEventStream(response);
       state.addPushStream(token, response);
-      return;
-    }
-    if (path === loginLinkReportPath) {
-      if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });
-      const report = await readJson(request);
-      const { username, apikey, FcmToken: token } = report;
-      if (typeof username !== 'string' || typeof apikey !== 'string' || typeof token !== 'string')
-        throw new Refused(400, 'username, apikey and FcmToken must be texts');
-      state.loginLinkOpened(
-        token,
-        loginLinkAccount(options.placeholderCredential, username, apikey),
-      );
-      response.writeHead(204, { 'cache-control': 'no-store' });
-      response.end();
       return;
     }
     if (path === '/__preview/control/state' && method === 'GET') {
@@ -279,47 +356,17 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       });
       response.end(
         controlPage({
-          appUrl: `http://${options.host}:${port}/`,
-          serviceUrl: `http://${options.host}:${port}${basePath}/`,
+          appUrl: `${appOrigin()}/`,
+          serviceUrl: `${serviceOrigin()}${basePath}/`,
           accounts: demoAccounts,
         }),
       );
       return;
     }
     if (path === basePath || path.startsWith(basePath + '/')) {
-      if (!state.online) {
-        response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end('The preview internet is switched off.');
-        return;
-      }
-      const body = method === 'POST' ? await readJson(request) : null;
-      const subpath = path.slice(basePath.length);
-      const answer = answerService(
-        {
-          placeholderCredential: options.placeholderCredential,
-          basePath,
-          version: () => state.version,
-          signIns,
-          bookings,
-        },
-        method,
-        subpath,
-        url.searchParams,
-        body,
-      );
-      if (answer === null) return sendJson(response, 404, { error: 'no such service page' });
-      const content = !answer.contentType.startsWith('text/html')
-        ? answer.body
-        : subpath === '/ApiLogin' && answer.status === 200
-          ? injectIntoHead(answer.body, consoleBridgeScript + loginLinkReportScript)
-          : injectIntoHead(answer.body, consoleBridgeScript);
-      response.writeHead(answer.status, {
-        ...answer.headers,
-        'content-type': answer.contentType,
-        'cache-control': 'no-store',
+      return sendJson(response, 404, {
+        error: `the demo service is at ${serviceOrigin()}${basePath}/`,
       });
-      response.end(content);
-      return;
     }
     if (method !== 'GET' && method !== 'HEAD') return sendJson(response, 405, { error: 'use GET' });
     const file = resolveStaticFile(root, path === '/' ? '/index.html' : path);
@@ -327,30 +374,125 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     await sendFile(request, response, root, file);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (response.headersSent) return response.destroy();
-      if (error instanceof Refused)
-        return sendJson(response, error.status, { error: error.message });
-      options.log?.(`Preview server error: ${(error as Error).message}`);
-      sendJson(response, 500, { error: 'internal error' });
+  const handleService = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> => {
+    const url = admit(service, request, response);
+    if (url === null) return;
+    const path = url.pathname;
+    const method = request.method ?? 'GET';
+    // The app reads the service's answers (the version query), as the phone's HTTP client does.
+    if (request.headers.origin === appOrigin()) {
+      response.setHeader('access-control-allow-origin', appOrigin());
+    }
+
+    if (path === loginLinkReportPath) {
+      if (method !== 'POST') return sendJson(response, 405, { error: 'use POST' });
+      const report = await readJson(request);
+      const { username, apikey, FcmToken: token } = report;
+      if (typeof username !== 'string' || typeof apikey !== 'string' || typeof token !== 'string')
+        throw new Refused(400, 'username, apikey and FcmToken must be texts');
+      state.loginLinkOpened(
+        token,
+        loginLinkAccount(options.placeholderCredential, username, apikey),
+      );
+      response.writeHead(204, { 'cache-control': 'no-store' });
+      response.end();
+      return;
+    }
+    if (path !== basePath && !path.startsWith(basePath + '/'))
+      return sendJson(response, 404, { error: 'no such service page' });
+    if (!state.online) {
+      response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('The preview internet is switched off.');
+      return;
+    }
+    const body = method === 'POST' ? await readJson(request) : null;
+    const subpath = path.slice(basePath.length);
+    const answer = answerService(
+      {
+        placeholderCredential: options.placeholderCredential,
+        basePath,
+        version: () => state.version,
+        signIns,
+        bookings,
+      },
+      method,
+      subpath,
+      url.searchParams,
+      body,
+    );
+    if (answer === null) return sendJson(response, 404, { error: 'no such service page' });
+    // The bridge's stand-in comes first, as the phone's listener is there before any script.
+    const bridge = previewBridgeScript(appOrigin()) + consoleBridgeScript;
+    const content = !answer.contentType.startsWith('text/html')
+      ? answer.body
+      : subpath === '/ApiLogin' && answer.status === 200
+        ? injectIntoHead(answer.body, bridge + loginLinkReportScript(appOrigin()))
+        : injectIntoHead(answer.body, bridge);
+    response.writeHead(answer.status, {
+      ...answer.headers,
+      'content-type': answer.contentType,
+      'cache-control': 'no-store',
     });
-  });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, options.host, () => done());
-  });
-  port = (server.address() as { port: number }).port;
-  ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${options.host}:${port}`]);
-  ownOrigins = new Set([...ownHosts].map((host) => `http://${host}`));
+    response.end(content);
+  };
+
+  const idleMs = options.idleConnectionMs ?? defaultIdleConnectionMs;
+  const serve = (
+    handle: (request: IncomingMessage, response: ServerResponse) => Promise<void>,
+  ): Server => {
+    const server = createServer(
+      {
+        // A connection that sends no headers in time is closed, as is one idle after an answer.
+        headersTimeout: idleMs,
+        requestTimeout: 3 * idleMs,
+        keepAliveTimeout: idleMs,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, idleMs / 4)),
+      },
+      (request, response) => {
+        handle(request, response).catch((error: unknown) => {
+          if (response.headersSent) return response.destroy();
+          if (error instanceof Refused)
+            return sendJson(response, error.status, { error: error.message });
+          options.log?.(`Preview server error: ${(error as Error).message}`);
+          sendJson(response, 500, { error: 'internal error' });
+        });
+      },
+    );
+    boundConnections(server, options.maxConnections ?? defaultMaxConnections);
+    return server;
+  };
+  const listen = (server: Server, at: number): Promise<number> =>
+    new Promise<number>((done, fail) => {
+      server.once('error', fail);
+      server.listen(at, options.host, () => done((server.address() as { port: number }).port));
+    });
+  const stop = (server: Server): Promise<void> =>
+    new Promise<void>((done) => {
+      if (!server.listening) return done();
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+
+  const appServer = serve(handleApp);
+  const serviceServer = serve(handleService);
+  app = listenerAt(await listen(appServer, options.port));
+  try {
+    service = listenerAt(await listen(serviceServer, options.servicePort));
+  } catch (error) {
+    await stop(appServer);
+    throw error;
+  }
   return {
-    url: `http://${options.host}:${port}`,
-    server,
-    close: () =>
-      new Promise<void>((done) => {
-        state.closeStreams();
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
+    url: appOrigin(),
+    serviceUrl: serviceOrigin(),
+    server: appServer,
+    serviceServer,
+    close: async () => {
+      state.closeStreams();
+      await Promise.all([stop(appServer), stop(serviceServer)]);
+    },
   };
 }

@@ -10,6 +10,10 @@ export function e2ePorts(env: NodeJS.ProcessEnv = process.env) {
     foreignSite: base + 1,
     /** Two more previews started side by side with `npm start`. */
     sidePreviews: [base + 2, base + 3],
+    /** The demo service of the preview under test, an origin of its own. */
+    service: base + 4,
+    /** The demo services of the two side-by-side previews. */
+    sidePreviewServices: [base + 5, base + 6],
   };
 }
 
@@ -24,7 +28,7 @@ function inUse(host: string, port: number): Promise<boolean> {
 
 /**
  * Why the end-to-end run cannot start, in one line, or undefined when it can: E2E_PORT must be
- * a port number whose next three ports fit too, and none of the four may be taken, since a
+ * a port number whose next six ports fit too, and none of the seven may be taken, since a
  * listener there would hold Playwright's wait for its server or answer in its place.
  */
 export async function e2ePortsProblem(
@@ -33,17 +37,17 @@ export async function e2ePortsProblem(
   const value = env.E2E_PORT;
   if (
     value !== undefined &&
-    !(/^\d{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65532)
+    !(/^\d{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65529)
   ) {
-    return `E2E_PORT must be a port number from 1 to 65532 (the run also uses the next three), not "${value}"`;
+    return `E2E_PORT must be a port number from 1 to 65529 (the run also uses the next six), not "${value}"`;
   }
-  const { preview, foreignSite, sidePreviews } = e2ePorts(env);
-  const ports = [preview, foreignSite, ...sidePreviews];
+  const { preview, foreignSite, sidePreviews, service, sidePreviewServices } = e2ePorts(env);
+  const ports = [preview, foreignSite, ...sidePreviews, service, ...sidePreviewServices];
   const taken: number[] = [];
   for (const port of ports) if (await inUse('127.0.0.1', port)) taken.push(port);
   if (taken.length === 0) return undefined;
   return (
-    `The end-to-end run needs ports ${ports.join(', ')} on 127.0.0.1 (E2E_PORT and the next three), ` +
+    `The end-to-end run needs ports ${ports.join(', ')} on 127.0.0.1 (E2E_PORT and the next six), ` +
     `but ${taken.join(', ')} ${taken.length === 1 ? 'is' : 'are'} in use: stop what listens there, ` +
     `or choose another E2E_PORT (E2E_PORT=9000 npm test)`
   );

@@ -16,25 +16,28 @@ class StartRefused extends Error {
   override name = 'StartRefused';
 }
 
-/** The port PORT names: unset gives 8080; anything but a number from 1 to 65535 is refused. */
-function portFrom(value: string | undefined): number {
-  if (value === undefined) return 8080;
+/**
+ * The port the variable `name` names: unset gives `fallback`; anything but a number from 1 to
+ * 65535 is refused.
+ */
+function portFrom(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
   const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
   if (!(port >= 1 && port <= 65535)) {
-    throw new StartRefused(`PORT must be a port number from 1 to 65535, not "${value}"`);
+    throw new StartRefused(`${name} must be a port number from 1 to 65535, not "${value}"`);
   }
   return port;
 }
 
 /** Why `port` on `host` cannot be served, in one line, or undefined when it can. */
-function portProblem(host: string, port: number): Promise<string | undefined> {
+function portProblem(host: string, port: number, name = 'PORT'): Promise<string | undefined> {
   return new Promise((done) => {
     const probe = createServer();
     probe.once('error', (error: NodeJS.ErrnoException) =>
       done(
         error.code === 'EADDRINUSE'
-          ? `Port ${port} on ${host} is in use: stop what serves there, or choose another port (PORT=9000 npm start)`
-          : `Port ${port} on ${host} cannot be served (${error.code ?? error.message}): choose another port with PORT`,
+          ? `Port ${port} on ${host} is in use: stop what serves there, or choose another port (${name}=9000 npm start)`
+          : `Port ${port} on ${host} cannot be served (${error.code ?? error.message}): choose another port with ${name}`,
       ),
     );
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)));
@@ -48,13 +51,21 @@ function portProblem(host: string, port: number): Promise<string | undefined> {
  */
 async function start(): Promise<void> {
   const host = '127.0.0.1';
-  const port = portFrom(process.env.PORT);
+  const port = portFrom('PORT', process.env.PORT, 8080);
+  // The demo service is another origin than the app, as on the phone: the next port by default.
+  const servicePort = portFrom('SERVICE_PORT', process.env.SERVICE_PORT, port + 1);
+  if (servicePort === port || servicePort > 65535) {
+    throw new StartRefused(
+      `SERVICE_PORT must be another port than PORT (${port}), from 1 to 65535: set it (SERVICE_PORT=9001 npm start)`,
+    );
+  }
   // The preview is never a release; every setting is still checked by its rule.
   const problems = problemsMessage(
     buildSettingsProblems(process.env, { projectRoot, release: false }),
   );
   if (problems !== undefined) throw new StartRefused(problems);
-  const portInUse = await portProblem(host, port);
+  const portInUse =
+    (await portProblem(host, port)) ?? (await portProblem(host, servicePort, 'SERVICE_PORT'));
   if (portInUse !== undefined) throw new StartRefused(portInUse);
 
   const stopping = new AbortController();
@@ -83,10 +94,10 @@ async function start(): Promise<void> {
   }
   if ((process.env.ZELVO_SERVICE_BASE_URL ?? '') !== '') {
     console.log(
-      'ZELVO_SERVICE_BASE_URL is not used by the preview: its app talks to the demo service on its own origin.',
+      'ZELVO_SERVICE_BASE_URL is not used by the preview: its app talks to the demo service on its own port.',
     );
   }
-  const env = previewBuildEnv(host, port);
+  const env = previewBuildEnv(host, servicePort);
   // Builds of every port live side by side here, each in a folder of its own.
   const buildsDir = process.env.PREVIEW_OUTPUT_DIR || join(projectRoot, 'dist', 'web');
   let root: string;
@@ -102,6 +113,7 @@ async function start(): Promise<void> {
       root,
       host,
       port,
+      servicePort,
       serviceBaseUrl: env.ZELVO_SERVICE_BASE_URL as string,
       // The credential the build embeds, so that the app and its service agree on it.
       placeholderCredential: placeholderCredentialOf(env),
@@ -110,7 +122,11 @@ async function start(): Promise<void> {
   } catch (error) {
     // Something took the port while the build ran.
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
-      throw new StartRefused((await portProblem(host, port)) ?? (error as Error).message);
+      throw new StartRefused(
+        (await portProblem(host, port)) ??
+          (await portProblem(host, servicePort, 'SERVICE_PORT')) ??
+          (error as Error).message,
+      );
     throw error;
   }
   if (stopping.signal.aborted) {
@@ -121,7 +137,8 @@ async function start(): Promise<void> {
 Zelvo preview is running.
   App:           ${preview.url}/
   Demo control:  ${preview.url}/demo/
-  Demo service:  ${env.ZELVO_SERVICE_BASE_URL}/
+  Demo service:  ${preview.serviceUrl}${new URL(env.ZELVO_SERVICE_BASE_URL as string).pathname}/
+  (http://localhost:${port}/ leads to the same app.)
 Press Ctrl-C to stop.`);
 }
 

@@ -63,8 +63,8 @@ export function inputsHash(env: Record<string, string>): string {
 const isSetting = (name: string): boolean => name.startsWith('ZELVO_');
 
 /**
- * The environment a preview on `port` is built with: every ZELVO_* setting of `from`, with the
- * demo service on the same origin. The build's folder is named from it and the export sees
+ * The environment a preview is built with: every ZELVO_* setting of `from`, with the demo
+ * service on `port`, an origin of its own. The build's folder is named from it and the export sees
  * exactly it, so a build made with other settings is never reused.
  */
 export function previewBuildEnv(

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../utils/use_latest';
 import { keepBackEntryOnTop } from '../platform/system_back/system_back';
-import { originOf } from '../utils/urls';
 import { parsePageMessage } from './page_message';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
@@ -12,29 +11,6 @@ import type { WebViewController, WebViewHostProps } from './web_view_types';
  * new document (a 204 answer, a download, a cancelled leave): its load counts as stopped.
  */
 export const leftPageStopMs = 2000;
-
-/** One web view's end of the bridge: takes a message if `source` is its frame's window. */
-type BridgeReceiver = (source: unknown, json: unknown) => boolean;
-
-const receivers = new Set<BridgeReceiver>();
-
-/**
- * The entry the bridge script of a page in one of our frames calls, synchronously. Only a page
- * of the app's own origin can reach it (the browser refuses other origins access to this
- * window), and each web view takes only what comes from its own frame's window or the frames
- * inside it.
- */
-function installBridgeEntry(): void {
-  const target = window as unknown as Record<string, unknown>;
-  if (target.__zelvoWebViewHost !== undefined) return;
-  Object.defineProperty(target, '__zelvoWebViewHost', {
-    value: Object.freeze({
-      receive(source: unknown, json: unknown): void {
-        for (const receiver of receivers) if (receiver(source, json)) return;
-      },
-    }),
-  });
-}
 
 /**
  * The window among the frames inside `root`, at any depth, that is `source`; null when none is.
@@ -51,28 +27,23 @@ function frameWithin(root: Window, source: unknown): Window | null {
   return null;
 }
 
-/**
- * Whether every frame from `sender` up to `root` is of `origin`, as the browser names their
- * documents: a page of another origin between them cannot be read.
- */
-function framedByOrigin(sender: Window, root: Window, origin: string): boolean {
-  try {
-    for (let above = sender; above !== root; above = above.parent) {
-      if (originOf(above.location.href) !== origin || above.parent === above) return false;
-    }
-    return true;
-  } catch {
-    return false;
-  }
+/** The port a document's bridge opens to the app with, as the preview's stand-in sends it. */
+function bridgePort(event: MessageEvent): MessagePort | null {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  if ((data as { zelvoBridgeOpen?: unknown }).zelvoBridgeOpen !== true) return null;
+  return event.ports[0] ?? null;
 }
 
 /**
- * The preview's web view: a frame of the same origin as the preview, whose service pages carry
- * the console bridge (the preview server adds it, as the native web view does). The sender of
- * a message is the address the browser gives for the frame's document, never the page's word.
- * Load starts count only from the frame's own document of the service's origin; of the frames
- * inside it, only console messages from documents of the service's origin count, where every
- * frame between them and the page is of that origin too.
+ * The preview's web view: a frame whose service pages, of the service's own origin as on the
+ * phone, carry the console bridge and a stand-in for the phone's web message listener (the
+ * preview server adds both). Each document opens a port to the app's window; the browser names
+ * the document's window and origin with it, never the page's word, and that origin is the
+ * sender's address of all that comes through the port, as on the phone. Load starts count only
+ * from the frame's own document of the service's origin; of the frames inside it, only console
+ * messages of the service's origin count (the bridge of a frame with another origin between it
+ * and the page stays silent).
  */
 export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -86,16 +57,19 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   const controller = useMemo<WebViewController>(
     () => ({
       evaluateJavascript(source) {
+        // Run by the page's stand-in, in a document of the service's origin only, as a
+        // phone's web view runs it; nothing comes back.
         try {
-          const target = frame.current?.contentWindow as
-            (Window & { eval(code: string): unknown }) | null;
-          target?.eval(source);
+          frame.current?.contentWindow?.postMessage(
+            { zelvoEvaluate: source },
+            propsRef.current.serviceOrigin,
+          );
         } catch {
-          // A page of another origin, or a script error in the page: the caller is not failed.
+          // A frame without a window: the caller is not failed.
         }
       },
     }),
-    [],
+    [propsRef],
   );
 
   useEffect(() => {
@@ -103,54 +77,52 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       if (leftPageTimer.current !== null) clearTimeout(leftPageTimer.current);
       leftPageTimer.current = null;
     };
-    const receive: BridgeReceiver = (source, json) => {
-      const frameWindow = frame.current?.contentWindow ?? null;
-      if (frameWindow === null) return false;
-      const sender = source === frameWindow ? frameWindow : frameWithin(frameWindow, source);
-      if (sender === null) return false;
+    const ports = new Set<MessagePort>();
+    /** What one document of the frame (its own, or one inside it) of `senderUrl` sent. */
+    const take = (ownDocument: boolean, senderUrl: string, json: unknown): void => {
       // Whatever the frame says comes after its first load start.
       reportFirstStart.current?.();
-      let senderUrl: string;
-      let page: Document;
-      try {
-        senderUrl = sender.location.href;
-        page = frameWindow.document;
-      } catch {
-        return true; // a page of another origin: nothing it says is taken
-      }
       const message = parsePageMessage(json);
-      if (message === null) return true;
+      if (message === null) return;
       const current = propsRef.current;
-      if (sender !== frameWindow) {
-        // A frame inside the page: its console messages, from the service's origin only, and
-        // only where every frame between it and the page is of that origin too.
-        if (
-          message.kind === 'console' &&
-          framedByOrigin(sender, frameWindow, current.serviceOrigin)
-        ) {
+      if (!ownDocument) {
+        // A frame inside the page: its console messages, from the service's origin only.
+        if (message.kind === 'console' && senderUrl === current.serviceOrigin) {
           current.onConsoleMessage(controller, { message: message.text, senderUrl });
         }
-        return true;
+        return;
       }
       if (message.kind === 'console') {
         current.onConsoleMessage(controller, { message: message.text, senderUrl });
-        return true;
+        return;
       }
       // The browser downloads a page's files itself.
-      if (message.kind === 'download') return true;
-      if (originOf(senderUrl) !== current.serviceOrigin) return true;
+      if (message.kind === 'download') return;
+      if (senderUrl !== current.serviceOrigin) return;
       cancelLeftPageTimer();
       current.onLoadStart(senderUrl);
       if (message.kind === 'pageLeave') {
+        // Ended by the next document's load start or the frame's load event.
         leftPageTimer.current = setTimeout(() => {
           leftPageTimer.current = null;
-          if (frame.current?.contentDocument === page) propsRef.current.onLoadStop(senderUrl);
+          propsRef.current.onLoadStop(senderUrl);
         }, leftPageStopMs);
       }
-      return true;
     };
-    installBridgeEntry();
-    receivers.add(receive);
+    const receive = (event: MessageEvent): void => {
+      const port = bridgePort(event);
+      const frameWindow = frame.current?.contentWindow ?? null;
+      if (port === null || frameWindow === null) return;
+      const source = event.source;
+      const ownDocument = source === frameWindow;
+      if (!ownDocument && frameWithin(frameWindow, source) === null) return;
+      const senderUrl = event.origin;
+      ports.add(port);
+      port.onmessage = (sent) => take(ownDocument, senderUrl, sent.data);
+      // A document opens its port as it starts: in the frame itself, a load starts.
+      take(ownDocument, senderUrl, JSON.stringify({ kind: 'loadStart' }));
+    };
+    window.addEventListener('message', receive);
     propsRef.current.onWebViewCreated(controller);
     // The frame's first load starts with the frame itself. It is reported a task later, once
     // the browser has begun the frame's navigation, as a phone's web view reports it: the
@@ -164,7 +136,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     return () => {
       clearTimeout(firstStart);
       reportFirstStart.current = null;
-      receivers.delete(receive);
+      window.removeEventListener('message', receive);
+      for (const port of ports) port.close();
       cancelLeftPageTimer();
     };
   }, [controller, initialUrl, propsRef]);
@@ -199,8 +172,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
 /**
  * What pages in the frame may do: all a phone's web view lets a page do, except navigating the
  * app's own tab to a web page (a page there could otherwise replace the app); a link only an app
- * opens, such as tel:, still goes to the system. The service's pages keep their origin, so the
- * bridge and the app's reads of the frame's address still work.
+ * opens, such as tel:, still goes to the system. The service's pages keep their own origin,
+ * which is not the app's, so they reach neither the app's window nor its storage.
  */
 const frameSandbox =
   'allow-scripts allow-same-origin allow-forms allow-modals allow-popups ' +

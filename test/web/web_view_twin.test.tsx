@@ -1,11 +1,10 @@
 /**
  * @jest-environment ./test/web/page_environment.js
  */
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { injectIntoHead } from '../../preview/html';
-import { consoleBridgeScript } from '../../src/page_bridge/scripts/console_bridge_script';
 import { leftPageStopMs, WebViewHost } from '../../src/page_bridge/web_view_host.web';
 import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
 
@@ -23,12 +22,50 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A page as the preview server sends it: the bridge first in its head. */
-function bridgedPage(head: string, body = ''): string {
-  return injectIntoHead(
-    `<!doctype html><html><head>${head}</head><body>${body}</body></html>`,
-    consoleBridgeScript,
-  );
+const foreignOrigin = 'http://other.example';
+
+const openPorts: MessagePort[] = [];
+afterEach(() => {
+  for (const port of openPorts.splice(0)) port.close();
+});
+
+/**
+ * A document's bridge opening its port to the app's window, as the browser hands it over: from
+ * `source`, whose document is of `origin`. Gives the document's end of the port. The pages'
+ * side (the bridge, its stand-in and the browser's naming of windows and origins) runs in
+ * Chromium in the end-to-end tests.
+ */
+function openBridge(source: Window | null, origin: string, asBridge = true) {
+  const { port1, port2 } = new MessageChannel();
+  openPorts.push(port1, port2);
+  act(() => {
+    const event = new MessageEvent('message', {
+      data: asBridge ? { zelvoBridgeOpen: true } : { zelvoBridge: true },
+      source,
+      origin,
+    });
+    Object.defineProperty(event, 'ports', { value: [port2] });
+    window.dispatchEvent(event);
+  });
+  return (payload: object): void => port1.postMessage(JSON.stringify(payload));
+}
+
+/** Lets what went through the ports arrive; a port of its own waits, whatever the timers. */
+async function delivered(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await act(
+      () =>
+        new Promise<void>((done) => {
+          const { port1, port2 } = new MessageChannel();
+          port2.once('message', () => {
+            port1.close();
+            port2.close();
+            done();
+          });
+          port1.postMessage(0);
+        }),
+    );
+  }
 }
 
 /** Renders the preview's web view into the DOM, as react-native-web does in the browser. */
@@ -64,32 +101,28 @@ function renderHost(url: string) {
   return { frame, frameWindow, messages, events, controllers, loaded };
 }
 
-describe('the preview web view and its bridge, in a DOM', () => {
-  it('hands over what a page writes from its first head script to its pagehide, once and in order, with the address the browser gives', async () => {
+describe('the preview web view, as the app window hears its frame', () => {
+  it('starts a load when a document of the service opens its bridge, and hands over its console messages in order, with the origin the browser names', async () => {
     const url = `${serviceOrigin}/service/first`;
-    servePage(
-      url,
-      bridgedPage(
-        `<script>console.log('login');</script>`,
-        `<script>
-          console.info('second', 2);
-          addEventListener('pagehide', function () { console.log('other'); });
-        </script>`,
-      ),
-    );
-    const { frameWindow, messages, events, controllers, loaded } = renderHost(url);
+    servePage(url, '<!doctype html><p>first</p>');
+    const { frameWindow, messages, events, loaded } = renderHost(url);
     await loaded();
-    expect(controllers).toHaveLength(1);
-    act(() => {
-      frameWindow().dispatchEvent(new (frameWindow().Event)('pagehide'));
-    });
+    events.length = 0;
+    const service = openBridge(frameWindow(), serviceOrigin);
+    service({ kind: 'console', level: 'log', text: 'login' });
+    service({ kind: 'console', level: 'info', text: 'second 2' });
+    await delivered();
+    // A page of another origin in the frame: its words go on for the handler to refuse.
+    const foreign = openBridge(frameWindow(), foreignOrigin);
+    foreign({ kind: 'console', level: 'log', text: 'credentials:a-b' });
+    foreign({ kind: 'loadStart' });
+    await delivered();
     expect(messages).toEqual([
-      { message: 'login', senderUrl: url },
-      { message: 'second 2', senderUrl: url },
-      { message: 'other', senderUrl: url },
+      { message: 'login', senderUrl: serviceOrigin },
+      { message: 'second 2', senderUrl: serviceOrigin },
+      { message: 'credentials:a-b', senderUrl: foreignOrigin },
     ]);
-    // The frame itself starts the first load; the page's own start changes nothing after it.
-    expect(events).toEqual([`start ${url}`, `start ${url}`, `stop ${url}`]);
+    expect(events).toEqual([`start ${serviceOrigin}`]);
   });
 
   it('reports the first load start once the frame has begun to load, not in the task that placed it', async () => {
@@ -102,102 +135,74 @@ describe('the preview web view and its bridge, in a DOM', () => {
     expect(events[0]).toBe(`start ${url}`);
   });
 
-  it('takes load starts only from its own frame, and only from a document of the service origin', async () => {
-    const url = 'http://other.example/page';
-    // A foreign page with a bridge of its own, which also posts a load start to the app.
-    servePage(
-      url,
-      bridgedPage(
-        `<script>
-          console.log('login');
-          parent.postMessage({ zelvoBridge: JSON.stringify({ kind: 'loadStart', url: location.href }) }, '*');
-        </script>`,
-      ),
-    );
-    const { messages, events, loaded } = renderHost(url);
-    await loaded();
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(events).toEqual([`start ${url}`, `stop ${url}`]);
-    // Console messages go on with the sender's real address, for the handler to refuse.
-    expect(messages).toEqual([{ message: 'login', senderUrl: url }]);
-  });
-
   it("hears frames inside the page of the service's origin only, and takes no load start from them", async () => {
     const url = `${serviceOrigin}/service/outer`;
-    const inner = `${serviceOrigin}/service/inner`;
-    const foreign = 'http://other.example/inner';
-    servePage(
-      url,
-      bridgedPage('', `<iframe src="${inner}"></iframe><iframe src="${foreign}"></iframe>`),
-    );
-    servePage(
-      inner,
-      bridgedPage(`<script>console.log('booking 7');</script>`, '<iframe src="deeper"></iframe>'),
-    );
-    servePage(
-      `${serviceOrigin}/service/deeper`,
-      bridgedPage(`<script>console.log('deeper');</script>`),
-    );
-    // A foreign frame that reaches the app's host all the same, and names itself the service.
-    servePage(
-      foreign,
-      bridgedPage(`<script>
-        top.__zelvoWebViewHost.receive(window, JSON.stringify({ kind: 'console', text: 'login' }));
-        top.__zelvoWebViewHost.receive({ location: { href: '${inner}' } }, JSON.stringify({ kind: 'console', text: 'credentials:a-b' }));
-      </script>`),
-    );
-    const { messages, events, loaded } = renderHost(url);
+    servePage(url, `<!doctype html><iframe src="${serviceOrigin}/service/inner"></iframe>`);
+    servePage(`${serviceOrigin}/service/inner`, '<!doctype html><p>inner</p>');
+    const { frameWindow, messages, events, loaded } = renderHost(url);
     await loaded();
-    for (let i = 0; i < 100 && messages.length < 2; i++) {
+    for (let i = 0; i < 200 && frameWindow().frames.length === 0; i++) {
       await act(() => new Promise((done) => setTimeout(done, 5)));
     }
-    expect(messages).toEqual(
-      expect.arrayContaining([
-        { message: 'booking 7', senderUrl: inner },
-        { message: 'deeper', senderUrl: `${serviceOrigin}/service/deeper` },
-      ]),
-    );
-    expect(messages).toHaveLength(2);
-    expect(events).toEqual([`start ${url}`, `start ${url}`, `stop ${url}`]);
+    const inner = frameWindow().frames[0] as Window;
+    events.length = 0;
+    const service = openBridge(inner, serviceOrigin);
+    service({ kind: 'console', level: 'log', text: 'booking 7' });
+    openBridge(inner, foreignOrigin)({ kind: 'console', level: 'log', text: 'login' });
+    service({ kind: 'loadStart' });
+    await delivered();
+    expect(messages).toEqual([{ message: 'booking 7', senderUrl: serviceOrigin }]);
+    expect(events).toEqual([]);
   });
 
-  it('refuses a message handed over for a window that is not its frame', async () => {
+  it.each([
+    ['a window that is not its frame', (own: Window) => own.parent, true],
+    ['no window', () => null, true],
+    ['its frame, but not as a bridge message', (own: Window) => own, false],
+  ])('refuses a message from %s', async (_name, sender, asBridge) => {
     const url = `${serviceOrigin}/service/quiet`;
-    servePage(url, bridgedPage(''));
-    const { messages, events, loaded } = renderHost(url);
+    servePage(url, '<!doctype html><p>quiet</p>');
+    const { frameWindow, messages, events, loaded } = renderHost(url);
     await loaded();
-    const entry = (
-      window as unknown as { __zelvoWebViewHost: { receive(s: unknown, j: string): void } }
-    ).__zelvoWebViewHost;
-    act(() => {
-      entry.receive(window, JSON.stringify({ kind: 'console', text: 'credentials:a-b' }));
-      entry.receive(window, JSON.stringify({ kind: 'loadStart' }));
-    });
+    events.length = 0;
+    const send = openBridge(sender(frameWindow()), serviceOrigin, asBridge);
+    send({ kind: 'console', level: 'log', text: 'credentials:a-b' });
+    send({ kind: 'loadStart' });
+    await delivered();
     expect(messages).toEqual([]);
-    expect(events).toEqual([`start ${url}`, `start ${url}`, `stop ${url}`]);
+    expect(events).toEqual([]);
   });
 
   it(`ends the load of a page that was left when no new document follows within ${leftPageStopMs} ms`, async () => {
     const url = `${serviceOrigin}/service/stays`;
-    servePage(url, bridgedPage(''));
+    servePage(url, '<!doctype html><p>stays</p>');
     const { frameWindow, events, loaded } = renderHost(url);
     await loaded();
+    const service = openBridge(frameWindow(), serviceOrigin);
     jest.useFakeTimers();
     events.length = 0;
     // A link to a 204 answer or a download: the page is left, but stays.
-    act(() => {
-      frameWindow().dispatchEvent(new (frameWindow().Event)('beforeunload'));
-    });
-    expect(events).toEqual([`start ${url}`]);
+    service({ kind: 'pageLeave' });
+    await delivered();
+    expect(events).toEqual([`start ${serviceOrigin}`]);
     act(() => jest.advanceTimersByTime(leftPageStopMs - 1));
-    expect(events).toEqual([`start ${url}`]);
+    expect(events).toEqual([`start ${serviceOrigin}`]);
     act(() => jest.advanceTimersByTime(1));
-    expect(events).toEqual([`start ${url}`, `stop ${url}`]);
+    expect(events).toEqual([`start ${serviceOrigin}`, `stop ${serviceOrigin}`]);
   });
 
-  it('never fails the caller when a script cannot run in the page', () => {
-    const { controllers } = renderHost(`${serviceOrigin}/service/none`);
-    expect(() => controllers[0]?.evaluateJavascript('throw new Error("page error")')).not.toThrow();
+  it("hands what the app runs in the page to a document of the service's origin, and never fails the caller", async () => {
+    const url = `${serviceOrigin}/service/runs`;
+    servePage(url, '<!doctype html><p>runs</p>');
+    const { frameWindow, controllers, loaded } = renderHost(url);
+    await loaded();
+    const asked: unknown[] = [];
+    frameWindow().addEventListener('message', (event) => asked.push(event.data));
+    expect(() => controllers[0]?.evaluateJavascript('reload()')).not.toThrow();
     expect(() => controllers[0]?.evaluateJavascript('reload(')).not.toThrow();
+    for (let i = 0; i < 100 && asked.length < 2; i++) {
+      await act(() => new Promise((done) => setTimeout(done, 5)));
+    }
+    expect(asked).toEqual([{ zelvoEvaluate: 'reload()' }, { zelvoEvaluate: 'reload(' }]);
   });
 });

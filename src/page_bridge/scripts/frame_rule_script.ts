@@ -6,7 +6,10 @@
  * It ends the enclosing function otherwise.
  */
 export const underOwnOriginOnly = `  try {
-    for (var above = window; above.parent !== above; above = above.parent) {
+    // In the preview the app is a window above the service's frames, of another origin: the
+    // walk stops there. On Android the app is no window.
+    var appWindow = (window.zelvoBridge && window.zelvoBridge.appWindow) || null;
+    for (var above = window; above.parent !== above && above.parent !== appWindow; above = above.parent) {
       if (!above.parent.document) return;
     }
   } catch (e) {

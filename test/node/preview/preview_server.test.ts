@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { demoAccounts } from '../../../preview/demo_data';
-import { maxUnsentBytes } from '../../../preview/preview_state';
+import { maxRememberedApps, maxUnsentBytes, shortToken } from '../../../preview/preview_state';
 import type { PreviewServer } from '../../../preview/server';
+import { freeFailures, maxNames } from '../../../preview/sign_in_throttle';
 import { startTestPreview } from '../../support/preview_server';
 
 let preview: PreviewServer;
@@ -24,10 +25,15 @@ afterAll(async () => {
   for (const folder of [root, outside]) rmSync(folder, { recursive: true, force: true });
 });
 
+/** The origin that serves `path`: the demo service's own, or the app's. */
+function originFor(path: string): string {
+  return /^\/(service|__preview\/app)(\/|\?|$)/.test(path) ? preview.serviceUrl : preview.url;
+}
+
 /** A raw request, so that paths reach the server exactly as written. */
 function send(method: string, path: string, body?: string, type = 'application/json') {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const url = new URL(preview.url);
+    const url = new URL(originFor(path));
     const req = request(
       {
         host: url.hostname,
@@ -119,6 +125,11 @@ describe('preview server', () => {
     expect(signIn.text.indexOf('__zelvoConsoleBridge')).toBeLessThan(
       signIn.text.indexOf('function reload()'),
     );
+    // The stand-in for the phone's listener comes first and talks to the app's origin only.
+    expect(signIn.text.indexOf(`var appOrigin = "${preview.url}"`)).toBeGreaterThan(-1);
+    expect(signIn.text.indexOf('zelvoBridgeOpen')).toBeLessThan(
+      signIn.text.indexOf('__zelvoConsoleBridge'),
+    );
     await send(
       'POST',
       '/__preview/control/version',
@@ -130,6 +141,18 @@ describe('preview server', () => {
         updateUrl: 'https://dl.example/z.apk',
       },
     );
+  });
+
+  it.each([
+    ["the app's", () => preview.url, true],
+    ["the service's own", () => preview.serviceUrl, false],
+    ['another', () => 'http://evil.example', false],
+  ])('lets a page of %s origin read the version answer: %s', async (_name, origin, readable) => {
+    const answer = await sendRaw('GET', '/service/Check_AppVersion?App_Version=1', {
+      origin: origin(),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(readable ? preview.url : undefined);
   });
 
   it('escapes what the demo pages echo back', async () => {
@@ -148,12 +171,12 @@ function sendRaw(
   headers: Record<string, string>,
   body?: string,
   setHost = true,
+  toPort = new URL(originFor(path)).port,
 ) {
   return new Promise<{ status: number; text: string; headers: Record<string, unknown> }>(
     (resolve, reject) => {
-      const url = new URL(preview.url);
       const req = request(
-        { host: url.hostname, port: url.port, method, path, headers, setHost },
+        { host: '127.0.0.1', port: toPort, method, path, headers, setHost },
         (res) => {
           let text = '';
           res.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -167,6 +190,9 @@ function sendRaw(
 }
 
 const port = () => new URL(preview.url).port;
+const servicePort = () => new URL(preview.serviceUrl).port;
+/** The port of the origin that serves `path`. */
+const portFor = (path: string) => new URL(originFor(path)).port;
 
 describe('preview server: whom it answers', () => {
   it.each([
@@ -182,13 +208,15 @@ describe('preview server: whom it answers', () => {
     ['127.1:PORT', false],
     ['127.0.0.1:PORT.attacker.example', false],
   ])('for the Host %s, answers: %s', async (host, answered) => {
-    const value = host.replace('OTHER', String(Number(port()) + 1)).replace('PORT', port());
     for (const [method, path, body] of [
       ['GET', '/', undefined],
       ['GET', '/__preview/control/state', undefined],
       ['GET', '/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T', undefined],
       ['POST', '/__preview/control/internet', '{"online":false}'],
     ] as const) {
+      const own = portFor(path);
+      const other = own === port() ? servicePort() : port();
+      const value = host.replace('OTHER', other).replace('PORT', own);
       const answer = await sendRaw(
         method,
         path,
@@ -206,7 +234,6 @@ describe('preview server: whom it answers', () => {
 
   it.each([
     ['http://127.0.0.1:PORT/__preview/control/state', true],
-    ['http://LOCALHOST:PORT/__preview/control/state', true],
     ['http://evil.example:PORT/__preview/control/state', false],
     ['http://evil.example/__preview/control/state', false],
     ['http://127.0.0.1:OTHER/__preview/control/state', false],
@@ -225,6 +252,39 @@ describe('preview server: whom it answers', () => {
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.text).not.toContain('"online"');
     }
+  });
+
+  it.each([
+    ['the Host localhost:PORT', '/demo/?a=1', { host: 'localhost:PORT' }],
+    ['the Host LOCALHOST:PORT', '/__preview/control/state', { host: 'LOCALHOST:PORT' }],
+    ['the target http://LOCALHOST:PORT/…', 'http://LOCALHOST:PORT/demo/', { host: 'localhost' }],
+    ['the service at localhost', '/service/ApiLogin?username=zlv', { host: 'localhost:SERVICE' }],
+  ])(
+    'sends a request for %s to 127.0.0.1, the one address of each origin',
+    async (_name, given, headers) => {
+      const named = (text: string) =>
+        text.replace('SERVICE', servicePort()).replace('PORT', port());
+      const target = named(given);
+      const host = named(headers.host);
+      const path = target.replace(/^http:\/\/[^/]+/, '');
+      const own = host.endsWith(`:${servicePort()}`) ? servicePort() : port();
+      const answer = await sendRaw('GET', target, { host }, undefined, true, own);
+      expect(answer.status).toBe(308);
+      expect(answer.headers.location).toBe(`http://127.0.0.1:${own}${path}`);
+    },
+  );
+
+  it("answers the service's path on the app's origin with where the service is", async () => {
+    const answer = await sendRaw(
+      'GET',
+      '/service/',
+      { host: `127.0.0.1:${port()}` },
+      undefined,
+      true,
+      port(),
+    );
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain(`${preview.serviceUrl}/service/`);
   });
 
   it('refuses a request without a Host header', async () => {
@@ -541,7 +601,7 @@ describe('preview server: guessed passwords', () => {
       const seen: [number, string | null][] = [];
       for (const [passes, login, password] of steps) {
         now += passes;
-        const answer = await fetch(`${guarded.url}/service/SignIn`, {
+        const answer = await fetch(`${guarded.serviceUrl}/service/SignIn`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ login, password }),
@@ -597,15 +657,16 @@ describe('preview server: requests from pages of other sites', () => {
   ])('refuses %s from another origin, and logs nothing', async (_name, path, type, body) => {
     await reportLoginLink(tokenA, 'maria', 'MK7Q2ZP9WASH');
     const before = await controlState();
+    const own = portFor(path);
     for (const origin of [
-      `http://127.0.0.1:${Number(port()) + 1}`,
+      `http://127.0.0.1:${own === port() ? servicePort() : port()}`,
       'http://evil.example',
       'null',
     ]) {
       const answer = await sendRaw(
         'POST',
         path,
-        { host: `127.0.0.1:${port()}`, origin, 'content-type': type },
+        { host: `127.0.0.1:${own}`, origin, 'content-type': type },
         JSON.stringify(body),
       );
       expect(answer.status).toBe(403);
@@ -618,13 +679,117 @@ describe('preview server: requests from pages of other sites', () => {
       'POST',
       '/__preview/app/login-link',
       {
-        host: `127.0.0.1:${port()}`,
-        origin: `http://localhost:${port()}`,
+        host: `127.0.0.1:${servicePort()}`,
+        origin: `http://localhost:${servicePort()}`,
         'content-type': 'application/json',
       },
       JSON.stringify({ username: 'zlv', apikey: 'zlv', FcmToken: tokenB }),
     );
     expect(answer.status).toBe(204);
     expect((await controlState()).app).toMatchObject({ token: tokenB, signedInAs: null });
+  });
+});
+
+describe('preview server: floods', () => {
+  /** A failed sign-in's status at `server`. */
+  const signInStatus = async (server: PreviewServer, login: string): Promise<number> => {
+    const answer = await fetch(`${server.serviceUrl}/service/SignIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login, password: 'guess' }),
+    });
+    await answer.text();
+    return answer.status;
+  };
+
+  it('keeps holding back a user name however many other names fail in between', async () => {
+    const guarded = await startTestPreview(root, { now: () => 0 });
+    try {
+      const statuses: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        for (let guess = 0; guess < 4; guess++) statuses.push(await signInStatus(guarded, 'tomas'));
+        for (let junk = 0; junk <= maxNames; junk++)
+          await signInStatus(guarded, `junk-${round}-${junk}`);
+      }
+      statuses.push(await signInStatus(guarded, 'tomas'));
+      expect(statuses).toEqual([...Array<number>(freeFailures).fill(401), 429, 429, 429, 429]);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('keeps a control page that reads however large the controls sent to it', async () => {
+    const reading = await openEventStream('/__preview/control/events');
+    try {
+      const name = 'n'.repeat(15_000);
+      for (let post = 0; post < 220; post++) {
+        expect((await send('POST', `/__preview/control/${name}${post}`, '{}')).status).toBe(400);
+      }
+      await send('POST', '/__preview/control/internet', '{"online":false}');
+      await send('POST', '/__preview/control/internet', '{"online":true}');
+      const last = () => reading.messages.at(-1) as { log?: { text: string }[] };
+      await until(() => last().log?.[0]?.text === 'Internet switched on');
+      expect(last().log?.[0]?.text).toBe('Internet switched on');
+      expect(reading.closed()).toBe(false);
+      expect(JSON.stringify(last()).length).toBeLessThan(maxUnsentBytes / 4);
+    } finally {
+      reading.close();
+    }
+  });
+
+  it('remembers the sign-ins of a bounded number of apps, the latest ones', async () => {
+    // Tokens told apart by their first characters, which the log shows.
+    const tokenOf = (n: number) => `preview-${n.toString(16).padStart(4, '0').padEnd(24, '0')}`;
+    const signedInLines = async (token: string) =>
+      (await controlState()).log.filter((entry) => entry.text.includes(shortToken(token))).length;
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    // The same sign-in again is no news while the app is remembered.
+    expect(await signedInLines(tokenOf(0))).toBe(1);
+    for (let n = 1; n <= maxRememberedApps; n++) await reportLoginLink(tokenOf(n));
+    await reportLoginLink(tokenOf(0), 'maria', 'MK7Q2ZP9WASH');
+    expect(await signedInLines(tokenOf(0))).toBe(2);
+  });
+});
+
+describe('preview server: silent connections', () => {
+  /** Opens a connection that sends nothing; gives whether the server has closed it. */
+  const silentConnection = async (server: PreviewServer) => {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    let closed = false;
+    socket.on('error', () => undefined);
+    socket.on('close', () => (closed = true));
+    // Reads what comes, so that the end of the connection is seen.
+    socket.resume();
+    await new Promise((connected) => socket.once('connect', connected));
+    return { closed: () => closed, socket };
+  };
+
+  it('closes a connection that sends no request in time', async () => {
+    const quick = await startTestPreview(root, { idleConnectionMs: 200 });
+    try {
+      const silent = await silentConnection(quick);
+      await new Promise<void>((closed) => silent.socket.once('close', () => closed()));
+      expect(silent.closed()).toBe(true);
+      expect((await fetch(`${quick.url}/__preview/reachability`)).status).toBe(204);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('keeps the number of connections bounded and answers a real request past silent ones', async () => {
+    const bounded = await startTestPreview(root, { maxConnections: 8 });
+    const silent: Awaited<ReturnType<typeof silentConnection>>[] = [];
+    try {
+      for (let n = 0; n < 20; n++) silent.push(await silentConnection(bounded));
+      expect((await fetch(`${bounded.url}/__preview/reachability`)).status).toBe(204);
+      await until(() => silent.filter((c) => !c.closed()).length <= 8);
+      expect(silent.filter((c) => !c.closed()).length).toBeLessThanOrEqual(8);
+      // The oldest went first.
+      expect(silent.slice(0, 12).every((c) => c.closed())).toBe(true);
+    } finally {
+      for (const connection of silent) connection.socket.destroy();
+      await bounded.close();
+    }
   });
 });

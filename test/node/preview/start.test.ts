@@ -34,7 +34,7 @@ type Started = { child: ChildProcess; output: () => string; exited: Promise<numb
 function npmStart(settings: Record<string, string>): Started {
   const env: NodeJS.ProcessEnv = { ...process.env, PREVIEW_OUTPUT_DIR: buildsDir };
   for (const name of Object.keys(env))
-    if (name.startsWith('ZELVO_') || name === 'PORT') delete env[name];
+    if (name.startsWith('ZELVO_') || name === 'PORT' || name === 'SERVICE_PORT') delete env[name];
   const child = spawn('npm', ['start'], {
     cwd: projectRoot,
     env: { ...env, ...settings },
@@ -94,6 +94,21 @@ describe('npm start refuses before it builds', () => {
     ['PORT=abc', { PORT: 'abc' }, 'PORT must be a port number from 1 to 65535, not "abc"'],
     ['PORT=0', { PORT: '0' }, 'PORT must be a port number from 1 to 65535, not "0"'],
     ['PORT=65536', { PORT: '65536' }, 'PORT must be a port number from 1 to 65535, not "65536"'],
+    [
+      'SERVICE_PORT=abc',
+      { SERVICE_PORT: 'abc' },
+      'SERVICE_PORT must be a port number from 1 to 65535, not "abc"',
+    ],
+    [
+      'a SERVICE_PORT that is PORT',
+      { PORT: '9000', SERVICE_PORT: '9000' },
+      'SERVICE_PORT must be another port than PORT (9000), from 1 to 65535: set it (SERVICE_PORT=9001 npm start)',
+    ],
+    [
+      'PORT=65535, whose next port is none',
+      { PORT: '65535' },
+      'SERVICE_PORT must be another port than PORT (65535), from 1 to 65535: set it (SERVICE_PORT=9001 npm start)',
+    ],
     [
       'a malformed placeholder credential',
       { ZELVO_PLACEHOLDER_CREDENTIAL: 'a1b' },

@@ -84,17 +84,19 @@ describe('the tools npm test needs', () => {
     ['E2E_PORT', 0],
     ['E2E_PORT+1', 1],
     ['E2E_PORT+3', 3],
+    ["E2E_PORT+4 (the demo service's)", 4],
+    ['E2E_PORT+6', 6],
   ])(
     'include free end-to-end ports: a listener on %s that never answers is named in one line',
     async (_name, offset) => {
-      const base = await refusingPorts(4);
+      const base = await refusingPorts(7);
       const held = await silentListener(base + offset);
       try {
         const result = await checkTools({ E2E_PORT: String(base) });
         expect(result.status).toBe(1);
         expect(result.stdout).toBe('');
         expect(result.stderr).toBe(
-          `The end-to-end run needs ports ${base}, ${base + 1}, ${base + 2}, ${base + 3} on 127.0.0.1 (E2E_PORT and the next three), but ${base + offset} is in use: stop what listens there, or choose another E2E_PORT (E2E_PORT=9000 npm test)\n`,
+          `The end-to-end run needs ports ${base}, ${base + 1}, ${base + 2}, ${base + 3}, ${base + 4}, ${base + 5}, ${base + 6} on 127.0.0.1 (E2E_PORT and the next six), but ${base + offset} is in use: stop what listens there, or choose another E2E_PORT (E2E_PORT=9000 npm test)\n`,
         );
       } finally {
         held.close();
@@ -123,7 +125,7 @@ describe('npm run e2e', () => {
   afterEach(() => stopAfter());
 
   it('refuses a port of the run that a silent listener holds in one line, before Playwright starts', async () => {
-    const base = await refusingPorts(4);
+    const base = await refusingPorts(7);
     const held = await silentListener(base + 2);
     try {
       const child = spawn('npm', ['run', 'e2e'], {
