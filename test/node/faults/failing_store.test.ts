@@ -1,5 +1,5 @@
 import type { StoreBackend } from '../../../src/app_functions/local_store/object_store/backend';
-import { openPlatformBackend } from '../../node_twins/app_functions/local_store/object_store/open_backend';
+import { openPlatformBackend } from '../../../src/app_functions/local_store/object_store/open_backend.node';
 import { setBackendFactory } from '../../../src/app_functions/local_store/object_store/object_store';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../../src/app_services';

@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../node_twins/platform/app_directories/database_files';
+import { moveDatabaseAside } from '../../../src/platform/app_directories/database_files.node';
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../../support/logged';
