@@ -23,13 +23,14 @@ import { handleConsoleMessage } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import type { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
+import { consoleHandlerContext, createHomePageState } from './page_parts';
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
   const services = useAppServices();
   const bloc = useLoadLinkBloc();
   // The page state lives as long as the page and is never replaced.
-  const [page] = useState(services.createHomePageState);
+  const [page] = useState(() => createHomePageState(services));
   useSnapshot(page);
 
   // The page's start runs as the page is placed, before its first frame is drawn, so that the
@@ -77,8 +78,7 @@ export function HomePage(): React.JSX.Element {
           page={page}
           navigator={navigator}
           onRetry={onRetry}
-          serviceOrigin={services.serviceOrigin}
-          consoleContext={services.consoleContext}
+          services={services}
         />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
@@ -114,16 +114,13 @@ function LinkStateView({
   page,
   navigator,
   onRetry,
-  serviceOrigin,
-  consoleContext,
+  services,
 }: {
   bloc: LoadLinkBloc;
   page: _HomePageState;
   navigator: NavigatorState;
   onRetry: () => void;
-  /** The origin whose pages the app listens to. */
-  serviceOrigin: string;
-  consoleContext: AppServices['consoleContext'];
+  services: AppServices;
 }): React.JSX.Element {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until
@@ -135,7 +132,7 @@ function LinkStateView({
       parseUrl(link) !== null && givenUp !== state ? (
         <WebViewHost
           url={link}
-          serviceOrigin={serviceOrigin}
+          serviceOrigin={services.settings.serviceOrigin}
           onWebViewCreated={(controller: WebViewController) => {
             page.webViewController = controller;
           }}
@@ -143,7 +140,11 @@ function LinkStateView({
           onLoadStop={() => page.loadingOverlay.hide()}
           onConsoleMessage={(controller, message) =>
             runDetached(() =>
-              handleConsoleMessage(consoleContext(page, navigator), controller, message),
+              handleConsoleMessage(
+                consoleHandlerContext(services, page, navigator),
+                controller,
+                message,
+              ),
             )
           }
           onRendererGivenUp={() => setGivenUp(state)}
