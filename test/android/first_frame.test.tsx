@@ -66,5 +66,7 @@ describe("the main page's first frames", () => {
     expect(view.getByTestId('no-network')).toBeTruthy();
     expect(view.getByText('Tap To Retry')).toBeTruthy();
     expect(createdWebViews).toHaveLength(0);
+    // The count above sees the screen's builds.
+    expect(retryScreenBuilds).toHaveBeenCalled();
   });
 });
