@@ -1,5 +1,7 @@
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
+import { StoreInstances } from './app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from './app_functions/local_store/object_store/open_backend';
 import { LoadLinkBloc, type LoadLinkDependencies } from './blocs/load_link/load_link_bloc';
 import type { Settings } from './config/build_settings';
 import { placeholderLoginLink } from './config/service_contract';
@@ -33,6 +35,8 @@ export interface AppServices {
   /** The settings this build was made with. */
   readonly settings: Settings;
   readonly startup: StartupSteps;
+  /** The process's open store instances, over the platform's backend. */
+  readonly stores: StoreInstances;
   readonly userStore: UserStore;
   /** The push client of the default push app; asked for only once the push set-up has run. */
   readonly pushClient: () => PushClient;
@@ -61,12 +65,13 @@ function once<T>(make: () => T): () => T {
 /** The app's services over the platform's bindings; `replaced` stands in for any of them. */
 export function createAppServices(replaced: Partial<AppServices> = {}): AppServices {
   const settings = replaced.settings ?? loadSettings();
+  const stores = replaced.stores ?? new StoreInstances(openPlatformBackend);
   // IsarServices and FireBaseServices hold no state: each use makes a new one.
   const userStore: UserStore = replaced.userStore ?? {
-    getQlink: () => new IsarServices().getQlink(),
-    isLoggedIn: () => new IsarServices().isLoggedIn(),
-    saveLink: (link) => new IsarServices().saveLink(link),
-    logOutUser: () => new IsarServices().logOutUser(),
+    getQlink: () => new IsarServices(stores).getQlink(),
+    isLoggedIn: () => new IsarServices(stores).isLoggedIn(),
+    saveLink: (link) => new IsarServices(stores).saveLink(link),
+    logOutUser: () => new IsarServices(stores).logOutUser(),
   };
   const pushClient = replaced.pushClient ?? once(createPushClient);
   const notifications = replaced.localNotifications ?? localNotifications;
@@ -84,9 +89,10 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
     settings,
     startup: replaced.startup ?? {
       setupPush: () => new FireBaseServices(pushParts).setupFirebase(),
-      openStore: () => new IsarServices().openDB(),
+      openStore: () => new IsarServices(stores).openDB(),
       obtainPushClient: () => pushClient(),
     },
+    stores,
     userStore,
     pushClient,
     localNotifications: notifications,

@@ -5,7 +5,7 @@ import { UpdateModel } from '../../src/models/update_mode';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 import { pressBack } from '../support/back';
-import { withOwnAndroidDocuments } from '../support/store_fixture';
+import { withOwnAndroidDocuments, stores } from '../support/store_fixture';
 
 /*
  * On Android the JS runtime outlives its activity: the next activity mounts the root again in
@@ -21,7 +21,7 @@ const checkUpdate = (): Promise<UpdateModel> =>
 
 withOwnAndroidDocuments('zelvo-remount-');
 // Start-up opens the store once per process, before the first root is shown.
-beforeAll(() => new IsarServices().openDB());
+beforeAll(() => new IsarServices(stores).openDB());
 
 type App = ReturnType<typeof renderApp>;
 

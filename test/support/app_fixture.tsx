@@ -11,6 +11,7 @@ import { fakeLoadLinkDependencies, placeholder } from './load_link_dependencies'
 import { NavigatorState } from '../../src/widgets/navigator';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { settle } from './settle';
+import { stores } from './store_fixture';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 
 /** A reachability monitor that reports what the test says. */
@@ -50,6 +51,7 @@ export function renderApp(
     return bloc;
   };
   const services = createAppServices({
+    stores,
     ...replaced,
     createLoadLinkBloc,
     reachabilityMonitor: monitor,
