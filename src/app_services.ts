@@ -32,7 +32,6 @@ export type UserStore = Pick<IsarServices, 'getQlink' | 'isLoggedIn' | 'saveLink
  * the logic below it take what they use from here, and a test makes a set of its own.
  */
 export interface AppServices {
-  /** The settings this build was made with. */
   readonly settings: Settings;
   readonly startup: StartupSteps;
   /** The process's open store instances, over the platform's backend. */
@@ -50,9 +49,7 @@ export interface AppServices {
   readonly createLoadLinkBloc: () => LoadLinkBloc;
   /** The player of the alert sound, one for each main page. */
   readonly createAlertPlayer: () => AlertPlayer;
-  /** The app's build number, as the platform reports it. */
   readonly getBuildNumber: () => Promise<string>;
-  /** Asks the service whether a newer build exists. */
   readonly checkUpdate: (buildNumber: string) => Promise<UpdateModel>;
 }
 
