@@ -1,7 +1,13 @@
-import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppServices } from '../app_services';
 import { useAppServices } from '../app_services_context';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
@@ -19,7 +25,7 @@ import { useSnapshot } from '../utils/use_snapshot';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './loaded_on_demand';
-import { handleConsoleMessage } from './console_message_handler';
+import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import type { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
@@ -53,6 +59,10 @@ export function HomePage(): React.JSX.Element {
   );
 
   const navigator = useNavigator();
+  const consoleContext = useMemo(
+    () => consoleHandlerContext(services, page, navigator),
+    [services, page, navigator],
+  );
   useEffect(() => {
     // The back action never closes the page by itself.
     return onSystemBack(() => {
@@ -78,7 +88,8 @@ export function HomePage(): React.JSX.Element {
           page={page}
           navigator={navigator}
           onRetry={onRetry}
-          services={services}
+          serviceOrigin={services.settings.serviceOrigin}
+          consoleContext={consoleContext}
         />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
@@ -114,13 +125,16 @@ function LinkStateView({
   page,
   navigator,
   onRetry,
-  services,
+  serviceOrigin,
+  consoleContext,
 }: {
   bloc: LoadLinkBloc;
   page: _HomePageState;
   navigator: NavigatorState;
   onRetry: () => void;
-  services: AppServices;
+  /** The origin whose pages the app listens to. */
+  serviceOrigin: string;
+  consoleContext: ConsoleHandlerContext;
 }): React.JSX.Element {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until
@@ -132,20 +146,14 @@ function LinkStateView({
       parseUrl(link) !== null && givenUp !== state ? (
         <WebViewHost
           url={link}
-          serviceOrigin={services.settings.serviceOrigin}
+          serviceOrigin={serviceOrigin}
           onWebViewCreated={(controller: WebViewController) => {
             page.webViewController = controller;
           }}
           onLoadStart={() => page.loadingOverlay.show(navigator)}
           onLoadStop={() => page.loadingOverlay.hide()}
           onConsoleMessage={(controller, message) =>
-            runDetached(() =>
-              handleConsoleMessage(
-                consoleHandlerContext(services, page, navigator),
-                controller,
-                message,
-              ),
-            )
+            runDetached(() => handleConsoleMessage(consoleContext, controller, message))
           }
           onRendererGivenUp={() => setGivenUp(state)}
         />
