@@ -4,23 +4,6 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-volume-manager|react-native-webview|react-native-safe-area-context|react-native-tcp-socket))',
 ];
 
-// The node project's stand-ins for platform bindings: Node's own sockets, fetch, files and
-// SQLite in place of the device's. They live with the tests, since only the tests run them.
-const nodeTwins = [
-  'app_functions/local_store/object_store/open_backend',
-  'platform/app_directories/app_directories',
-  'platform/app_directories/database_files',
-  'platform/http/http_client',
-  'platform/reachability/reachability_probe',
-];
-const nodeModuleNameMapper = Object.fromEntries(
-  // Matched by the module's own name, also where a neighbour imports it as "./name".
-  nodeTwins.map((path) => [
-    `^\\.{1,2}/(?:.+/)?${path.split('/').pop()}$`,
-    `<rootDir>/test/node_twins/${path}.ts`,
-  ]),
-);
-
 module.exports = {
   // A view test's first render loads react-native's components as they are first used. On a cold
   // transform cache and a busy machine that alone can take more than Jest's default 5 s, and a
@@ -28,11 +11,12 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
+      // The preset's resolver takes a binding's `.node.ts` twin (Node's sockets, fetch, files and
+      // SQLite) before the file itself, as Metro takes `.android.ts` or `.web.ts`.
       preset: 'jest-expo/node',
       displayName: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
       transformIgnorePatterns,
-      moduleNameMapper: nodeModuleNameMapper,
       setupFiles: ['<rootDir>/test/setup/node.ts', '<rootDir>/test/setup/app_manifest.ts'],
     },
     {

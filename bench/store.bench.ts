@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { IsarServices } from '../src/app_functions/local_store/isar_services';
-import { ObjectStore } from '../src/app_functions/local_store/object_store/object_store';
+import { StoreInstances } from '../src/app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from '../src/app_functions/local_store/object_store/open_backend';
 import {
   ObjectReader,
   ObjectWriter,
@@ -18,6 +19,7 @@ const link =
 const rounds = 200;
 const runs = 7;
 const noEmbedded = new Map<string, number[]>();
+const stores = new StoreInstances(openPlatformBackend);
 
 const folders: string[] = [];
 const folder = (prefix: string) => {
@@ -27,13 +29,13 @@ const folder = (prefix: string) => {
 };
 
 afterAll(() => {
-  ObjectStore.getInstance('default')?.close();
+  stores.getInstance('default')?.close();
   for (const path of folders) rmSync(path, { recursive: true, force: true });
 });
 
 it('measures the store', async () => {
   process.env.ZELVO_DOCUMENTS_DIR = folder('zelvo-bench-');
-  const service = new IsarServices();
+  const service = new IsarServices(stores);
   await service.openDB();
 
   const store = await sample(runs, async () => {

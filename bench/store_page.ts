@@ -1,4 +1,6 @@
 import { IsarServices } from '../src/app_functions/local_store/isar_services';
+import { StoreInstances } from '../src/app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from '../src/app_functions/local_store/object_store/open_backend';
 import { ObjectWriter } from '../src/app_functions/local_store/object_store/object_codec';
 import { UserModel, UserModelSchema } from '../src/app_functions/local_store/user_model';
 
@@ -6,6 +8,7 @@ import { UserModel, UserModelSchema } from '../src/app_functions/local_store/use
 // ships (localStorage) next to raw localStorage calls on the same bytes.
 
 const noEmbedded = new Map<string, number[]>();
+const stores = new StoreInstances(openPlatformBackend);
 
 /** The record's bytes in base64, as the browser backend keeps them. */
 function recordText(link: string): string {
@@ -20,7 +23,7 @@ function recordText(link: string): string {
 }
 
 async function store(link: string, rounds: number): Promise<number> {
-  const service = new IsarServices();
+  const service = new IsarServices(stores);
   await service.openDB();
   const start = performance.now();
   for (let i = 0; i < rounds; i++) {

@@ -1,17 +1,20 @@
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
+import { StoreInstances } from './app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from './app_functions/local_store/object_store/open_backend';
 import { LoadLinkBloc, type LoadLinkDependencies } from './blocs/load_link/load_link_bloc';
+import type { Settings } from './config/build_settings';
 import { placeholderLoginLink } from './config/service_contract';
-import { placeholderCredential, serviceBaseUrl, serviceOrigin } from './config/settings';
-import type { ConsoleHandlerContext } from './mainPage/console_message_handler';
-import { _HomePageState } from './mainPage/home_page_state';
+import { loadSettings } from './config/settings';
+import type { UpdateModel } from './models/update_mode';
 import { getBuildNumber } from './platform/app_info/app_info';
-import { createAlertPlayer } from './platform/audio/alert_player';
-import { getPushClient } from './platform/push_client/push_client';
+import { createAlertPlayer, type AlertPlayer } from './platform/audio/alert_player';
+import { localNotifications } from './platform/local_notifications/local_notifications';
+import type { LocalNotificationService } from './platform/local_notifications/notification_types';
+import { createPushClient } from './platform/push_client/push_client';
 import type { PushClient } from './platform/push_client/push_types';
 import { createPlatformProbe } from './platform/reachability/reachability_probe';
 import { ReachabilityMonitor } from './services/reachability_monitor';
-import { LoadingOverlay } from './widgets/loading_overlay';
 import { NavigatorState, type NavigatorKey } from './widgets/navigator';
 
 /** Start-up's steps, run in this order by `main`. */
@@ -24,25 +27,19 @@ export interface StartupSteps {
 /** The user store's operations that the app uses. */
 export type UserStore = Pick<IsarServices, 'getQlink' | 'isLoggedIn' | 'saveLink' | 'logOutUser'>;
 
-/** The two settings that address the service, and the service's origin the build worked out. */
-export interface ServiceSettings {
-  serviceBaseUrl: string;
-  serviceOrigin: string;
-  placeholderCredential: string;
-}
-
 /**
  * The app's services, made once for the process and handed down from the root: the views and
  * the logic below it take what they use from here, and a test makes a set of its own.
  */
 export interface AppServices {
-  readonly settings: ServiceSettings;
-  /** The origin whose pages the app listens to, in the form the web view names frames by. */
-  readonly serviceOrigin: string;
+  readonly settings: Settings;
   readonly startup: StartupSteps;
+  /** The process's open store instances, over the platform's backend. */
+  readonly stores: StoreInstances;
   readonly userStore: UserStore;
   /** The push client of the default push app; asked for only once the push set-up has run. */
   readonly pushClient: () => PushClient;
+  readonly localNotifications: LocalNotificationService;
   readonly reachabilityMonitor: Pick<ReachabilityMonitor, 'subscribe'>;
   /** The handle on the root navigator, on which the main page's dialogs and layers open. */
   readonly navigatorKey: NavigatorKey;
@@ -50,27 +47,31 @@ export interface AppServices {
   readonly loadLinkDependencies: () => LoadLinkDependencies;
   /** The root's link loading machine; the root makes it on its first lookup. */
   readonly createLoadLinkBloc: () => LoadLinkBloc;
-  /** The main page's state, made once with the page. */
-  readonly createHomePageState: () => _HomePageState;
-  /** What the console-message handler reads and calls for one page. */
-  readonly consoleContext: (
-    page: _HomePageState,
-    navigator: NavigatorState,
-  ) => ConsoleHandlerContext;
+  /** The player of the alert sound, one for each main page. */
+  readonly createAlertPlayer: () => AlertPlayer;
+  readonly getBuildNumber: () => Promise<string>;
+  readonly checkUpdate: (buildNumber: string) => Promise<UpdateModel>;
+}
+
+/** Makes `make`'s value on the first call and gives the same one on every later call. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
 }
 
 /** The app's services over the platform's bindings; `replaced` stands in for any of them. */
 export function createAppServices(replaced: Partial<AppServices> = {}): AppServices {
-  const settings = replaced.settings ?? { serviceBaseUrl, serviceOrigin, placeholderCredential };
-  const origin = replaced.serviceOrigin ?? settings.serviceOrigin;
+  const settings = replaced.settings ?? loadSettings();
+  const stores = replaced.stores ?? new StoreInstances(openPlatformBackend);
   // IsarServices and FireBaseServices hold no state: each use makes a new one.
   const userStore: UserStore = replaced.userStore ?? {
-    getQlink: () => new IsarServices().getQlink(),
-    isLoggedIn: () => new IsarServices().isLoggedIn(),
-    saveLink: (link) => new IsarServices().saveLink(link),
-    logOutUser: () => new IsarServices().logOutUser(),
+    getQlink: () => new IsarServices(stores).getQlink(),
+    isLoggedIn: () => new IsarServices(stores).isLoggedIn(),
+    saveLink: (link) => new IsarServices(stores).saveLink(link),
+    logOutUser: () => new IsarServices(stores).logOutUser(),
   };
-  const pushClient = replaced.pushClient ?? getPushClient;
+  const pushClient = replaced.pushClient ?? once(createPushClient);
+  const notifications = replaced.localNotifications ?? localNotifications;
   const loadLinkDependencies =
     replaced.loadLinkDependencies ??
     ((): LoadLinkDependencies => ({
@@ -80,52 +81,33 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
       placeholderLink: (pushToken) =>
         placeholderLoginLink(settings.serviceBaseUrl, settings.placeholderCredential, pushToken),
     }));
+  const pushParts = { settings, pushClient, localNotifications: notifications };
   return {
     settings,
-    serviceOrigin: origin,
     startup: replaced.startup ?? {
-      setupPush: () => new FireBaseServices().setupFirebase(),
-      openStore: () => new IsarServices().openDB(),
+      setupPush: () => new FireBaseServices(pushParts).setupFirebase(),
+      openStore: () => new IsarServices(stores).openDB(),
       obtainPushClient: () => pushClient(),
     },
+    stores,
     userStore,
     pushClient,
+    localNotifications: notifications,
     reachabilityMonitor:
       replaced.reachabilityMonitor ?? new ReachabilityMonitor(createPlatformProbe()),
     navigatorKey: replaced.navigatorKey ?? { current: new NavigatorState() },
     loadLinkDependencies,
     createLoadLinkBloc:
       replaced.createLoadLinkBloc ?? (() => new LoadLinkBloc(loadLinkDependencies())),
-    createHomePageState:
-      replaced.createHomePageState ??
-      (() =>
-        new _HomePageState({
-          alertPlayer: createAlertPlayer(),
-          loadingOverlay: new LoadingOverlay(),
-          readStoredLink: () => userStore.getQlink(),
-        })),
-    consoleContext:
-      replaced.consoleContext ??
-      ((page, navigator) => ({
-        ...settings,
-        serviceOrigin: origin,
-        page,
-        getPushToken: () => pushClient().getToken(),
-        getBuildNumber,
-        saveLink: (link) => userStore.saveLink(link),
-        logOutUser: () => userStore.logOutUser(),
-        // The version check and its dialog are wanted only after a sign-in. The preview loads
-        // them then, each in a script of its own (the dialog with the other views the first
-        // frame does not show), so that they do not hold up its start; the phone has them in
-        // its one bundle.
-        checkUpdate: (buildNumber) =>
-          import('./services/check_app_version').then(({ checkUpdate }) =>
-            checkUpdate(buildNumber),
-          ),
-        showUpdateDialog: (url) =>
-          import('./mainPage/on_demand/on_demand_views').then(({ updateDialog }) =>
-            updateDialog(navigator, url),
-          ),
-      })),
+    createAlertPlayer: replaced.createAlertPlayer ?? createAlertPlayer,
+    getBuildNumber: replaced.getBuildNumber ?? getBuildNumber,
+    checkUpdate:
+      replaced.checkUpdate ??
+      // Wanted only after a sign-in: the preview loads the check then, in a script of its own,
+      // so that it does not hold up the start.
+      ((buildNumber) =>
+        import('./services/check_app_version').then(({ checkUpdate }) =>
+          checkUpdate(buildNumber, { baseUrl: settings.serviceBaseUrl }),
+        )),
   };
 }

@@ -1,8 +1,10 @@
-import { pushProjectOptions } from '../config/settings';
-import { getLocalNotifications } from '../platform/local_notifications/local_notifications';
+import type { LocalNotificationService } from '../platform/local_notifications/notification_types';
 import { initializeDefaultPushApp } from '../platform/push_client/push_app';
-import { getPushClient } from '../platform/push_client/push_client';
-import type { ForegroundPushMessage } from '../platform/push_client/push_types';
+import type {
+  ForegroundPushMessage,
+  PushClient,
+  PushProjectOptions,
+} from '../platform/push_client/push_types';
 import { debugLog, runDetached } from '../utils/logger';
 import {
   drawNotificationId,
@@ -13,15 +15,24 @@ import {
   permissionFlags,
 } from './notification_settings';
 
+/** The process-wide parts the push set-up works with, handed in by the app's services. */
+export interface PushParts {
+  readonly settings: { readonly pushProjectOptions: PushProjectOptions };
+  readonly pushClient: () => PushClient;
+  readonly localNotifications: LocalNotificationService;
+}
+
 /**
  * Push set-up at start-up, and the display of every push message that arrives while the app
- * is in front. It holds no fields; each use makes a new instance.
+ * is in front. It keeps no state of its own; each use makes a new instance.
  */
 export class FireBaseServices {
+  constructor(private readonly parts: PushParts) {}
+
   /** The whole set-up; each step waits for the one before, and nothing is caught. */
   async setupFirebase(): Promise<void> {
-    await initializeDefaultPushApp(pushProjectOptions);
-    const client = getPushClient();
+    await initializeDefaultPushApp(this.parts.settings.pushProjectOptions);
+    const client = this.parts.pushClient();
     await this.enableIOSNotifications();
     await this.registerNotificationListeners();
     const status = await client.requestPermission(permissionFlags);
@@ -30,31 +41,36 @@ export class FireBaseServices {
     } else {
       debugLog('User denied permission to show notifications');
     }
-    await getPushClient().setForegroundPresentationOptions(foregroundPresentation);
+    await this.parts.pushClient().setForegroundPresentationOptions(foregroundPresentation);
   }
 
   async enableIOSNotifications(): Promise<void> {
-    await getPushClient().setForegroundPresentationOptions(foregroundPresentation);
+    await this.parts.pushClient().setForegroundPresentationOptions(foregroundPresentation);
   }
 
   /** Creates the channel, starts the notification service and subscribes the foreground listener. */
   async registerNotificationListeners(): Promise<void> {
-    const notifications = getLocalNotifications();
+    const notifications = this.parts.localNotifications;
     if (notifications.android !== null) {
       await notifications.android.createChannel(highImportanceChannel);
     }
     runDetached(() => notifications.initialize(initializationSettings));
-    getPushClient().onMessage(showForegroundNotification);
+    this.parts
+      .pushClient()
+      .onMessage((message) => showForegroundNotification(notifications, message));
   }
 }
 
 /** Shows a foreground message with a notification part and an Android part; others show nothing. */
-function showForegroundNotification(message: ForegroundPushMessage): void {
+function showForegroundNotification(
+  notifications: LocalNotificationService,
+  message: ForegroundPushMessage,
+): void {
   const notification = message.notification;
   if (notification?.android === undefined) return;
   const id = drawNotificationId();
   runDetached(() =>
-    getLocalNotifications().show(
+    notifications.show(
       id,
       notification.title ?? null,
       notification.body ?? null,

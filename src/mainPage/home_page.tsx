@@ -1,7 +1,13 @@
-import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppServices } from '../app_services';
 import { useAppServices } from '../app_services_context';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
@@ -19,17 +25,18 @@ import { useSnapshot } from '../utils/use_snapshot';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
-import { handleConsoleMessage } from './console_message_handler';
+import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import type { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
+import { consoleHandlerContext, createHomePageState } from './page_parts';
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
   const services = useAppServices();
   const bloc = useLoadLinkBloc();
   // The page state lives as long as the page and is never replaced.
-  const [page] = useState(services.createHomePageState);
+  const [page] = useState(() => createHomePageState(services));
   useSnapshot(page);
 
   // The page's start runs as the page is placed, before its first frame is drawn, so that the
@@ -52,6 +59,10 @@ export function HomePage(): React.JSX.Element {
   );
 
   const navigator = useNavigator();
+  const consoleContext = useMemo(
+    () => consoleHandlerContext(services, page, navigator),
+    [services, page, navigator],
+  );
   useEffect(() => {
     // The back action never closes the page by itself.
     return onSystemBack(() => {
@@ -77,8 +88,8 @@ export function HomePage(): React.JSX.Element {
           page={page}
           navigator={navigator}
           onRetry={onRetry}
-          serviceOrigin={services.serviceOrigin}
-          consoleContext={services.consoleContext}
+          serviceOrigin={services.settings.serviceOrigin}
+          consoleContext={consoleContext}
         />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
@@ -123,7 +134,7 @@ function LinkStateView({
   onRetry: () => void;
   /** The origin whose pages the app listens to. */
   serviceOrigin: string;
-  consoleContext: AppServices['consoleContext'];
+  consoleContext: ConsoleHandlerContext;
 }): React.JSX.Element {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until
@@ -142,9 +153,7 @@ function LinkStateView({
           onLoadStart={() => page.loadingOverlay.show(navigator)}
           onLoadStop={() => page.loadingOverlay.hide()}
           onConsoleMessage={(controller, message) =>
-            runDetached(() =>
-              handleConsoleMessage(consoleContext(page, navigator), controller, message),
-            )
+            runDetached(() => handleConsoleMessage(consoleContext, controller, message))
           }
           onRendererGivenUp={() => setGivenUp(state)}
         />

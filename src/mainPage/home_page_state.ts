@@ -11,7 +11,7 @@ export type PageType = '' | 'login' | 'credentials' | 'other';
 /** A title holding this marks a booking request. */
 const bookingMarker = 'Booking Request';
 
-/** What the page state is made with (`createHomePageState` gives the app's own). */
+/** What the page state is made with. */
 export interface HomePageParts {
   alertPlayer: AlertPlayer;
   loadingOverlay: LoadingOverlay;

@@ -1,5 +1,4 @@
 import { versionQueryLink } from '../config/service_contract';
-import { serviceBaseUrl } from '../config/settings';
 import { JsonTypeError, jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
 import {
@@ -19,7 +18,8 @@ export class CheckUpdateError extends Error {
 }
 
 export interface CheckUpdateOptions {
-  baseUrl?: string;
+  /** The service's base URL, the version query's start. */
+  baseUrl: string;
   /** The HTTP client; the platform's own by default. */
   client?: HttpClient;
 }
@@ -45,11 +45,11 @@ class ProtocolError extends Error {}
  */
 export async function checkUpdate(
   buildNumber: string,
-  options: CheckUpdateOptions = {},
+  options: CheckUpdateOptions,
 ): Promise<UpdateModel> {
   const client = options.client ?? httpClient;
   try {
-    return await askService(buildNumber, options.baseUrl ?? serviceBaseUrl, client);
+    return await askService(buildNumber, options.baseUrl, client);
   } catch (error) {
     throw new CheckUpdateError(failureMessage(error, client));
   }

@@ -3,6 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { handleBack } from '../../src/mainPage/home_page';
 import { createAppServices } from '../../src/app_services';
+import { createHomePageState } from '../../src/mainPage/page_parts';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { appTheme } from '../../src/theme';
@@ -32,7 +33,7 @@ describe('back handler', () => {
     ['', false, 'nothing'],
   ])('with pageType "%s" (web view: %s) does: %s', (pageType, withWebView, expected) => {
     const { navigator, view } = setUp();
-    const page = createAppServices().createHomePageState();
+    const page = createHomePageState(createAppServices());
     page.pageType = pageType;
     const scripts: string[] = [];
     if (withWebView) page.webViewController = { evaluateJavascript: (s) => void scripts.push(s) };
@@ -50,7 +51,7 @@ describe('back handler', () => {
 
   it('closes the exit dialog on "No", a tap outside or the back action, and leaves on "Yes"', () => {
     const { navigator, view } = setUp();
-    const page = createAppServices().createHomePageState();
+    const page = createHomePageState(createAppServices());
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     expect(view.getByText('Do you want to exit?')).toBeTruthy();
@@ -107,7 +108,7 @@ describe('LoadingOverlay', () => {
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
     const { navigator, view } = setUp();
-    const page = createAppServices().createHomePageState();
+    const page = createHomePageState(createAppServices());
     page.pageType = 'credentials';
     act(() => handleBack(page, navigator));
     const overlay = new LoadingOverlay();

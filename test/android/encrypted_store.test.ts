@@ -14,19 +14,19 @@ import { join } from 'node:path';
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { storeKeyName } from '../../src/app_functions/local_store/object_store/store_key';
 import { directories } from '../mocks/expo-file-system';
 import { faults, undecryptable, vault, writes } from '../mocks/expo-secure-store';
 import { build, statementLog } from '../mocks/expo-sqlite';
 import { logged } from '../support/logged';
+import { stores } from '../support/store_fixture';
 
 const link = 'https://svc.example/ApiLogin?username=u&apikey=MK7Q2ZP9WASH&FcmToken=T';
 const otherKey = 'ab'.repeat(32);
 const documents = { directory: '' };
 const databaseFile = () => join(documents.directory, 'default.zelvo.db');
 const backupFolder = () => join(documents.directory, 'store-backups');
-const restart = () => ObjectStore.getInstance('default')?.close();
+const restart = () => stores.getInstance('default')?.close();
 
 const removeDocuments = () => {
   if (documents.directory !== '') rmSync(documents.directory, { recursive: true, force: true });
@@ -52,7 +52,7 @@ afterAll(() => {
 
 /** A signed-in user's store, closed as at the end of a process; gives the key it was made under. */
 async function signedIn(): Promise<string> {
-  await new IsarServices().saveLink(link);
+  await new IsarServices(stores).saveLink(link);
   restart();
   return vault.get(storeKeyName) as string;
 }
@@ -60,9 +60,9 @@ async function signedIn(): Promise<string> {
 describe('the encrypted store on Android', () => {
   it('makes the key once, reuses it after a restart and hands it over before any other statement', async () => {
     const lines = await logged(async () => {
-      await new IsarServices().saveLink(link);
+      await new IsarServices(stores).saveLink(link);
       restart();
-      expect(await new IsarServices().getQlink()).toBe(link);
+      expect(await new IsarServices(stores).getQlink()).toBe(link);
     });
 
     const key = vault.get(storeKeyName) as string;
@@ -127,8 +127,8 @@ describe('the encrypted store on Android', () => {
       const stored = readFileSync(databaseFile());
 
       const lines = await logged(async () => {
-        expect(await new IsarServices().isLoggedIn()).toBe(false);
-        expect(await new IsarServices().getQlink()).toBe('');
+        expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
+        expect(await new IsarServices(stores).getQlink()).toBe('');
       });
 
       const key = vault.get(storeKeyName) as string;
@@ -145,15 +145,15 @@ describe('the encrypted store on Android', () => {
       }
 
       // The new store works under the key now kept.
-      await new IsarServices().saveLink(link);
+      await new IsarServices(stores).saveLink(link);
       restart();
-      expect(await new IsarServices().getQlink()).toBe(link);
+      expect(await new IsarServices(stores).getQlink()).toBe(link);
     },
   );
 
   it('refuses to open without SQLCipher, so the link is never kept in the clear', async () => {
     build.sqlCipher = false;
-    await expect(new IsarServices().saveLink(link)).rejects.toThrow(/no SQLCipher/);
+    await expect(new IsarServices(stores).saveLink(link)).rejects.toThrow(/no SQLCipher/);
     restart();
     const files = readdirSync(documents.directory);
     for (const file of files) {
@@ -187,9 +187,9 @@ describe('the encrypted store on Android', () => {
       fault();
 
       const lines = await logged(async () => {
-        expect(await new IsarServices().isLoggedIn()).toBe(false);
-        await new IsarServices().saveLink(link.replace('u&', 'other&'));
-        expect(await new IsarServices().getQlink()).toBe(link.replace('u&', 'other&'));
+        expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
+        await new IsarServices(stores).saveLink(link.replace('u&', 'other&'));
+        expect(await new IsarServices(stores).getQlink()).toBe(link.replace('u&', 'other&'));
       });
       expect(lines).toEqual([
         `The store's key could not be ${step} secure storage: this start keeps the store in memory only`,
@@ -200,21 +200,21 @@ describe('the encrypted store on Android', () => {
       restart();
       faults.readFails = false;
       faults.writeFails = false;
-      expect(await new IsarServices().getQlink()).toBe(nextStart);
+      expect(await new IsarServices(stores).getQlink()).toBe(nextStart);
     },
   );
 
   it('runs a first start whose new key cannot be kept in memory, making no database file', async () => {
     faults.writeFails = true;
-    await new IsarServices().saveLink(link);
-    expect(await new IsarServices().getQlink()).toBe(link);
+    await new IsarServices(stores).saveLink(link);
+    expect(await new IsarServices(stores).getQlink()).toBe(link);
     expect(existsSync(databaseFile())).toBe(false);
     restart();
     faults.writeFails = false;
-    expect(await new IsarServices().getQlink()).toBe('');
-    await new IsarServices().saveLink(link);
+    expect(await new IsarServices(stores).getQlink()).toBe('');
+    await new IsarServices(stores).saveLink(link);
     restart();
-    expect(await new IsarServices().getQlink()).toBe(link);
+    expect(await new IsarServices(stores).getQlink()).toBe(link);
   });
 
   it.each<[string, string[], string | null]>([
@@ -237,7 +237,7 @@ describe('the encrypted store on Android', () => {
       writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a));
 
       const lines = await logged(async () => {
-        expect(await new IsarServices().isLoggedIn()).toBe(false);
+        expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
       });
       expect(lines).toHaveLength(1);
       for (const name of taken) {
@@ -251,9 +251,9 @@ describe('the encrypted store on Android', () => {
       }
       expect(lines[0]).toContain(`/${folder}/default.zelvo.`);
       expect(readdirSync(join(documents.directory, folder))).toHaveLength(1);
-      await new IsarServices().saveLink(link);
+      await new IsarServices(stores).saveLink(link);
       restart();
-      expect(await new IsarServices().getQlink()).toBe(link);
+      expect(await new IsarServices(stores).getQlink()).toBe(link);
     },
   );
 
@@ -293,7 +293,7 @@ describe('the encrypted store on Android', () => {
     [
       'a file cut inside an overflow page',
       async () => {
-        await new IsarServices().saveLink(link + 'x'.repeat(20_000));
+        await new IsarServices(stores).saveLink(link + 'x'.repeat(20_000));
         restart();
         truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
       },
@@ -315,10 +315,10 @@ describe('the encrypted store on Android', () => {
       const damaged = readFileSync(databaseFile());
 
       const lines = await logged(async () => {
-        await new IsarServices().isLoggedIn().catch(() => 'the retry screen');
+        await new IsarServices(stores).isLoggedIn().catch(() => 'the retry screen');
         restart();
-        expect(await new IsarServices().isLoggedIn()).toBe(false);
-        expect(await new IsarServices().getQlink()).toBe('');
+        expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
+        expect(await new IsarServices(stores).getQlink()).toBe('');
       });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Store could not be read (${cause})`);

@@ -4,7 +4,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
-import { NoNetWorkWidget } from '../../src/widgets/net_work_utils/noNetwork_widget';
+import * as retryScreen from '../../src/widgets/net_work_utils/noNetwork_widget';
 import type {
   ReachabilityListener,
   ReachabilityStatus,
@@ -14,13 +14,7 @@ import { createdWebViews } from '../mocks/react-native-webview';
 import { flush, placeholder } from '../support/app_fixture';
 
 // Counts the retry screen's builds; each build is the real screen.
-jest.mock('../../src/widgets/net_work_utils/noNetwork_widget', () => {
-  const actual = jest.requireActual<
-    typeof import('../../src/widgets/net_work_utils/noNetwork_widget')
-  >('../../src/widgets/net_work_utils/noNetwork_widget');
-  return { ...actual, NoNetWorkWidget: jest.fn(actual.NoNetWorkWidget) };
-});
-const retryScreenBuilds = NoNetWorkWidget as jest.MockedFunction<typeof NoNetWorkWidget>;
+const retryScreenBuilds = jest.spyOn(retryScreen, 'NoNetWorkWidget');
 
 /** A monitor whose first report comes as the root's first frame is put on screen. */
 function monitorAnsweringAtOnce(status: ReachabilityStatus) {
@@ -72,5 +66,7 @@ describe("the main page's first frames", () => {
     expect(view.getByTestId('no-network')).toBeTruthy();
     expect(view.getByText('Tap To Retry')).toBeTruthy();
     expect(createdWebViews).toHaveLength(0);
+    // The count above sees the screen's builds.
+    expect(retryScreenBuilds).toHaveBeenCalled();
   });
 });

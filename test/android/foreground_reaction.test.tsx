@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { createAppServices } from '../../src/app_services';
+import { createHomePageState } from '../../src/mainPage/page_parts';
 import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeAudio } from '../mocks/expo-audio';
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 
 function pageWithWebView(withWebView = true) {
-  const page = createAppServices().createHomePageState();
+  const page = createHomePageState(createAppServices());
   const events: string[] = [];
   if (withWebView) page.webViewController = { evaluateJavascript: (s) => void events.push(s) };
   return { page, events };

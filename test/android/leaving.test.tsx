@@ -1,14 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
+import { UpdateModel } from '../../src/models/update_mode';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 import { pressBack } from '../support/back';
 
 // The version check answers at once, without an update, so no request leaves the test.
-jest.mock('../../src/services/check_app_version', () => ({
-  checkUpdate: async () => ({ updateAvailable: 'false', updateUrl: '' }),
-}));
+const checkUpdate = async (): Promise<UpdateModel> => UpdateModel.noUpdate();
 
 /** The app goes to the back and is brought to the front again; the root stays as it was. */
 function leaveAndReturn(): void {
@@ -42,7 +41,7 @@ describe('leaving the app', () => {
   ])(
     'by %s asks the system first, and a return finds no dialog and no loading layer',
     async (_name, message, leave, shownWhenAsked) => {
-      const app = renderApp();
+      const app = renderApp({}, { checkUpdate });
       app.monitor.report('connected');
       await flush();
       writeToPageConsole(message);

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { FireBaseServices } from '../../src/app_functions/firebase_services';
 import { maxNotificationId, permissionFlags } from '../../src/app_functions/notification_settings';
-import { getPushClient } from '../../src/platform/push_client/push_client';
+import { createAppServices, type AppServices } from '../../src/app_services';
 import { listenToLog } from '../../src/utils/logger';
 import {
   fakeNotifications,
@@ -20,9 +20,13 @@ import { settle } from '../support/settle';
 // Everything above the native modules is real: the bindings, expo-notifications' and
 // @react-native-firebase's own JavaScript. The fakes record what reaches the native side.
 
+// The app's services of one start: one push client, as the app has.
+let services: AppServices;
+
 beforeEach(() => {
   fakeNotifications.reset();
   fakeMessaging.reset();
+  services = createAppServices();
 });
 
 afterEach(() => {
@@ -49,7 +53,7 @@ describe('the set-up', () => {
       taps.push([spy, step]);
     };
     tap(
-      getPushClient(),
+      services.pushClient(),
       'setForegroundPresentationOptions',
       ([options]) => `presentation options ${JSON.stringify(options)}`,
     );
@@ -82,7 +86,7 @@ describe('the set-up', () => {
   it('runs its steps in order', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
     const steps = recordSteps();
-    await new FireBaseServices().setupFirebase();
+    await new FireBaseServices(services).setupFirebase();
     await settle();
     expect(steps()).toEqual([
       presentation,
@@ -103,7 +107,7 @@ describe('the set-up', () => {
     jest
       .spyOn(NotificationPermissionsModule, 'requestPermissionsAsync')
       .mockRejectedValueOnce(new Error('permission request failed'));
-    await expect(new FireBaseServices().setupFirebase()).rejects.toThrow(
+    await expect(new FireBaseServices(services).setupFirebase()).rejects.toThrow(
       'permission request failed',
     );
     expect(fakeNotifications.channels.map(({ id }) => id)).toEqual(['high_importance_channel']);
@@ -150,13 +154,13 @@ describe('the notification permission on Android', () => {
     fakeNotifications.permission = { before, answer };
     const lines: string[] = [];
     const stop = listenToLog((_level, text) => lines.push(text));
-    await new FireBaseServices().setupFirebase();
+    await new FireBaseServices(services).setupFirebase();
     stop();
     expect(fakeNotifications.permissionCalls).toEqual(calls);
     expect(lines).toEqual([line]);
     // Asked again, the binding gives the status of the answer that stuck.
     fakeNotifications.permissionCalls = [];
-    expect(await getPushClient().requestPermission(permissionFlags)).toBe(status);
+    expect(await services.pushClient().requestPermission(permissionFlags)).toBe(status);
     // The iOS flags never reach the push client's native side on Android.
     expect(fakeMessaging.permissionRequests).toEqual([]);
   });
@@ -182,9 +186,10 @@ describe('the notification permission on iOS', () => {
       logger.setLogPrinting(false);
       const { FireBaseServices: Services } =
         await import('../../src/app_functions/firebase_services');
+      const { createAppServices: servicesOfThisLoad } = await import('../../src/app_services');
       const lines: string[] = [];
       const stop = logger.listenToLog((_level, text) => lines.push(text));
-      await new Services().setupFirebase();
+      await new Services(servicesOfThisLoad()).setupFirebase();
       stop();
       outcome = { lines, requests: natives.fakeMessaging.permissionRequests };
     });
@@ -218,7 +223,7 @@ describe('the notification permission on iOS', () => {
 
 describe('the notification channel', () => {
   it('reaches the native side with its settings and the system default sound', async () => {
-    await new FireBaseServices().setupFirebase();
+    await new FireBaseServices(services).setupFirebase();
     expect(fakeNotifications.channels).toStrictEqual([
       {
         id: 'high_importance_channel',
@@ -238,7 +243,7 @@ describe('the notification channel', () => {
 
 describe('a foreground message', () => {
   async function deliver(...messages: object[]) {
-    await new FireBaseServices().setupFirebase();
+    await new FireBaseServices(services).setupFirebase();
     for (const message of messages) fakeMessaging.deliver(message);
     await settle();
     return fakeNotifications.scheduled;

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { UpdateModel } from '../../src/models/update_mode';
 import { createdWebViews, sendNativeEvent } from '../mocks/react-native-webview';
 import { flush, renderApp, writeToPageConsole } from '../support/app_fixture';
 import { pressBack } from '../support/back';
-import { withOwnAndroidDocuments } from '../support/store_fixture';
+import { withOwnAndroidDocuments, stores } from '../support/store_fixture';
 
 /*
  * On Android the JS runtime outlives its activity: the next activity mounts the root again in
@@ -13,25 +14,21 @@ import { withOwnAndroidDocuments } from '../support/store_fixture';
 
 // The service offers a newer build; each answer waits until the test lets it through.
 const pendingChecks: (() => void)[] = [];
-jest.mock('../../src/services/check_app_version', () => ({
-  checkUpdate: () =>
-    new Promise((resolve) =>
-      pendingChecks.push(() =>
-        resolve({ updateAvailable: 'true', updateUrl: 'https://dl.example/zelvo.apk' }),
-      ),
-    ),
-}));
+const checkUpdate = (): Promise<UpdateModel> =>
+  new Promise((resolve) =>
+    pendingChecks.push(() => resolve(new UpdateModel('true', 'https://dl.example/zelvo.apk'))),
+  );
 
 withOwnAndroidDocuments('zelvo-remount-');
 // Start-up opens the store once per process, before the first root is shown.
-beforeAll(() => new IsarServices().openDB());
+beforeAll(() => new IsarServices(stores).openDB());
 
 type App = ReturnType<typeof renderApp>;
 
 /** The root on a connected phone, signed in, with the version check's answer still out. */
 async function signedInRoot(): Promise<App> {
   pendingChecks.length = 0;
-  const app = renderApp();
+  const app = renderApp({}, { checkUpdate });
   app.monitor.report('connected');
   await flush();
   writeToPageConsole('credentials:maria-MK7Q2ZP9WASH');
@@ -75,7 +72,7 @@ describe('the root mounted again in the same process', () => {
     expect(layersShown(old)).not.toEqual([]);
     old.view.unmount();
 
-    const next = renderApp();
+    const next = renderApp({}, { checkUpdate });
     next.monitor.report('connected');
     await flush();
     expect(layersShown(next)).toEqual([]);
@@ -88,7 +85,7 @@ describe('the root mounted again in the same process', () => {
     expect(pendingChecks).toHaveLength(1);
     old.view.unmount();
 
-    const next = renderApp();
+    const next = renderApp({}, { checkUpdate });
     next.monitor.report('connected');
     await flush();
     await answerChecks();

@@ -1,18 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { reportUncaught } from '../../src/utils/logger';
+import { listenToLog } from '../../src/utils/logger';
 import { appTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
 import { pressBack } from '../support/back';
 import { flush } from '../support/app_fixture';
-
-jest.mock('../../src/utils/logger', () => ({
-  ...jest.requireActual('../../src/utils/logger'),
-  reportUncaught: jest.fn(),
-}));
 
 function setUp() {
   const navigator = new NavigatorState();
@@ -95,11 +90,14 @@ describe('updateDialog', () => {
   it('opens nothing when the launcher cannot open the link', async () => {
     const { view, open, launcher } = setUp();
     launcher.canLaunch.mockResolvedValue(false);
+    const uncaught: string[] = [];
+    const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
     open('https://dl.example/z.apk');
     fireEvent.press(view.getByText('yes'));
     await flush();
+    stop();
     expect(launcher.launchExternal).not.toHaveBeenCalled();
-    expect(reportUncaught).not.toHaveBeenCalled();
+    expect(uncaught).toEqual([]);
   });
 
   it('opens a second dialog above the first', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
-import { createAppServices } from '../../src/app_services';
+import { createAppServices, type AppServices } from '../../src/app_services';
 import { MyApp } from '../../src/main';
 import type {
   ReachabilityListener,
@@ -11,6 +11,7 @@ import { fakeLoadLinkDependencies, placeholder } from './load_link_dependencies'
 import { NavigatorState } from '../../src/widgets/navigator';
 import { createdWebViews } from '../mocks/react-native-webview';
 import { settle } from './settle';
+import { stores } from './store_fixture';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 
 /** A reachability monitor that reports what the test says. */
@@ -33,8 +34,14 @@ export { placeholder };
 // app's services gives every root that the process mounts.
 const navigatorKey = { current: new NavigatorState() };
 
-/** Renders the whole root with a link loading machine and a monitor the test controls. */
-export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
+/**
+ * Renders the whole root with a link loading machine and a monitor the test controls; `replaced`
+ * stands in for any other of the app's services.
+ */
+export function renderApp(
+  deps: Partial<LoadLinkDependencies> = {},
+  replaced: Partial<AppServices> = {},
+) {
   createdWebViews.length = 0;
   fakeWebViewBridge.reset();
   const monitor = new FakeMonitor();
@@ -44,6 +51,8 @@ export function renderApp(deps: Partial<LoadLinkDependencies> = {}) {
     return bloc;
   };
   const services = createAppServices({
+    stores,
+    ...replaced,
     createLoadLinkBloc,
     reachabilityMonitor: monitor,
     navigatorKey,

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { logged } from './logged';
+import { stores } from './store_fixture';
 
 /** How a test reaches the store's files under one driver. */
 export interface StoreFiles {
@@ -24,7 +25,7 @@ export interface StoreFiles {
   restart(): void;
 }
 
-const service = () => new IsarServices();
+const service = () => new IsarServices(stores);
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
 const laterLink = 'https://wash.example/ApiLogin?username=tom&apikey=TK4WASH&FcmToken=T1';
 const fileName = 'default.zelvo.db';

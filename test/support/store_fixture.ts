@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
+import { StoreInstances } from '../../src/app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from '../../src/app_functions/local_store/object_store/open_backend';
 import { directories } from '../mocks/expo-file-system';
 import { vault } from '../mocks/expo-secure-store';
+
+/** The store instances of a test file's process, over the platform's backend of its project. */
+export const stores = new StoreInstances(openPlatformBackend);
 
 /** Gives each test a documents directory of its own and closes every store after it. */
 export function withFreshDocumentsDirectory(): { readonly directory: string } {
@@ -22,7 +26,7 @@ export function withFreshDocumentsDirectory(): { readonly directory: string } {
 
 /** Closes every open instance, as a process end would. */
 export function closeAllStores(): void {
-  for (const name of ObjectStore.instanceNames()) ObjectStore.getInstance(name)?.close();
+  for (const name of stores.instanceNames()) stores.getInstance(name)?.close();
 }
 
 /**

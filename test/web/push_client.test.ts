@@ -1,14 +1,9 @@
 import { permissionFlags } from '../../src/app_functions/notification_settings';
+import { createPushClient } from '../../src/platform/push_client/push_client';
 
-type PushClientModule = typeof import('../../src/platform/push_client/push_client');
-
-/** The push client of a new start of the app: the module loaded afresh, the storage kept. */
+/** The push client of a new start of the app: made afresh, the storage kept. */
 function clientOfNewStart() {
-  let module: PushClientModule | undefined;
-  jest.isolateModules(() => {
-    module = jest.requireActual<PushClientModule>('../../src/platform/push_client/push_client');
-  });
-  return (module as PushClientModule).getPushClient();
+  return createPushClient();
 }
 
 const tokenKey = 'zelvo-preview/push-token';

@@ -1,12 +1,12 @@
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
-import { ObjectStore } from '../../src/app_functions/local_store/object_store/object_store';
 import { listenToLog } from '../../src/utils/logger';
 import { describeUserStore } from '../support/user_store_table';
+import { stores } from '../support/store_fixture';
 
 const recordKey = 'zelvo-store/default/UserModel/1';
 const backupKey = 'zelvo-store-backups/default/UserModel/1';
-const restart = () => ObjectStore.getInstance('default')?.close();
+const restart = () => stores.getInstance('default')?.close();
 
 afterEach(() => {
   restart();
@@ -63,7 +63,7 @@ describe('a damaged value in a full localStorage', () => {
     fillLeaving(free);
     const lines: string[] = [];
     const stop = listenToLog((_level, text) => lines.push(text));
-    await expect(new IsarServices().getQlink()).rejects.toThrow(StoreFormatError);
+    await expect(new IsarServices(stores).getQlink()).rejects.toThrow(StoreFormatError);
     stop();
     expect({
       record: localStorage.getItem(recordKey),

@@ -1,20 +1,22 @@
 import { appDocumentsDirectory } from '../../platform/app_directories/app_directories';
-import { ObjectStore } from './object_store/object_store';
+import type { ObjectStore, StoreInstances } from './object_store/object_store';
 import { UserModel, UserModelSchema } from './user_model';
 import './user_model_collection';
 
 const userId = 1;
 
 /**
- * The user store: one `UserModel` record holding the user login link. No field is kept here;
- * all shared state is the store's open instance, and nothing is caught.
+ * The user store: one `UserModel` record holding the user login link. It keeps no state of its
+ * own: all shared state is the process's open instance in `stores`, and nothing is caught.
  */
 export class IsarServices {
+  constructor(private readonly stores: StoreInstances) {}
+
   /** Opens the store once per process; later calls give the open instance. */
   async openDB(): Promise<ObjectStore> {
-    if (ObjectStore.instanceNames().size === 0) {
+    if (this.stores.instanceNames().size === 0) {
       const directory = await appDocumentsDirectory();
-      return ObjectStore.open({
+      return this.stores.open({
         schemas: [UserModelSchema],
         directory,
         name: 'default',
@@ -22,7 +24,7 @@ export class IsarServices {
         relaxedDurability: true,
       });
     }
-    const instance = ObjectStore.getInstance('default');
+    const instance = this.stores.getInstance('default');
     if (instance === null) throw new TypeError('No store instance named "default" is open');
     return instance;
   }

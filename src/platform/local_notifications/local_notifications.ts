@@ -17,7 +17,7 @@ const priorities: Record<number, Notifications.AndroidNotificationPriority> = {
   2: Notifications.AndroidNotificationPriority.MAX,
 };
 
-const service: LocalNotificationService = {
+export const localNotifications: LocalNotificationService = {
   android: {
     async createChannel(channel) {
       const input: Notifications.NotificationChannelInput = {
@@ -67,8 +67,3 @@ const service: LocalNotificationService = {
     });
   },
 };
-
-/** The process-wide local-notification service. */
-export function getLocalNotifications(): LocalNotificationService {
-  return service;
-}

@@ -1,7 +1,7 @@
 import type { LocalNotificationService } from './notification_types';
 
 /** In the preview notifications go through the browser's Notification API; there is no Android part. */
-const service: LocalNotificationService = {
+export const localNotifications: LocalNotificationService = {
   android: null,
   initialize: () => Promise.resolve(),
   show: (id, title, body) =>
@@ -14,7 +14,3 @@ const service: LocalNotificationService = {
       resolve();
     }),
 };
-
-export function getLocalNotifications(): LocalNotificationService {
-  return service;
-}

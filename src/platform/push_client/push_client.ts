@@ -10,8 +10,6 @@ import { Platform } from 'react-native';
 import { requestAndroidNotificationPermission } from '../local_notifications/notification_permission';
 import type { AuthorizationStatus, ForegroundPushMessage, PushClient } from './push_types';
 
-let client: PushClient | null = null;
-
 const statuses: Record<number, AuthorizationStatus> = {
   [-1]: 'notDetermined',
   0: 'denied',
@@ -20,11 +18,10 @@ const statuses: Record<number, AuthorizationStatus> = {
   3: 'provisional',
 };
 
-/** The push client of the default Firebase app; the same one on every call. */
-export function getPushClient(): PushClient {
-  if (client !== null) return client;
+/** A push client over the default Firebase app, which must be initialised already. */
+export function createPushClient(): PushClient {
   const messaging = getMessaging(getApp());
-  client = {
+  return {
     async getToken() {
       const token: unknown = await getToken(messaging);
       return typeof token === 'string' ? token : null;
@@ -42,5 +39,4 @@ export function getPushClient(): PushClient {
     // This client has no presentation options to set; they only ever applied to iOS.
     async setForegroundPresentationOptions() {},
   };
-  return client;
 }

@@ -9,16 +9,13 @@ import { newPreviewToken, previewTokenPattern } from './preview_token';
 const tokenKey = 'zelvo-preview/push-token';
 const previewApi = '/__preview';
 
-let client: PushClient | null = null;
-
 /**
  * The preview's push client. Its device token is made here at the first start and kept across
  * restarts; it is no more than the address the preview server relays the demo service's
- * messages to, as a server-sent event stream. Made on the device, it is at hand at once, so
- * every part of the app has the same one without waiting for a server.
+ * messages to, as a server-sent event stream. Made on the device, it is at hand at once, without
+ * waiting for a server.
  */
-export function getPushClient(): PushClient {
-  if (client !== null) return client;
+export function createPushClient(): PushClient {
   const listeners: ForegroundListener[] = [];
   let events: EventSource | null = null;
 
@@ -60,7 +57,7 @@ export function getPushClient(): PushClient {
     };
   };
 
-  client = {
+  return {
     getToken: () => Promise.resolve(deviceToken()),
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
@@ -85,5 +82,4 @@ export function getPushClient(): PushClient {
       };
     },
   };
-  return client;
 }

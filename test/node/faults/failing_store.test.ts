@@ -1,6 +1,6 @@
 import type { StoreBackend } from '../../../src/app_functions/local_store/object_store/backend';
-import { openPlatformBackend } from '../../node_twins/app_functions/local_store/object_store/open_backend';
-import { setBackendFactory } from '../../../src/app_functions/local_store/object_store/object_store';
+import { openPlatformBackend } from '../../../src/app_functions/local_store/object_store/open_backend.node';
+import { StoreInstances } from '../../../src/app_functions/local_store/object_store/object_store';
 import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
@@ -11,24 +11,23 @@ withFreshDocumentsDirectory();
 
 describe('a store that fails after start-up', () => {
   const health = { failing: false };
-  beforeAll(() =>
-    setBackendFactory(async (options) => {
-      const backend: StoreBackend = await openPlatformBackend(options);
-      return {
-        read: (collection, id) => {
-          if (health.failing) throw new Error('disk I/O error');
-          return backend.read(collection, id);
-        },
-        commit: (operations) => backend.commit(operations),
-        close: () => backend.close(),
-      };
-    }),
-  );
-  afterAll(() => setBackendFactory(null));
+  // The store on SQLite, whose reads fail while `health` says so.
+  const stores = new StoreInstances(async (options) => {
+    const backend: StoreBackend = await openPlatformBackend(options);
+    return {
+      read: (collection, id) => {
+        if (health.failing) throw new Error('disk I/O error');
+        return backend.read(collection, id);
+      },
+      commit: (operations) => backend.commit(operations),
+      close: () => backend.close(),
+    };
+  });
+  afterEach(() => stores.getInstance('default')?.close());
 
   it('makes link loading end in the retry state, and a retry recovers once the store is back', async () => {
     const bloc = new LoadLinkBloc({
-      ...createAppServices().loadLinkDependencies(),
+      ...createAppServices({ stores }).loadLinkDependencies(),
       getPushToken: async () => 'T',
     });
     const seen: string[] = [];

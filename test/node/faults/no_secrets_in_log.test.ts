@@ -11,7 +11,7 @@ import type { PageType } from '../../../src/mainPage/home_page_state';
 import { checkUpdate } from '../../../src/services/check_app_version';
 import { listenToLog, runDetached } from '../../../src/utils/logger';
 import { settle } from '../../support/settle';
-import { withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 import { refusingPort } from '../../support/ports';
 
 withFreshDocumentsDirectory();
@@ -34,8 +34,8 @@ describe('the log across sign-in, restart, sign-out and failures', () => {
       page,
       getPushToken: async () => currentToken,
       getBuildNumber: async () => '3',
-      saveLink: (link) => new IsarServices().saveLink(link),
-      logOutUser: () => new IsarServices().logOutUser(),
+      saveLink: (link) => new IsarServices(stores).saveLink(link),
+      logOutUser: () => new IsarServices(stores).logOutUser(),
       checkUpdate: (build) => checkUpdate(build, { baseUrl: `http://127.0.0.1:${versionPort}` }),
       showUpdateDialog: async () => undefined,
     };
@@ -46,7 +46,7 @@ describe('the log across sign-in, restart, sign-out and failures', () => {
       );
     const loadLink = async () => {
       const bloc = new LoadLinkBloc({
-        ...createAppServices().loadLinkDependencies(),
+        ...createAppServices({ stores }).loadLinkDependencies(),
         getPushToken: async () => currentToken,
       });
       bloc.add(LoadLinkEvent.loadLink());

@@ -1,14 +1,13 @@
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
-import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 
 withFreshDocumentsDirectory();
-const service = () => new IsarServices();
+const service = () => new IsarServices(stores);
 
 /** The record as a test sees it: absent, or present with its link. */
 async function recordState(): Promise<string> {
-  const store = ObjectStore.getInstance('default') ?? (await service().openDB());
+  const store = stores.getInstance('default') ?? (await service().openDB());
   const user = await store.userModels.get(1);
   return user === null ? 'absent' : `present(${JSON.stringify(user.qLink)})`;
 }

@@ -20,10 +20,10 @@ import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
 import { settle } from '../../support/settle';
 import { fuzzSeed, Random } from '../../support/random';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
-const service = () => new IsarServices();
+const service = () => new IsarServices(stores);
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
 const otherLink = 'https://wash.example/ApiLogin?username=tom&apikey=TK4WASH&FcmToken=T1';
 const placeholder = 'http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T';
@@ -32,7 +32,7 @@ const databaseFile = () => join(documents.directory, databaseFileName('default')
 /** One link loading run: the link it opens, or "retry" for the retry screen. */
 async function loadLink(): Promise<string> {
   const bloc = new LoadLinkBloc({
-    ...createAppServices().loadLinkDependencies(),
+    ...createAppServices({ stores }).loadLinkDependencies(),
     getPushToken: async () => 'T',
   });
   bloc.add(LoadLinkEvent.loadLink());

@@ -10,7 +10,7 @@ import { createAppServices } from '../../../src/app_services';
 import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
 import { logged } from '../../support/logged';
 import { settle } from '../../support/settle';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 
@@ -23,7 +23,7 @@ const object = (slot: number, n: number, rest: number[]): Uint8Array =>
 
 /** Puts `value` as the object of record 1, straight into the database file. */
 async function storeRaw(value: Uint8Array | string | number): Promise<void> {
-  await new IsarServices().openDB();
+  await new IsarServices(stores).openDB();
   closeAllStores();
   const db = new Database(join(documents.directory, databaseFileName('default')));
   db.prepare('INSERT OR REPLACE INTO "UserModel" (id, object) VALUES (1, ?)').run(
@@ -35,7 +35,7 @@ async function storeRaw(value: Uint8Array | string | number): Promise<void> {
 /** One link loading run after a restart: the states it delivers. */
 async function loadLink(): Promise<string[]> {
   const bloc = new LoadLinkBloc({
-    ...createAppServices().loadLinkDependencies(),
+    ...createAppServices({ stores }).loadLinkDependencies(),
     getPushToken: async () => 'T',
   });
   const seen: string[] = [];
@@ -86,7 +86,7 @@ describe('a stored record that does not match its own lengths', () => {
     'fails getQlink with a format error for %s, never a wrong link or ""',
     async (_name, value) => {
       await storeRaw(value);
-      await expect(new IsarServices().getQlink()).rejects.toThrow(StoreFormatError);
+      await expect(new IsarServices(stores).getQlink()).rejects.toThrow(StoreFormatError);
     },
   );
 });
@@ -98,7 +98,7 @@ describe('a stored record that cannot be read, across starts', () => {
   const long = link + 'x'.repeat(20_000);
   /** A link that spans overflow pages, with the file cut inside the last of them. */
   const cutInsideOverflow = async (): Promise<void> => {
-    await new IsarServices().saveLink(long);
+    await new IsarServices(stores).saveLink(long);
     closeAllStores();
     truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
   };
@@ -141,8 +141,8 @@ describe('a stored record that cannot be read, across starts', () => {
       const firstStart = await logged(async () => {
         expect(await loadLink()).toEqual(failed);
         // Within the start every read fails alike, so a retry shows the retry screen again.
-        await expect(new IsarServices().isLoggedIn()).rejects.toBeDefined();
-        await expect(new IsarServices().getQlink()).rejects.toBeDefined();
+        await expect(new IsarServices(stores).isLoggedIn()).rejects.toBeDefined();
+        await expect(new IsarServices(stores).getQlink()).rejects.toBeDefined();
       });
       const storeLines = firstStart.filter((line) => line.startsWith('Store '));
       expect(storeLines).toHaveLength(1);
@@ -158,9 +158,9 @@ describe('a stored record that cannot be read, across starts', () => {
         expect(await loadLink()).toEqual(opened(placeholder)),
       );
       expect(nextStart.filter((line) => line.startsWith('Store '))).toEqual([]);
-      await new IsarServices().saveLink(link);
+      await new IsarServices(stores).saveLink(link);
       closeAllStores();
-      expect(await new IsarServices().getQlink()).toBe(link);
+      expect(await new IsarServices(stores).getQlink()).toBe(link);
     },
   );
 });

@@ -4,12 +4,11 @@ import { join } from 'node:path';
 
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
-import { ObjectStore } from '../../../src/app_functions/local_store/object_store/object_store';
 import { UserModel } from '../../../src/app_functions/local_store/user_model';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
-const service = () => new IsarServices();
+const service = () => new IsarServices(stores);
 
 /** The raw bytes of the record with id 1, straight from the database file. */
 function storedBytes(): Buffer | undefined {
@@ -35,19 +34,19 @@ describe('IsarServices', () => {
   it('opens the store once and gives the same instance afterwards', async () => {
     const first = await service().openDB();
     expect(await service().openDB()).toBe(first);
-    expect([...ObjectStore.instanceNames()]).toEqual(['default']);
+    expect([...stores.instanceNames()]).toEqual(['default']);
     expect(first.directory).toBe(documents.directory);
   });
 
   it('fails with a type error when only an instance of another name is open', async () => {
-    await ObjectStore.open({ schemas: [], directory: documents.directory, name: 'other' });
+    await stores.open({ schemas: [], directory: documents.directory, name: 'other' });
     await expect(service().openDB()).rejects.toThrow(TypeError);
   });
 
   it('refuses to open a second instance of the same name', async () => {
     await service().openDB();
     await expect(
-      ObjectStore.open({ schemas: [], directory: documents.directory, name: 'default' }),
+      stores.open({ schemas: [], directory: documents.directory, name: 'default' }),
     ).rejects.toThrow(StoreError);
   });
 

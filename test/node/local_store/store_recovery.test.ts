@@ -11,14 +11,14 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../node_twins/platform/app_directories/database_files';
+import { moveDatabaseAside } from '../../../src/platform/app_directories/database_files.node';
 import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../../support/logged';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
-const service = () => new IsarServices();
+const service = () => new IsarServices(stores);
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
 const databaseFile = () => join(documents.directory, databaseFileName('default'));
 const backupFolder = () => join(documents.directory, 'store-backups');

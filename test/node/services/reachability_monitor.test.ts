@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
-import { nodeTcpConnect } from '../../node_twins/platform/reachability/reachability_probe';
+import { nodeTcpConnect } from '../../../src/platform/reachability/reachability_probe.node';
 import { attemptConnection, createTcpProbe } from '../../../src/platform/reachability/tcp_probe';
 import {
   ReachabilityMonitor,

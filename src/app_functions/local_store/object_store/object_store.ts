@@ -2,7 +2,6 @@ import type { BackendFactory, StoreBackend, StoreOperation } from './backend';
 import { StoreError, StoreFormatError } from './errors';
 import { MAX_STATIC_SIZE, ObjectReader, ObjectWriter } from './object_codec';
 import { offsetsFor, type AllOffsets, type CollectionSchema } from './schema';
-import { openPlatformBackend } from './open_backend';
 
 export interface OpenOptions {
   schemas: readonly CollectionSchema<unknown>[];
@@ -12,12 +11,43 @@ export interface OpenOptions {
   relaxedDurability?: boolean;
 }
 
-const openInstances = new Map<string, ObjectStore>();
-let backendFactory: BackendFactory = openPlatformBackend;
+/** The store instances open in the process, by name, and the backend they are opened on. */
+export class StoreInstances {
+  private readonly openInstances = new Map<string, ObjectStore>();
 
-/** Hands the store a backend of the caller's choosing (tests use it to inject faults). */
-export function setBackendFactory(factory: BackendFactory | null): void {
-  backendFactory = factory ?? openPlatformBackend;
+  constructor(private readonly openBackend: BackendFactory) {}
+
+  /** The names of the instances open in this process. */
+  instanceNames(): ReadonlySet<string> {
+    return new Set(this.openInstances.keys());
+  }
+
+  getInstance(name = 'default'): ObjectStore | null {
+    return this.openInstances.get(name) ?? null;
+  }
+
+  /** Creates or opens the database in `directory` and registers it under its name. */
+  async open(options: OpenOptions): Promise<ObjectStore> {
+    const name = options.name ?? 'default';
+    const open = this.openInstances;
+    if (open.has(name)) throw new StoreError(`Instance "${name}" has already been opened`);
+    const backend = await this.openBackend({
+      name,
+      directory: options.directory,
+      collections: options.schemas.map((schema) => schema.name),
+      maxSizeMiB: options.maxSizeMiB ?? 1024,
+      relaxedDurability: options.relaxedDurability ?? true,
+    });
+    if (open.has(name)) {
+      backend.close();
+      throw new StoreError(`Instance "${name}" has already been opened`);
+    }
+    const store = new ObjectStore(name, options.directory, backend, options.schemas, (closed) => {
+      if (open.get(name) === closed) open.delete(name);
+    });
+    open.set(name, store);
+    return store;
+  }
 }
 
 const noEmbedded: AllOffsets = new Map();
@@ -51,11 +81,13 @@ export class ObjectStore {
   private writeQueue: Promise<unknown> = Promise.resolve();
   private closed = false;
 
-  private constructor(
+  /** @internal Opened through `StoreInstances.open`, which `unregister` tells of its close. */
+  constructor(
     readonly name: string,
     readonly directory: string,
     private readonly backend: StoreBackend,
     schemas: readonly CollectionSchema<unknown>[],
+    private readonly unregister: (store: ObjectStore) => void,
   ) {
     for (const schema of schemas) {
       const offsets = offsetsFor(schema.properties);
@@ -64,35 +96,6 @@ export class ObjectStore {
         throw new StoreError(`${schema.name} has too many properties`);
       this.offsets.set(schema.name, offsets);
     }
-  }
-
-  /** The names of the instances open in this process. */
-  static instanceNames(): ReadonlySet<string> {
-    return new Set(openInstances.keys());
-  }
-
-  static getInstance(name = 'default'): ObjectStore | null {
-    return openInstances.get(name) ?? null;
-  }
-
-  /** Creates or opens the database in `directory` and registers it under its name. */
-  static async open(options: OpenOptions): Promise<ObjectStore> {
-    const name = options.name ?? 'default';
-    if (openInstances.has(name)) throw new StoreError(`Instance "${name}" has already been opened`);
-    const backend = await backendFactory({
-      name,
-      directory: options.directory,
-      collections: options.schemas.map((schema) => schema.name),
-      maxSizeMiB: options.maxSizeMiB ?? 1024,
-      relaxedDurability: options.relaxedDurability ?? true,
-    });
-    if (openInstances.has(name)) {
-      backend.close();
-      throw new StoreError(`Instance "${name}" has already been opened`);
-    }
-    const store = new ObjectStore(name, options.directory, backend, options.schemas);
-    openInstances.set(name, store);
-    return store;
   }
 
   /** The offsets list of a collection: its slot offsets, then its static size. */
@@ -170,7 +173,7 @@ export class ObjectStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (openInstances.get(this.name) === this) openInstances.delete(this.name);
+    this.unregister(this);
     this.backend.close();
   }
 

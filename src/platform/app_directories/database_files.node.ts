@@ -10,17 +10,13 @@ import {
   writeSync,
 } from 'node:fs';
 
-import type {
-  EntryKind,
-  MovedDatabase,
-  MovedOddEntries,
-} from '../../../../src/platform/app_directories/database_files_types';
+import type { EntryKind, MovedDatabase, MovedOddEntries } from './database_files_types';
 import {
   diskTakesWriteWith,
   moveDatabaseAsideWith,
   moveOddEntriesAsideWith,
   type FileOperations,
-} from '../../../../src/platform/app_directories/move_aside';
+} from './move_aside';
 
 /** Like expo-file-system on Android: links are followed, and what leads to neither file nor folder is "other". */
 function kindOf(path: string): EntryKind {

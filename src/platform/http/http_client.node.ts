@@ -1,9 +1,4 @@
-import {
-  type HttpAnswer,
-  type HttpClient,
-  isErrorLike,
-  type TransportFailure,
-} from '../../../../src/platform/http/http_types';
+import { type HttpAnswer, type HttpClient, isErrorLike, type TransportFailure } from './http_types';
 
 /**
  * Node's fetch (undici), used by the tests; it hands redirects back when asked to. Its own

@@ -7,22 +7,12 @@ import {
   moveDatabaseAside,
   moveOddEntriesAside,
 } from '../../../platform/app_directories/database_files';
-import type {
-  BackendOptions,
-  StoreBackend,
-} from '../../../../../src/app_functions/local_store/object_store/backend';
-import {
-  backupFileName,
-  openRecovering,
-} from '../../../../../src/app_functions/local_store/object_store/recovery';
-import {
-  createSqliteBackend,
-  databaseFileName,
-  type SqlDriver,
-} from '../../../../../src/app_functions/local_store/object_store/sqlite_backend';
+import type { BackendOptions, StoreBackend } from './backend';
+import { backupFileName, openRecovering } from './recovery';
+import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
 
 /** In Node the store runs on real SQLite through better-sqlite3. */
-export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
+export function openPlatformBackend(options: BackendOptions): StoreBackend {
   mkdirSync(options.directory, { recursive: true });
   const fileName = databaseFileName(options.name);
   return openRecovering({

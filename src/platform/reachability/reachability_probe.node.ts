@@ -6,7 +6,7 @@ import {
   type ProbeTarget,
   type ReachabilityProbe,
   type TcpConnect,
-} from '../../../../src/platform/reachability/tcp_probe';
+} from './tcp_probe';
 
 /** A TCP connection attempt over node's net, closed at once. */
 export const nodeTcpConnect: TcpConnect = (target, timeoutMs) =>
