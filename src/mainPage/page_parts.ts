@@ -33,6 +33,8 @@ export function consoleHandlerContext(
     // The dialog is wanted only after a sign-in: the preview loads it then, with the other
     // views the first frame does not show.
     showUpdateDialog: (url) =>
-      import('./on_demand/on_demand_views').then(({ updateDialog }) => updateDialog(navigator, url)),
+      import('./on_demand/on_demand_views').then(({ updateDialog }) =>
+        updateDialog(navigator, url),
+      ),
   };
 }
