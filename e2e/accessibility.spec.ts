@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, resetPreview, signedIn, servicePage } from './preview';
+import { control, holdFrameDocuments, resetPreview, signedIn, servicePage } from './preview';
 
 // axe-core over the app's own screens at phone width. The service's page inside the web view is
 // not the app's and is left out. Where the system's look is fixed (a colour given as a value),
@@ -62,20 +62,14 @@ test('the loading overlay is a busy progress indicator named "Loading" and passe
   page,
 }) => {
   // The service page's document is held, so that its load (and the overlay) lasts.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/*', async (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) await held;
-    await route.fallback();
-  });
+  const release = await holdFrameDocuments(page);
   await page.goto('/');
   const overlay = page.getByRole('progressbar', { name: 'Loading' });
   await expect(overlay).toBeVisible();
   await expect(overlay).toHaveAttribute('aria-busy', 'true');
   await expect(overlay).toHaveAttribute('aria-live', 'polite');
   expect(await unexpectedFindings(page, 'loading overlay')).toEqual([]);
-  release();
+  await release();
   await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(overlay).toHaveCount(0);
 });

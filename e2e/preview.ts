@@ -63,3 +63,21 @@ export async function expectServicePageReloaded(page: Page): Promise<void> {
     )
     .toBe(false);
 }
+
+/**
+ * Holds every document the frame asks for until the returned function is called, so that a
+ * load (and the loading layer over it) lasts; the call lets them through and stops holding.
+ */
+export async function holdFrameDocuments(page: Page): Promise<() => Promise<void>> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) await held;
+    await route.fallback();
+  });
+  return async () => {
+    release();
+    await page.unrouteAll();
+  };
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetPreview, servicePage, signIn } from './preview';
+import { holdFrameDocuments, resetPreview, servicePage, signIn } from './preview';
 
 // The README's one-minute tour, walked on a fresh preview before the rest of the suite (its own
 // project, which the others depend on), saving the README's screenshots where the tour stops.
@@ -36,18 +36,11 @@ test('the one-minute tour of the README', async ({ page, context }) => {
   const service = servicePage(page);
 
   // Opening the app: the loading layer while the service's page loads (held here for the shot).
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/*', async (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) await held;
-    await route.fallback();
-  });
+  const release = await holdFrameDocuments(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await readmeScreen(page, 'loading');
-  release();
-  await page.unrouteAll();
+  await release();
   await expect(service.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await readmeScreen(page, 'sign-in');
 
