@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { demoAccounts } from '../preview/demo_data';
 import { androidPageScript } from '../src/page_bridge/scripts/android_page_script';
-import { maxPageDownloadBytes } from '../src/page_bridge/policies/page_download';
+import { maxPageDownloadBytes } from '../src/page_bridge/scripts/page_download_script';
 import { serviceOrigin } from './ports';
 import { resetPreview, servicePage, signedIn } from './preview';
 

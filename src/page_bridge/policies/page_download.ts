@@ -1,10 +1,4 @@
-/**
- * The largest file the app takes from a page (a day's export is far smaller). The file crosses
- * from the page to the app as base64 text, copied a few times on the way and decoded on the JS
- * thread in one call: this bound keeps that to some tens of megabytes and a short pause on a
- * phone with little memory. A larger file is refused before the page reads it.
- */
-export const maxPageDownloadBytes = 4 * 1024 * 1024;
+import { maxPageDownloadBytes } from '../scripts/page_download_script';
 
 /** A file a page handed over, as its page message carries it. */
 export interface PageDownloadMessage {

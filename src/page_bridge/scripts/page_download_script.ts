@@ -1,5 +1,12 @@
 import { underOwnOriginOnly } from './frame_rule_script';
-import { maxPageDownloadBytes } from '../policies/page_download';
+
+/**
+ * The largest file the app takes from a page (a day's export is far smaller). The file crosses
+ * from the page to the app as base64 text, copied a few times on the way and decoded on the JS
+ * thread in one call: this bound keeps that to some tens of megabytes and a short pause on a
+ * phone with little memory. A larger file is refused before the page reads it.
+ */
+export const maxPageDownloadBytes = 4 * 1024 * 1024;
 
 /**
  * The script that hands the app a file that a service page makes in the browser: a link to a
