@@ -4,16 +4,16 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
+import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import {
   backupFolderName,
   databaseFileSuffixes,
-} from '../../../src/platform/app_directories/database_files_types';
+} from '../../src/platform/app_directories/database_files_types';
 
 type DangerousMod = (config: object) => Promise<unknown>;
 
 // The config plugin as prebuild runs it: its file-writing mod over an empty Android project.
-const withAndroidHardening = require('../../../plugins/with_android_hardening') as (
+const withAndroidHardening = require('../../plugins/with_android_hardening') as (
   config: ExpoConfig,
 ) => ExpoConfig & { mods: { android: { dangerous: DangerousMod } } };
 

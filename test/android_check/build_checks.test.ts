@@ -10,9 +10,9 @@ import {
   checkGradleProperties,
   checkReleaseSigning,
   requiredLinks,
-} from '../../../scripts/android/build_checks';
+} from '../../scripts/android/build_checks';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 
 describe('the generated Gradle files and google-services.json', () => {
   it.each<[string, string, string[]]>([

@@ -1,9 +1,9 @@
 import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroid } from '../../../scripts/android/check';
-import { copyProject } from '../../../scripts/project_copy';
-import { hostModuleSourceDir } from '../../support/host_module';
+import { checkAndroid } from '../../scripts/android/check';
+import { copyProject } from '../../scripts/project_copy';
+import { hostModuleSourceDir } from '../support/host_module';
 
 // check:android on a copy of the project, as CI runs it (without the bundle step), for builds
 // that Gradle would fail or that would misbehave on a device.

@@ -2,9 +2,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkGradleDependencies } from '../../../scripts/android/gradle_dependencies';
+import { checkGradleDependencies } from '../../scripts/android/gradle_dependencies';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const webViewGradle = join('zelvo-webview', 'android', 'build.gradle');
 const webViewModule = join(
   'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/ZelvoWebViewModule.kt',

@@ -2,10 +2,10 @@ import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkKotlinModules } from '../../../scripts/android/kotlin_check';
-import { hostModuleSourceDir } from '../../support/host_module';
+import { checkKotlinModules } from '../../scripts/android/kotlin_check';
+import { hostModuleSourceDir } from '../support/host_module';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 
 let work: string;
 beforeEach(() => {

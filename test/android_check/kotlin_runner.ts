@@ -11,13 +11,13 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { javaCommand, kotlinc } from '../../../scripts/android/kotlin_check';
+import { javaCommand, kotlinc } from '../../scripts/android/kotlin_check';
 
 // Compiles a module's Kotlin with a Main.kt, against the Kotlin standard library alone or with
 // the recording stand-ins of the Android classes it uses, and runs it: what the stand-ins
 // recorded comes back as the JSON that Main prints.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const compilerHome = join(projectRoot, 'node_modules', 'kotlin-compiler');
 /** The stand-ins that the Kotlin check compiles against, which record what they are handed. */
 const standIns = join(projectRoot, 'scripts', 'android', 'stand-ins');

@@ -1,4 +1,4 @@
-import { checkBackupRules, checkManifest } from '../../../scripts/android/manifest_checks';
+import { checkBackupRules, checkManifest } from '../../scripts/android/manifest_checks';
 
 function manifest({
   permissions = ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_NETWORK_STATE'],

@@ -8,7 +8,7 @@ import ts from 'typescript';
 // arguments it takes, and the events. Nothing else runs the modules' definitions off a device,
 // and the jest set-up registers its fakes under the names the JavaScript uses.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 
 type Described = Record<
   string,

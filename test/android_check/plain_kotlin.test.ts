@@ -1,12 +1,12 @@
 import { join } from 'node:path';
 
-import { asciiOrigins, buildTimeOrigins } from '../../support/ascii_origins';
+import { asciiOrigins, buildTimeOrigins } from '../support/ascii_origins';
 import { type KotlinRun, kotlinRunner } from './kotlin_runner';
 
 // The modules' Kotlin that needs no Android class, compiled and run against the Kotlin standard
 // library alone: an Android import there fails the compile.
 
-const modules = join(__dirname, '..', '..', '..', 'modules');
+const modules = join(__dirname, '..', '..', 'modules');
 
 let kotlin: KotlinRun;
 beforeAll(() => {

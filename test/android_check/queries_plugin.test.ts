@@ -8,7 +8,7 @@ type Intent = {
 type ManifestMod = (config: object) => Promise<{ modResults: { manifest: Manifest } }>;
 
 // The config plugin as prebuild runs it: its manifest mod over a manifest's parsed form.
-const withAndroidQueries = require('../../../plugins/with_android_queries') as (
+const withAndroidQueries = require('../../plugins/with_android_queries') as (
   config: ExpoConfig,
 ) => ExpoConfig & { mods: { android: { manifest: ManifestMod } } };
 

@@ -4,18 +4,18 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { buildSettingsProblems } from '../../../plugins/settings_check';
-import { defaultSettings as defaults } from '../../../plugins/settings_check';
+import { buildSettingsProblems } from '../../plugins/settings_check';
+import { defaultSettings as defaults } from '../../plugins/settings_check';
 
 type Push = typeof defaults.pushProjectOptions;
 type Config = ExpoConfig & { _internal?: { projectRoot: string } };
 
 // The config plugins as prebuild applies them.
-const withGoogleServices = require('../../../plugins/with_google_services') as (
+const withGoogleServices = require('../../plugins/with_google_services') as (
   config: Config,
   props: { packageId: string; push: Push; given: string[]; file?: string },
 ) => Config;
-const { isRelease, releaseProblems } = require('../../../plugins/release_rules') as {
+const { isRelease, releaseProblems } = require('../../plugins/release_rules') as {
   isRelease: (env: Record<string, string | undefined>) => boolean;
   releaseProblems: (settings: {
     projectRoot: string;
@@ -25,7 +25,7 @@ const { isRelease, releaseProblems } = require('../../../plugins/release_rules')
     googleServicesFile?: string;
   }) => string[];
 };
-const { withReleaseSigningGradle } = require('../../../plugins/with_release_signing') as {
+const { withReleaseSigningGradle } = require('../../plugins/with_release_signing') as {
   withReleaseSigningGradle: (gradle: string, release: boolean) => string;
 };
 

@@ -1,7 +1,7 @@
 import {
   ReachabilityMonitor,
   type ReachabilityStatus,
-} from '../../../src/services/reachability_monitor';
+} from '../../src/services/reachability_monitor';
 
 describe('reachability that flaps on every probe', () => {
   beforeEach(() => jest.useFakeTimers());

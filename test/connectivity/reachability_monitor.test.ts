@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:net';
 
-import { nodeTcpConnect } from '../../../src/platform/reachability/reachability_probe.node';
-import { attemptConnection, createTcpProbe } from '../../../src/platform/reachability/tcp_probe';
+import { nodeTcpConnect } from '../../src/platform/reachability/reachability_probe.node';
+import { attemptConnection, createTcpProbe } from '../../src/platform/reachability/tcp_probe';
 import {
   ReachabilityMonitor,
   type ReachabilityStatus,
-} from '../../../src/services/reachability_monitor';
-import { refusingPort } from '../../support/ports';
+} from '../../src/services/reachability_monitor';
+import { refusingPort } from '../support/ports';
 
 describe('ReachabilityMonitor timing', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..');
 
 interface Case {
   /** Where the importing file would live. */
@@ -161,7 +161,7 @@ const allowed: [string, Case][] = [
       file: 'src/platform/web_view/ok.ts',
       code:
         "export { WebView } from 'react-native-webview';\n" +
-        "export { zelvoWebViewModule } from '../../../modules/zelvo-webview';",
+        "export { zelvoWebViewModule } from '../../modules/zelvo-webview';",
     },
   ],
   [

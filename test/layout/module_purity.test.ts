@@ -4,7 +4,7 @@ import ts from 'typescript';
 
 import pureModules from './pure_modules.json';
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..');
 const src = join(root, 'src');
 
 /** The files a module specifier can resolve to in any shipped build (Android or the preview). */

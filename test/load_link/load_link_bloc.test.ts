@@ -1,13 +1,10 @@
-import {
-  LoadLinkBloc,
-  type LoadLinkDependencies,
-} from '../../../src/blocs/load_link/load_link_bloc';
-import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
-import { LoadLinkState } from '../../../src/blocs/load_link/load_link_state';
-import { listenToLog } from '../../../src/utils/logger';
-import { fakeLoadLinkDependencies, placeholder } from '../../support/load_link_dependencies';
-import { deferred, type Deferred } from '../../support/deferred';
-import { settle } from '../../support/settle';
+import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
+import { LoadLinkState } from '../../src/blocs/load_link/load_link_state';
+import { listenToLog } from '../../src/utils/logger';
+import { fakeLoadLinkDependencies, placeholder } from '../support/load_link_dependencies';
+import { deferred, type Deferred } from '../support/deferred';
+import { settle } from '../support/settle';
 
 /** A machine whose token and store answers the test gives, recording every delivered state. */
 function machine(deps: Partial<LoadLinkDependencies>) {

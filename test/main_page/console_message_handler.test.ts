@@ -1,11 +1,11 @@
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
-} from '../../../src/mainPage/console_message_handler';
-import type { PageType } from '../../../src/mainPage/home_page_state';
-import { UpdateModel } from '../../../src/models/update_mode';
-import { listenToLog } from '../../../src/utils/logger';
-import { settle } from '../../support/settle';
+} from '../../src/mainPage/console_message_handler';
+import type { PageType } from '../../src/mainPage/home_page_state';
+import { UpdateModel } from '../../src/models/update_mode';
+import { listenToLog } from '../../src/utils/logger';
+import { settle } from '../support/settle';
 
 const base = 'https://wash.example/app';
 const fromService = `${base}/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;

@@ -1,11 +1,11 @@
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
-} from '../../../src/mainPage/console_message_handler';
-import type { PageType } from '../../../src/mainPage/home_page_state';
-import { UpdateModel } from '../../../src/models/update_mode';
-import { listenToLog } from '../../../src/utils/logger';
-import { fuzzSeed, Random } from '../../support/random';
+} from '../../src/mainPage/console_message_handler';
+import type { PageType } from '../../src/mainPage/home_page_state';
+import { UpdateModel } from '../../src/models/update_mode';
+import { listenToLog } from '../../src/utils/logger';
+import { fuzzSeed, Random } from '../support/random';
 
 const cases = 10_000;
 const seed = fuzzSeed(5202);

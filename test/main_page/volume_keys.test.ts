@@ -1,12 +1,12 @@
 import { join } from 'node:path';
 
-import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
 
 // The volume keys module's key handling, compiled and run against recording stand-ins, with
 // expo-modules-core's own Package and ReactActivityHandler interfaces: what reaches the audio
 // manager. Which keys are taken is plain_kotlin.test.ts's.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const moduleSources = join(
   projectRoot,
   'modules/zelvo-volume-keys/android/src/main/java/expo/modules/zelvovolumekeys',

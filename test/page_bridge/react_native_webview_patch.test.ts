@@ -4,7 +4,7 @@ import { join } from 'node:path';
 // The Java of react-native-webview as patches/ leaves it in node_modules: only Gradle compiles
 // it, so this reads the patched source (the device list has what only a phone confirms).
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..');
 const library = join(root, 'node_modules', 'react-native-webview');
 const sources = join(library, 'android/src/main/java/com/reactnativecommunity/webview');
 const source = (file: string) => readFileSync(join(sources, file), 'utf8');

@@ -1,7 +1,7 @@
 import {
   RendererLosses,
   type RendererRecovery,
-} from '../../../src/page_bridge/policies/renderer_losses';
+} from '../../src/page_bridge/policies/renderer_losses';
 
 // Losses at the given seconds, and what each new web view opens.
 const table: [string, number[], RendererRecovery[]][] = [

@@ -1,4 +1,4 @@
-import { safeFileName } from '../../../src/page_bridge/policies/page_download';
+import { safeFileName } from '../../src/page_bridge/policies/page_download';
 
 describe("a page's name for a file", () => {
   const long = `${'b'.repeat(300)}.xlsx`;

@@ -1,14 +1,13 @@
 import { join } from 'node:path';
 
-import type { BridgeEvent } from '../../../modules/zelvo-webview';
-import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+import type { BridgeEvent } from '../../modules/zelvo-webview';
+import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and
 // androidx.webkit classes it uses.
 
 const moduleSources = join(
   __dirname,
-  '..',
   '..',
   '..',
   'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',

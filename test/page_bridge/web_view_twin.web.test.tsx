@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/web/page_environment.js
+ * @jest-environment ./test/page_bridge/page_environment.js
  */
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { act } from 'react';

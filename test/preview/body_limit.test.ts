@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { PreviewServer } from '../../../preview/server';
-import { startTestPreview } from '../../support/preview_server';
+import type { PreviewServer } from '../../preview/server';
+import { startTestPreview } from '../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;

@@ -4,11 +4,11 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoAccounts } from '../../../preview/demo_data';
-import { maxRememberedApps, maxUnsentBytes, shortToken } from '../../../preview/preview_state';
-import type { PreviewServer } from '../../../preview/server';
-import { freeFailures, maxNames } from '../../../preview/sign_in_throttle';
-import { startTestPreview } from '../../support/preview_server';
+import { demoAccounts } from '../../preview/demo_data';
+import { maxRememberedApps, maxUnsentBytes, shortToken } from '../../preview/preview_state';
+import type { PreviewServer } from '../../preview/server';
+import { freeFailures, maxNames } from '../../preview/sign_in_throttle';
+import { startTestPreview } from '../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;

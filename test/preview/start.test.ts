@@ -5,12 +5,12 @@ import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { refusingPort } from '../../support/ports';
+import { refusingPort } from '../support/ports';
 
 // `npm start` as a newcomer, a process manager or an editor's task runner runs it: a real npm,
 // stopped by a signal to its own process only.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 
 let buildsDir: string;
 beforeEach(() => {

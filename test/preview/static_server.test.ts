@@ -22,8 +22,8 @@ import {
 } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 
-import type { PreviewServer } from '../../../preview/server';
-import { startTestPreview } from '../../support/preview_server';
+import type { PreviewServer } from '../../preview/server';
+import { startTestPreview } from '../support/preview_server';
 
 let preview: PreviewServer;
 let root: string;

@@ -1,10 +1,10 @@
-import { defaultSettings as defaults } from '../../../plugins/settings_check';
+import { defaultSettings as defaults } from '../../plugins/settings_check';
 import {
   exportEnv,
   inputsHash,
   placeholderCredentialOf,
   previewBuildEnv,
-} from '../../../scripts/web_build';
+} from '../../scripts/web_build';
 
 type Settings = {
   serviceBaseUrl: string;
@@ -20,7 +20,7 @@ function embeddedSettings(env: NodeJS.ProcessEnv): Settings {
     let settings: Settings | undefined;
     jest.isolateModules(() => {
       const config = (
-        require('../../../app.config') as {
+        require('../../app.config') as {
           default: (c: { config: object }) => { extra: { settings: Settings } };
         }
       ).default({ config: {} });

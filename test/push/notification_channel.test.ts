@@ -1,13 +1,13 @@
 import { join } from 'node:path';
 
-import firebase from '../../../firebase.json';
-import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+import firebase from '../../firebase.json';
+import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
 
 // The host module's default notification channel and its method, compiled and run against
 // recording stand-ins of the Android classes they use, with expo-modules-core's own Package and
 // lifecycle interfaces.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const moduleSources = join(
   projectRoot,
   'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',

@@ -1,7 +1,7 @@
 import {
   drawNotificationId,
   maxNotificationId,
-} from '../../../src/app_functions/notification_settings';
+} from '../../src/app_functions/notification_settings';
 
 describe('notification ids', () => {
   it.each([

@@ -3,12 +3,12 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSettingsProblems } from '../../../plugins/settings_check';
-import { parseSettings } from '../../../src/config/build_settings';
-import { settingRows } from '../../../src/config/settings_table';
-import { defaultSettings as defaults } from '../../../plugins/settings_check';
+import { buildSettingsProblems } from '../../plugins/settings_check';
+import { parseSettings } from '../../src/config/build_settings';
+import { settingRows } from '../../src/config/settings_table';
+import { defaultSettings as defaults } from '../../plugins/settings_check';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 
 /** The environment without the developer's own ZELVO_* settings. */
 function cleanEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -264,9 +264,9 @@ describe('the app config', () => {
       process.env = cleanEnv(settings);
       try {
         jest.isolateModules(() => {
-          (
-            require('../../../app.config') as { default: (c: { config: object }) => unknown }
-          ).default({ config: {} });
+          (require('../../app.config') as { default: (c: { config: object }) => unknown }).default({
+            config: {},
+          });
         });
       } finally {
         process.env = saved;

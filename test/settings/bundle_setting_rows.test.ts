@@ -2,9 +2,9 @@ import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settingRows, type SettingRow } from '../../../src/config/settings_table';
+import { settingRows, type SettingRow } from '../../src/config/settings_table';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const tableFile = join(projectRoot, 'src', 'config', 'settings_table.js');
 
 /** The table's code as Metro's Babel run gives it to the app's bundle. */

@@ -1,10 +1,10 @@
-import { jsStringLiteral } from '../../../src/utils/js_string_literal';
+import { jsStringLiteral } from '../../src/utils/js_string_literal';
 import {
   logoutScript,
   placeholderLoginLink,
   userLoginLink,
   versionQueryLink,
-} from '../../../src/config/service_contract';
+} from '../../src/config/service_contract';
 
 const base = 'https://wash.example/app';
 

@@ -1,15 +1,15 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { buildSettingsProblems, embeddedSettingsOf } from '../../../plugins/settings_check';
-import { parseSettings } from '../../../src/config/build_settings';
-import { settingRows } from '../../../src/config/settings_table';
+import { buildSettingsProblems, embeddedSettingsOf } from '../../plugins/settings_check';
+import { parseSettings } from '../../src/config/build_settings';
+import { settingRows } from '../../src/config/settings_table';
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
-} from '../../../src/mainPage/console_message_handler';
-import type { PageType } from '../../../src/mainPage/home_page_state';
-import { UpdateModel } from '../../../src/models/update_mode';
-import { asciiOrigins, buildTimeOrigins, refusedHosts } from '../../support/ascii_origins';
+} from '../../src/mainPage/console_message_handler';
+import type { PageType } from '../../src/mainPage/home_page_state';
+import { UpdateModel } from '../../src/models/update_mode';
+import { asciiOrigins, buildTimeOrigins, refusedHosts } from '../support/ascii_origins';
 
 // The service's origin is worked out once, when the app is built, by Node's URL (which follows
 // the URL standard, as the WebView does), and embedded in its ASCII form; the phone's URL class

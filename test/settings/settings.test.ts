@@ -1,5 +1,5 @@
-import { parseSettings, SettingsError } from '../../../src/config/build_settings';
-import { defaultSettings as defaults } from '../../../plugins/settings_check';
+import { parseSettings, SettingsError } from '../../src/config/build_settings';
+import { defaultSettings as defaults } from '../../plugins/settings_check';
 
 /** The defaults as a build embeds them, with the origin it works out. */
 const embedded = { ...defaults, serviceOrigin: 'http://127.0.0.1:8080' };
@@ -36,7 +36,7 @@ describe('build settings', () => {
     try {
       jest.isolateModules(() => {
         const config = (
-          require('../../../app.config') as {
+          require('../../app.config') as {
             default: (c: { config: object }) => { name: string; extra: { settings: unknown } };
           }
         ).default({ config: {} });

@@ -1,6 +1,6 @@
-import { createAppServices, type AppServices } from '../../../src/app_services';
-import { loadSettings } from '../../../src/config/settings';
-import { startVersionService, type VersionService } from '../../support/version_service';
+import { createAppServices, type AppServices } from '../../src/app_services';
+import { loadSettings } from '../../src/config/settings';
+import { startVersionService, type VersionService } from '../support/version_service';
 
 let service: VersionService;
 beforeAll(async () => {

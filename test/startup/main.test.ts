@@ -1,7 +1,7 @@
-import { main, type StartupSteps } from '../../../src/main';
-import { listenToLog } from '../../../src/utils/logger';
-import { deferred } from '../../support/deferred';
-import { settle } from '../../support/settle';
+import { main, type StartupSteps } from '../../src/main';
+import { listenToLog } from '../../src/utils/logger';
+import { deferred } from '../support/deferred';
+import { settle } from '../support/settle';
 
 function recordingSteps(fail?: keyof StartupSteps) {
   const order: string[] = [];

@@ -2,15 +2,15 @@ import Database from 'better-sqlite3';
 import { readdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
-import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { createAppServices } from '../../../src/app_services';
-import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
-import { logged } from '../../support/logged';
-import { settle } from '../../support/settle';
-import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
+import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { createAppServices } from '../../src/app_services';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
+import { logged } from '../support/logged';
+import { settle } from '../support/settle';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 

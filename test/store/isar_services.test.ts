@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
-import { UserModel } from '../../../src/app_functions/local_store/user_model';
-import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { StoreError } from '../../src/app_functions/local_store/object_store/errors';
+import { UserModel } from '../../src/app_functions/local_store/user_model';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices(stores);

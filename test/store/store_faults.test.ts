@@ -1,5 +1,5 @@
-import { describeStoreFaults } from '../../support/store_faults_table';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { describeStoreFaults } from '../support/store_faults_table';
+import { closeAllStores, withFreshDocumentsDirectory } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 

@@ -1,6 +1,6 @@
-import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import { StoreError } from '../../../src/app_functions/local_store/object_store/errors';
-import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { StoreError } from '../../src/app_functions/local_store/object_store/errors';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 withFreshDocumentsDirectory();
 const service = () => new IsarServices(stores);

@@ -11,11 +11,11 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../../src/platform/app_directories/database_files.node';
-import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import { logged } from '../../support/logged';
-import { closeAllStores, withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
+import { moveDatabaseAside } from '../../src/platform/app_directories/database_files.node';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+import { logged } from '../support/logged';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices(stores);

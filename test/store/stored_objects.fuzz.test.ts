@@ -1,10 +1,10 @@
-import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
 import {
   ObjectReader,
   ObjectWriter,
-} from '../../../src/app_functions/local_store/object_store/object_codec';
-import { UserModel, UserModelSchema } from '../../../src/app_functions/local_store/user_model';
-import { fuzzSeed, Random } from '../../support/random';
+} from '../../src/app_functions/local_store/object_store/object_codec';
+import { UserModel, UserModelSchema } from '../../src/app_functions/local_store/user_model';
+import { fuzzSeed, Random } from '../support/random';
 
 const cases = 10_000;
 const seed = fuzzSeed(3101);

@@ -1,8 +1,8 @@
-import { StoreFormatError } from '../../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
 import {
   storeFailure,
   type StoreFailure,
-} from '../../../src/app_functions/local_store/object_store/recovery';
+} from '../../src/app_functions/local_store/object_store/recovery';
 
 /** expo-sqlite's error on Android, with the primary result code appended as one character. */
 const android = (code: number, message: string): Error =>

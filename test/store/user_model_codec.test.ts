@@ -1,12 +1,12 @@
 import {
   StoreError,
   StoreFormatError,
-} from '../../../src/app_functions/local_store/object_store/errors';
+} from '../../src/app_functions/local_store/object_store/errors';
 import {
   ObjectReader,
   ObjectWriter,
-} from '../../../src/app_functions/local_store/object_store/object_codec';
-import { UserModel, UserModelSchema } from '../../../src/app_functions/local_store/user_model';
+} from '../../src/app_functions/local_store/object_store/object_codec';
+import { UserModel, UserModelSchema } from '../../src/app_functions/local_store/user_model';
 
 const noEmbedded = new Map<string, number[]>();
 

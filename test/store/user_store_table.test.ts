@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { databaseFileName } from '../../../src/app_functions/local_store/object_store/sqlite_backend';
-import { describeUserStore } from '../../support/user_store_table';
-import { closeAllStores, withFreshDocumentsDirectory } from '../../support/store_fixture';
+import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+import { describeUserStore } from '../support/user_store_table';
+import { closeAllStores, withFreshDocumentsDirectory } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 

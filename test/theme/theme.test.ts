@@ -1,5 +1,5 @@
-import { tonalSpotColors } from '../../../scripts/make_theme';
-import { appTheme, seedColor } from '../../../src/theme';
+import { tonalSpotColors } from '../../scripts/make_theme';
+import { appTheme, seedColor } from '../../src/theme';
 
 describe('appTheme', () => {
   it("gives the colours of the library's light tonal-spot scheme for the deep purple seed", () => {

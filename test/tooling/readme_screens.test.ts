@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const readme = readFileSync(join(projectRoot, 'README.md'), 'utf8');
 const sorted = (names: Iterable<string>) => [...new Set(names)].sort();
 

@@ -5,9 +5,9 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { refusingPorts } from '../../support/ports';
+import { refusingPorts } from '../support/ports';
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const tsx = join(projectRoot, 'node_modules', '.bin', 'tsx');
 
 /** The tool check as `npm test` runs it first, with `env` in place of the tools' settings. */

@@ -1,18 +1,18 @@
-import { IsarServices } from '../../../src/app_functions/local_store/isar_services';
-import { LoadLinkBloc } from '../../../src/blocs/load_link/load_link_bloc';
-import { createAppServices } from '../../../src/app_services';
-import { LoadLinkEvent } from '../../../src/blocs/load_link/load_link_event';
-import { userLoginLink } from '../../../src/config/service_contract';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
+import { createAppServices } from '../../src/app_services';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
+import { userLoginLink } from '../../src/config/service_contract';
 import {
   handleConsoleMessage,
   type ConsoleHandlerContext,
-} from '../../../src/mainPage/console_message_handler';
-import type { PageType } from '../../../src/mainPage/home_page_state';
-import { checkUpdate } from '../../../src/services/check_app_version';
-import { listenToLog, runDetached } from '../../../src/utils/logger';
-import { settle } from '../../support/settle';
-import { withFreshDocumentsDirectory, stores } from '../../support/store_fixture';
-import { refusingPort } from '../../support/ports';
+} from '../../src/mainPage/console_message_handler';
+import type { PageType } from '../../src/mainPage/home_page_state';
+import { checkUpdate } from '../../src/services/check_app_version';
+import { listenToLog, runDetached } from '../../src/utils/logger';
+import { settle } from '../support/settle';
+import { withFreshDocumentsDirectory, stores } from '../support/store_fixture';
+import { refusingPort } from '../support/ports';
 
 withFreshDocumentsDirectory();
 

@@ -1,8 +1,8 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { listenToLog, reportUncaught } from '../../../src/utils/logger';
-import { originOf, withoutUserInfo } from '../../../src/utils/urls';
-import { asciiOrigins } from '../../support/ascii_origins';
+import { listenToLog, reportUncaught } from '../../src/utils/logger';
+import { originOf, withoutUserInfo } from '../../src/utils/urls';
+import { asciiOrigins } from '../support/ascii_origins';
 
 describe('the origin of a URL', () => {
   // Node's URL gives the ASCII form itself, as browsers do; the phone's (Expo's URL on Hermes)

@@ -1,6 +1,6 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeUtf8Strict, TextFormatError } from '../../../src/utils/text_codecs';
+import { decodeUtf8Strict, TextFormatError } from '../../src/utils/text_codecs';
 
 // The app reads UTF-8 with the runtime's own TextDecoder: on the phone the one Expo's runtime
 // installs, in the preview the browser's, here Node's. Each must refuse exactly the bytes that

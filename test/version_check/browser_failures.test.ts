@@ -1,5 +1,5 @@
-import { JsonTypeError } from '../../../src/models/update_mode';
-import { httpClient } from '../../../src/platform/http/http_client.web';
+import { JsonTypeError } from '../../src/models/update_mode';
+import { httpClient } from '../../src/platform/http/http_client.web';
 
 describe('failures the browser preview reports', () => {
   // Chromium, Firefox and Safari give one TypeError for every network failure, a refused port,

@@ -1,11 +1,11 @@
-import { UpdateModel } from '../../../src/models/update_mode';
+import { UpdateModel } from '../../src/models/update_mode';
 import {
   describeTransportFaults,
   describeVersionCheck,
   outcomeOf,
   startVersionService,
   type VersionService,
-} from '../../support/version_service';
+} from '../support/version_service';
 
 describe('checkUpdate over Node fetch', () => {
   describeVersionCheck();

@@ -3,13 +3,13 @@
  * with only the native module replaced by one that carries the requests to a real server on
  * 127.0.0.1 and fails as OkHttp does.
  */
-import type { HttpClient } from '../../../src/platform/http/http_types';
-import type { TransportFault } from '../../support/version_service';
+import type { HttpClient } from '../../src/platform/http/http_types';
+import type { TransportFault } from '../support/version_service';
 import {
   failNextRequestWith,
   installExpoFetchStandIn,
   latestNativeBodyDone,
-} from '../../mocks/expo-fetch-module';
+} from '../mocks/expo-fetch-module';
 
 installExpoFetchStandIn();
 
@@ -19,11 +19,11 @@ const {
   faultyService,
   outcomeOf,
   startVersionService,
-} = require('../../support/version_service') as typeof import('../../support/version_service');
+} = require('../support/version_service') as typeof import('../support/version_service');
 const { checkUpdate } =
-  require('../../../src/services/check_app_version') as typeof import('../../../src/services/check_app_version');
+  require('../../src/services/check_app_version') as typeof import('../../src/services/check_app_version');
 const { httpClient } =
-  require('../../../src/platform/http/http_client') as typeof import('../../../src/platform/http/http_client');
+  require('../../src/platform/http/http_client') as typeof import('../../src/platform/http/http_client');
 
 describe('checkUpdate over expo/fetch', () => {
   describeVersionCheck();

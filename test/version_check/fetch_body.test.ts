@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 
-import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
 
 // expo/fetch's NativeResponse.kt, as installed (with the project's patch), compiled and run
 // against recording stand-ins of OkHttp, okio, expo-modules-core and kotlinx.coroutines.
 
-const projectRoot = join(__dirname, '..', '..', '..');
+const projectRoot = join(__dirname, '..', '..');
 const fetchSources = join(
   projectRoot,
   'node_modules/expo/android/src/main/java/expo/modules/fetch',

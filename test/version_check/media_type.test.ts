@@ -1,5 +1,5 @@
-import { parseMediaType } from '../../../src/services/media_type';
-import { TextFormatError } from '../../../src/utils/text_codecs';
+import { parseMediaType } from '../../src/services/media_type';
+import { TextFormatError } from '../../src/utils/text_codecs';
 
 describe('parseMediaType', () => {
   it.each<[string, string, Record<string, string>]>([

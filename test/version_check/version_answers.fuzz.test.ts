@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 
-import { UpdateModel } from '../../../src/models/update_mode';
-import { checkUpdate, CheckUpdateError } from '../../../src/services/check_app_version';
-import { fuzzSeed, Random } from '../../support/random';
+import { UpdateModel } from '../../src/models/update_mode';
+import { checkUpdate, CheckUpdateError } from '../../src/services/check_app_version';
+import { fuzzSeed, Random } from '../support/random';
 
 const cases = 10_000;
 const seed = fuzzSeed(7303);
