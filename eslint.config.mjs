@@ -8,7 +8,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The app's layers, from the bottom: shared helpers (src/utils/), the platform bindings
 // (src/platform/), then the settings, the logic, the widgets, the page bridge and the main page.
-// Each layer imports only from the layers below it. The import-graph test in test/node/layout/ adds what
+// Each layer imports only from the layers below it. The import-graph test in test/layout/ adds what
 // one file's imports cannot show: that a pure module loads no library through its neighbours.
 const appFolders = [
   'src/app_functions',
@@ -82,7 +82,7 @@ const localModulePattern = {
 // but load neither. The lint checks their own imports; module_purity.test.ts, which reads the
 // same list, checks everything they load.
 const pureModules = JSON.parse(
-  readFileSync(join(import.meta.dirname, 'test/node/layout/pure_modules.json'), 'utf8'),
+  readFileSync(join(import.meta.dirname, 'test/layout/pure_modules.json'), 'utf8'),
 );
 
 export default tseslint.config(

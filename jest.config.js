@@ -1,5 +1,7 @@
 // Each test runs where it belongs: pure logic, the store and HTTP code in Node;
-// views and platform bindings under the Android and web presets.
+// views and platform bindings under the Android and web presets. Tests sit in one folder per
+// feature; the file's suffix names the project: `.android.test.ts(x)`, `.web.test.ts(x)`, and
+// a plain `.test.ts(x)` runs in Node.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@react-native-firebase/.*|@material/.*|react-native-volume-manager|react-native-webview|react-native-safe-area-context|react-native-tcp-socket))',
 ];
@@ -15,14 +17,14 @@ module.exports = {
       // SQLite) before the file itself, as Metro takes `.android.ts` or `.web.ts`.
       preset: 'jest-expo/node',
       displayName: 'node',
-      testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '!**/*.{android,web}.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/node.ts', '<rootDir>/test/setup/app_manifest.ts'],
     },
     {
       preset: 'jest-expo/android',
       displayName: 'android',
-      testMatch: ['<rootDir>/test/android/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/test/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',
@@ -32,7 +34,7 @@ module.exports = {
     {
       preset: 'jest-expo/web',
       displayName: 'web',
-      testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/test/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: [
         '<rootDir>/test/setup/app_manifest.ts',

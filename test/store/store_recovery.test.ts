@@ -1,0 +1,173 @@
+import {
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import { moveDatabaseAside } from '../../src/platform/app_directories/database_files.node';
+import { IsarServices } from '../../src/app_functions/local_store/isar_services';
+import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+import { logged } from '../support/logged';
+import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
+
+const documents = withFreshDocumentsDirectory();
+const service = () => new IsarServices(stores);
+const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
+const databaseFile = () => join(documents.directory, databaseFileName('default'));
+const backupFolder = () => join(documents.directory, 'store-backups');
+
+/** Overwrites `length` bytes at `at` of the database file with `byte`. */
+function overwrite(at: number, length: number, byte: number): void {
+  const fd = openSync(databaseFile(), 'r+');
+  writeSync(fd, Buffer.alloc(length, byte), 0, length, at);
+  closeSync(fd);
+}
+
+/** Flips one bit of the byte `offset` bytes into the first place the file holds `text`. */
+function flipBitIn(text: string, offset: number, bit: number): void {
+  const file = readFileSync(databaseFile());
+  const at = file.indexOf(text);
+  if (at < 0) throw new Error(`The database file holds no ${text}`);
+  overwrite(at + offset, 1, (file[at + offset] as number) ^ (1 << bit));
+}
+
+/** A store holding a link (a record that spans pages), closed as at the end of a process. */
+async function storeWithLink(): Promise<void> {
+  await service().saveLink(link + 'x'.repeat(6000));
+  closeAllStores();
+}
+
+describe('opening a store whose database file cannot be read', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'garbage in place of the file',
+      () => writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a)),
+      'file is not a database',
+    ],
+    ['a garbage header', () => overwrite(0, 100, 0x33), 'file is not a database'],
+    [
+      'a text file',
+      () => writeFileSync(databaseFile(), 'not a database'),
+      'file is not a database',
+    ],
+    [
+      'a file truncated to 100 bytes',
+      () => truncateSync(databaseFile(), 100),
+      'database disk image is malformed',
+    ],
+    [
+      'a file cut after its first page',
+      () => truncateSync(databaseFile(), 4096),
+      'database disk image is malformed',
+    ],
+    [
+      'a garbage page inside',
+      () => overwrite(4096, 4096, 0x77),
+      'database disk image is malformed',
+    ],
+    ['its table page zeroed', () => overwrite(4096, 4096, 0), 'database disk image is malformed'],
+    [
+      'a flipped bit in the schema text ("malformed database schema")',
+      () => flipBitIn('CREATE TABLE', 2, 0),
+      'database disk image is malformed',
+    ],
+    [
+      "a flipped bit in the table's name in the schema",
+      () => flipBitIn('UserModel', 1, 2),
+      'database disk image is malformed',
+    ],
+  ])(
+    'with %s: keeps a backup, logs one line and opens an empty store',
+    async (_name, damage, cause) => {
+      await storeWithLink();
+      damage();
+      const damaged = readFileSync(databaseFile());
+
+      const lines = await logged(async () => {
+        await service().openDB();
+        expect(await service().getQlink()).toBe('');
+        expect(await service().isLoggedIn()).toBe(false);
+      });
+
+      const backups = readdirSync(backupFolder());
+      expect(backups).toHaveLength(1);
+      expect(backups[0]).toMatch(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/);
+      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Store could not be read (${cause})`);
+      expect(lines[0]).toContain(join('store-backups', backups[0] as string));
+      expect(lines[0]).not.toContain('MK7Q2ZP9WASH');
+
+      // The new store works and keeps what is saved across a restart.
+      await service().saveLink(link);
+      closeAllStores();
+      expect(await service().getQlink()).toBe(link);
+    },
+  );
+
+  it('moves the -wal and -shm files along, and none of the old ones stays beside the new store', async () => {
+    writeFileSync(databaseFile(), 'not a database');
+    writeFileSync(`${databaseFile()}-wal`, Buffer.alloc(100, 1));
+    writeFileSync(`${databaseFile()}-shm`, Buffer.alloc(100, 2));
+    await service().saveLink(link);
+    for (const suffix of ['-wal', '-shm']) {
+      const path = `${databaseFile()}${suffix}`;
+      if (existsSync(path))
+        expect(readFileSync(path)).not.toEqual(Buffer.alloc(100, suffix === '-wal' ? 1 : 2));
+    }
+    closeAllStores();
+    expect(await service().getQlink()).toBe(link);
+
+    // The move itself, with all three files present.
+    mkdirSync(join(documents.directory, 'other'));
+    const other = join(documents.directory, 'other');
+    for (const suffix of ['', '-wal', '-shm']) writeFileSync(join(other, `x.db${suffix}`), suffix);
+    const moved = moveDatabaseAside(other, 'x.db', 'x.STAMP.db');
+    expect(moved).toEqual({
+      path: join(other, 'store-backups', 'x.STAMP.db'),
+      droppedOldest: false,
+      keeps: 3,
+    });
+    expect(readdirSync(other)).toEqual(['store-backups']);
+    expect(readdirSync(join(other, 'store-backups')).sort()).toEqual([
+      'x.STAMP.db',
+      'x.STAMP.db-shm',
+      'x.STAMP.db-wal',
+    ]);
+    expect(readFileSync(join(other, 'store-backups', 'x.STAMP.db-wal'), 'utf8')).toBe('-wal');
+  });
+
+  it('keeps three backups: a fourth recovery drops the oldest and says so', async () => {
+    const damages = ['first damage', 'second damage', 'third damage', 'fourth damage'];
+    const lines: string[] = [];
+    for (const damage of damages) {
+      writeFileSync(databaseFile(), damage);
+      lines.push(...(await logged(() => service().openDB())));
+      closeAllStores();
+    }
+    const kept = readdirSync(backupFolder())
+      .filter((name) => name.endsWith('.db'))
+      .map((name) => readFileSync(join(backupFolder(), name), 'utf8'));
+    expect(kept.sort()).toEqual(['fourth damage', 'second damage', 'third damage']);
+    expect(lines.map((line) => line.includes('dropping the oldest backup'))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('leaves a readable store alone: no backup, no log line', async () => {
+    await storeWithLink();
+    const lines = await logged(() => service().getQlink());
+    expect(lines).toEqual([]);
+    expect(existsSync(backupFolder())).toBe(false);
+  });
+});

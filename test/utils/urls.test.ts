@@ -1,0 +1,45 @@
+import { URL as PhoneUrl } from 'whatwg-url-minimum';
+
+import { listenToLog, reportUncaught } from '../../src/utils/logger';
+import { originOf, withoutUserInfo } from '../../src/utils/urls';
+import { asciiOrigins } from '../support/ascii_origins';
+
+describe('the origin of a URL', () => {
+  // Node's URL gives the ASCII form itself, as browsers do; the phone's (Expo's URL on Hermes)
+  // keeps the host's letters as written.
+  const runtimes: [string, typeof URL][] = [
+    ['Node', URL],
+    ['the phone', PhoneUrl as unknown as typeof URL],
+  ];
+  const original = globalThis.URL;
+  afterEach(() => {
+    globalThis.URL = original;
+  });
+
+  it.each(runtimes)('is the ASCII form with %s URL class', (_runtime, urlClass) => {
+    globalThis.URL = urlClass;
+    expect(asciiOrigins.map(([url]) => [url, originOf(url)])).toEqual(asciiOrigins);
+  });
+});
+
+describe('user information in a text', () => {
+  it.each<[string, string]>([
+    ['GET http://ana:pw@host/p?q=1 failed', 'GET http://***@host/p?q=1 failed'],
+    ['https://ana@host:8443 and HTTP://x:y@h/', 'https://***@host:8443 and HTTP://***@h/'],
+    // The URL parser ends user information at the authority's last "@".
+    ['http://a@b:c@host/x@y', 'http://***@host/x@y'],
+    ['http://host/p?to=ana:pw@mail', 'http://host/p?to=ana:pw@mail'],
+    ['mailto:ana@example.com', 'mailto:ana@example.com'],
+    ['Server error', 'Server error'],
+  ])('%s', (text, shown) => {
+    expect(withoutUserInfo(text)).toBe(shown);
+  });
+
+  it('never reaches a log line', () => {
+    const lines: string[] = [];
+    const stop = listenToLog((_, line) => lines.push(line));
+    reportUncaught(new Error('fetch failed: http://ana:pw@zelvo.example/x'));
+    stop();
+    expect(lines).toEqual(['Uncaught error: Error: fetch failed: http://***@zelvo.example/x']);
+  });
+});
