@@ -13,7 +13,15 @@ import type { Figure } from './stats';
 export const coldStartRuns = 3;
 export const coldStartRounds = 40;
 const credential = defaults.placeholderCredential;
-const signInPath = '/service/ApiLogin';
+/** The demo service's path on its origin, as the app is built with it. */
+const servicePath = '/service';
+
+/** The sign-in page on the demo service at `serviceUrl` (its origin), without its query. */
+export const signInPage = (serviceUrl: string): string => `${serviceUrl}${servicePath}/ApiLogin`;
+
+/** The sign-in link that the floor and the bare page open, the app's own link's form. */
+export const benchSignInLink = (serviceUrl: string): string =>
+  `${signInPage(serviceUrl)}?username=${credential}&apikey=${credential}&FcmToken=bench`;
 
 /** What one cold start in a fresh browser context gave, in ms since the navigation started. */
 interface Visit {
@@ -47,6 +55,7 @@ const receiptScript = `(() => {
 async function visit(
   browser: Browser,
   url: string,
+  signInUrl: string,
   headers: Record<string, string>,
 ): Promise<Visit> {
   // Notifications are allowed up front: a permission prompt would wait for a person's answer.
@@ -67,33 +76,41 @@ async function visit(
         })),
       );
     });
+    // The sign-in page is another origin than the page that frames it: its own timings are read
+    // in the frame itself, the request's start from the framing page's resource timing.
+    const framed = page.waitForEvent('framenavigated', {
+      predicate: (frame) => frame.parentFrame() !== null && frame.url().startsWith(signInUrl),
+      timeout: 30_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const times = await page.waitForFunction(
-      (path) => {
-        const frame = document.querySelector('iframe')?.contentWindow;
-        if (!frame) return null;
-        let load: PerformanceNavigationTiming | undefined;
-        try {
-          if (!frame.location.pathname.endsWith(path)) return null;
-          load = frame.performance.getEntriesByType('navigation')[0] as
-            PerformanceNavigationTiming | undefined;
-        } catch {
-          return null;
-        }
+    const frame = await framed;
+    await frame.waitForLoadState('load', { timeout: 30_000 });
+    const loaded = await frame.waitForFunction(
+      () => {
+        const load = performance.getEntriesByType('navigation')[0] as
+          PerformanceNavigationTiming | undefined;
         if (load === undefined || load.loadEventStart === 0) return null;
+        return performance.timeOrigin + load.loadEventStart;
+      },
+      undefined,
+      { timeout: 30_000, polling: 5 },
+    );
+    const frameLoadAt = (await loaded.jsonValue()) as number;
+    const times = await page.waitForFunction(
+      ([link, loadAt]) => {
         const request = performance
           .getEntriesByType('resource')
-          .find((entry) => entry.name.includes(path));
+          .find((entry) => entry.name.startsWith(link));
         if (request === undefined) return null;
         const receipt = (window as { __firstReachabilityReceipt?: number })
           .__firstReachabilityReceipt;
         return {
           firstRequest: request.startTime,
-          frameLoad: frame.performance.timeOrigin + load.loadEventStart - performance.timeOrigin,
+          frameLoad: loadAt - performance.timeOrigin,
           reachabilityReceipt: receipt ?? null,
         };
       },
-      signInPath,
+      [signInUrl, frameLoadAt] as const,
       { timeout: 30_000, polling: 5 },
     );
     const measured = await times.jsonValue();
@@ -118,36 +135,62 @@ async function visit(
 }
 
 /** The floor's export gets the bare page too: a page that opens the same frame at once. */
-function writeBarePage(floorDir: string): void {
+function writeBarePage(floorDir: string, serviceUrl: string): void {
   writeFileSync(
     join(floorDir, 'bare.html'),
     `<!doctype html><html><body style="margin:0"><script>
 var frame = document.createElement('iframe');
-frame.src = '${signInPath}?username=${credential}&apikey=${credential}&FcmToken=bench';
+frame.src = ${JSON.stringify(benchSignInLink(serviceUrl))};
 frame.style.cssText = 'border:0;width:100%;height:100vh';
 document.body.appendChild(frame);
 </script></body></html>`,
   );
 }
 
-/** A preview server for an export, addressing the demo service on its own origin. */
-export async function serve(root: string, port: number): Promise<PreviewServer> {
+/**
+ * A preview server for an export, with the demo service on an origin of its own: on
+ * `servicePort`, the port the app was built with, or a free port where nothing frames it.
+ */
+async function serve(root: string, port: number, servicePort = 0): Promise<PreviewServer> {
   return startPreviewServer({
     root,
     host: '127.0.0.1',
     port,
-    // The demo service on a free port of its own.
-    servicePort: 0,
-    serviceBaseUrl: `http://127.0.0.1:${port}/service`,
+    servicePort,
+    serviceBaseUrl: `http://127.0.0.1:${servicePort}${servicePath}`,
     placeholderCredential: credential,
   });
+}
+
+/**
+ * The app's preview server (the app on `port`, its service on `servicePort`) and the floor's on
+ * the next port; the floor and its bare page frame the app's service, so that the three load
+ * the same page of the same origin.
+ */
+export async function serveAppAndFloor(options: {
+  appDir: string;
+  floorDir: string;
+  port: number;
+  servicePort: number;
+}): Promise<{ app: PreviewServer; floor: PreviewServer; serviceUrl: string }> {
+  const app = await serve(options.appDir, options.port, options.servicePort);
+  try {
+    writeBarePage(options.floorDir, app.serviceUrl);
+    const floor = await serve(options.floorDir, options.port + 1);
+    return { app, floor, serviceUrl: app.serviceUrl };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 }
 
 export interface ColdStartOptions {
   appDir: string;
   floorDir: string;
-  /** The app's port (its settings name it); the floor is served on the next one. */
+  /** The app's port; the floor is served on the next one. */
   port: number;
+  /** The demo service's port, as the app and the floor were built with it. */
+  servicePort: number;
   /** What sets this run apart, for the figures' names ("" for none). */
   label: string;
   /** Request headers the browser adds (e.g. Accept-Encoding). */
@@ -160,9 +203,8 @@ export interface ColdStartOptions {
  * the three in turn, each in a fresh context, after one round of warm-up.
  */
 export async function measureColdStart(options: ColdStartOptions): Promise<Figure[]> {
-  writeBarePage(options.floorDir);
-  const app = await serve(options.appDir, options.port);
-  const floor = await serve(options.floorDir, options.port + 1);
+  const { app, floor, serviceUrl } = await serveAppAndFloor(options);
+  const signInUrl = signInPage(serviceUrl);
   const targets = {
     app: `${app.url}/`,
     floor: `${floor.url}/`,
@@ -183,7 +225,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<Figur
             [order[i], order[j]] = [order[j] as Target, order[i] as Target];
           }
           for (const target of order) {
-            const result = await visit(browser, targets[target], options.headers ?? {});
+            const result = await visit(browser, targets[target], signInUrl, options.headers ?? {});
             if (round > 0) visits[target].push(result);
           }
         }

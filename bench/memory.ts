@@ -1,7 +1,7 @@
 import { chromium, type Browser, type FrameLocator, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { serve } from './cold_start';
+import { serveAppAndFloor } from './cold_start';
 import type { Figure } from './stats';
 
 const rounds = 5;
@@ -68,9 +68,9 @@ export async function measureMemory(options: {
   appDir: string;
   floorDir: string;
   port: number;
+  servicePort: number;
 }): Promise<Figure[]> {
-  const app = await serve(options.appDir, options.port);
-  const floor = await serve(options.floorDir, options.port + 1);
+  const { app, floor } = await serveAppAndFloor(options);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const apps: Round[] = [];
   const floors: Round[] = [];

@@ -8,7 +8,7 @@ import { precompressExport } from '../preview/static_files';
 import { previewBuildEnv, projectRoot } from '../scripts/web_build';
 import { bundleParts, partsTable } from './bundle_parts';
 import { bundleDir, measureBundles, minimalEntry, minimalWebViewEntry } from './bundle_size';
-import { coldStartRounds, coldStartRuns, measureColdStart } from './cold_start';
+import { benchSignInLink, coldStartRounds, coldStartRuns, measureColdStart } from './cold_start';
 import { exportCopy, type ExportedCopy } from './exports';
 import { measureMemory } from './memory';
 import { measureStartPath, startPathRounds, startPathRuns } from './start_path';
@@ -24,7 +24,11 @@ async function bench(): Promise<void> {
   const out = join(__dirname, 'out');
   mkdirSync(out, { recursive: true });
   const say = (line: string) => console.log(line);
+  // The app, the floor and the store page on three ports from BENCH_PORT, the app's demo
+  // service, which the floor frames too, on the fourth.
   const port = Number(process.env.BENCH_PORT ?? '8767');
+  const servicePort = port + 3;
+  const serviceEnv = previewBuildEnv('127.0.0.1', servicePort);
   const loadAtStart = loadavg()[0] ?? 0;
 
   say('Store (Node) and rendering (jest)…');
@@ -45,16 +49,16 @@ async function bench(): Promise<void> {
   };
   try {
     say('Exports with a clean cache: the app, the minimal app, the floor app, the store page…');
-    const app = await exported(['web', 'android'], { env: previewBuildEnv('127.0.0.1', port) });
+    const app = await exported(['web', 'android'], { env: serviceEnv });
     const minimal = await exported(['web'], { entry: minimalEntry });
     const minimalWebView = await exported(['android'], { entry: minimalWebViewEntry });
-    const floor = await exported(['web'], { entry: "import './bench/floor_app';\n" });
+    const floor = await exported(['web'], {
+      entry: "import './bench/floor_app';\n",
+      env: { EXPO_PUBLIC_BENCH_SIGN_IN_LINK: benchSignInLink(`http://127.0.0.1:${servicePort}`) },
+    });
     const librariesEntry = "import './bench/libraries_floor';\n";
     const librariesFloor = await exported(['android'], { entry: librariesEntry });
-    const appScript = await exported(['android'], {
-      env: previewBuildEnv('127.0.0.1', port),
-      bytecode: false,
-    });
+    const appScript = await exported(['android'], { env: serviceEnv, bytecode: false });
     const librariesScript = await exported(['android'], { entry: librariesEntry, bytecode: false });
     const storePage = await exported(['web'], { entry: "import './bench/store_page';\n" });
 
@@ -74,6 +78,7 @@ async function bench(): Promise<void> {
           appDir: app.outputDir('web'),
           floorDir: floor.outputDir('web'),
           port,
+          servicePort,
           label,
           headers,
         })),
@@ -94,6 +99,7 @@ async function bench(): Promise<void> {
       appDir: app.outputDir('web'),
       floorDir: floor.outputDir('web'),
       port,
+      servicePort,
     });
 
     say('The store on the preview backend in Chromium…');
