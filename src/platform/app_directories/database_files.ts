@@ -1,5 +1,6 @@
 import { Directory, File } from 'expo-file-system';
 
+import { fileSystemNative } from './app_directories';
 import type { MovedDatabase, MovedOddEntries } from './database_files_types';
 import {
   diskTakesWriteWith,
@@ -16,16 +17,24 @@ const parentOf = (path: string): [folder: string, name: string] => {
   return [path.slice(0, slash), path.slice(slash + 1)];
 };
 
+/** The last name in a file URI, decoded; a folder's URI ends in "/". */
+const nameOf = (uri: string): string =>
+  decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? '');
+
 // expo-file-system follows links and sees only files and folders: an entry its folder lists
 // that is neither is a named pipe, a socket, or a link that leads nowhere or in a loop. Its
 // moves rename the entry itself (java.io.File.renameTo), whatever it is.
 const deviceFiles: FileOperations = {
+  // Runs at every start, so it asks the native module itself (what File and Directory ask).
   kindOf(path) {
-    if (new File(fileUri(path)).exists) return 'file';
-    if (new Directory(fileUri(path)).exists) return 'folder';
+    const native = fileSystemNative();
+    if (new native.FileSystemFile(fileUri(path)).exists) return 'file';
+    if (new native.FileSystemDirectory(fileUri(path)).exists) return 'folder';
     const [folder, name] = parentOf(path);
-    const parent = new Directory(fileUri(folder));
-    return parent.exists && parent.list().some((entry) => entry.name === name) ? 'other' : 'none';
+    const parent = new native.FileSystemDirectory(fileUri(folder));
+    return parent.exists && parent.listAsRecords().some((entry) => nameOf(entry.uri) === name)
+      ? 'other'
+      : 'none';
   },
   list: (folder) => new Directory(fileUri(folder)).list().map((entry) => entry.name),
   createFolder: (path) => new Directory(fileUri(path)).create({ intermediates: true }),
