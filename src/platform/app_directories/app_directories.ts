@@ -1,22 +1,29 @@
 import { requireNativeModule } from 'expo';
 
-/** What expo-file-system's native module gives for one path, as its File and Directory wrap it. */
+/** One path as expo-file-system's native module holds it; its File and Directory extend these. */
 interface NativePath {
+  /** Whether a regular file (a folder, for a directory) lies at the URI, links followed. */
   readonly exists: boolean;
+  /** Renames the entry itself (java.io.File.renameTo) to the destination's path. */
+  moveSync(destination: NativePath): void;
+  delete(): void;
 }
 
 /**
- * expo-file-system's native module, reached without its JavaScript layer: the documents
- * directory and the checks that run at every start need only these, and the layer (its paths
- * library, File, Directory and their streams) then loads only when files are moved.
+ * expo-file-system's native module, reached without its JavaScript layer (its paths library,
+ * File, Directory and their streams): every call the store makes is the native one that layer's
+ * File and Directory inherit, on a plain file URI.
  */
 export interface FileSystemNative {
   /** The documents directory as a file URI ending in "/" (`Paths.document` reads the same). */
   readonly documentDirectory: string;
-  /** `exists`: whether a regular file lies at the URI, links followed. */
-  FileSystemFile: new (uri: string) => NativePath;
-  /** `exists`: whether a folder lies at the URI; `listAsRecords`: what the folder holds. */
+  FileSystemFile: new (uri: string) => NativePath & {
+    /** Fails where anything lies at the path. */
+    create(): void;
+    write(content: string): void;
+  };
   FileSystemDirectory: new (uri: string) => NativePath & {
+    create(options: { intermediates: boolean }): void;
     listAsRecords(): { isDirectory: boolean; uri: string }[];
   };
 }
