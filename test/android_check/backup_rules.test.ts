@@ -8,7 +8,7 @@ import { databaseFileName } from '../../src/app_functions/local_store/object_sto
 import {
   backupFolderName,
   databaseFileSuffixes,
-} from '../../src/platform/app_directories/database_files_types';
+} from '../../src/platform/app_directories/move_aside';
 
 type DangerousMod = (config: object) => Promise<unknown>;
 

@@ -24,6 +24,8 @@ const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> 
 if (expoModules !== undefined) {
   expoModules.ZelvoWebView = jest.requireActual('../mocks/zelvo-webview').fakeWebViewBridge;
   expoModules.ExpoSharing = jest.requireActual('../mocks/expo-sharing').fakeSharing;
+  // The store reaches expo-file-system's native module without its JS layer too.
+  expoModules.FileSystem = jest.requireActual('../mocks/expo-file-system').default;
 }
 
 // jest-expo's environment looks like Expo Go; the app is always a build of its own.

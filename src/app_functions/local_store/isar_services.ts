@@ -1,7 +1,23 @@
 import { appDocumentsDirectory } from '../../platform/app_directories/app_directories';
-import type { ObjectStore, StoreInstances } from './object_store/object_store';
+import { ObjectStore, type Collection, type StoreInstances } from './object_store/object_store';
 import { UserModel, UserModelSchema } from './user_model';
-import './user_model_collection';
+
+declare module './object_store/object_store' {
+  interface ObjectStore {
+    /** The typed collection of `UserModel` records. */
+    readonly userModels: Collection<UserModel>;
+  }
+}
+
+/** GetUserModelCollection: gives every store instance its `userModels` accessor. */
+(function GetUserModelCollection() {
+  Object.defineProperty(ObjectStore.prototype, 'userModels', {
+    configurable: true,
+    get(this: ObjectStore): Collection<UserModel> {
+      return this.collection(UserModelSchema);
+    },
+  });
+})();
 
 const userId = 1;
 

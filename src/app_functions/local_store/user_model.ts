@@ -1,6 +1,11 @@
 import { StoreError, StoreFormatError } from './object_store/errors';
-import { MAX_UINT24, type ObjectReader, type ObjectWriter } from './object_store/object_codec';
-import { offsetsFor, type AllOffsets, type CollectionSchema } from './object_store/schema';
+import {
+  MAX_UINT24,
+  offsetsFor,
+  type ObjectReader,
+  type ObjectWriter,
+} from './object_store/object_codec';
+import type { AllOffsets, CollectionSchema } from './object_store/schema';
 
 /** The one stored record: the signed-in user's login link under the key 1. */
 export class UserModel {

@@ -1,5 +1,4 @@
-import { Directory, File } from 'expo-file-system';
-
+import { fileSystemNative } from './app_directories';
 import type { MovedDatabase, MovedOddEntries } from './database_files_types';
 import {
   diskTakesWriteWith,
@@ -16,39 +15,49 @@ const parentOf = (path: string): [folder: string, name: string] => {
   return [path.slice(0, slash), path.slice(slash + 1)];
 };
 
+/** The last name in a file URI, decoded; a folder's URI ends in "/". */
+const nameOf = (uri: string): string =>
+  decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? '');
+
 // expo-file-system follows links and sees only files and folders: an entry its folder lists
 // that is neither is a named pipe, a socket, or a link that leads nowhere or in a loop. Its
 // moves rename the entry itself (java.io.File.renameTo), whatever it is.
+const file = (path: string) => new (fileSystemNative().FileSystemFile)(fileUri(path));
+const folder = (path: string) => new (fileSystemNative().FileSystemDirectory)(fileUri(path));
+const namesIn = (path: string): string[] =>
+  folder(path)
+    .listAsRecords()
+    .map((entry) => nameOf(entry.uri));
+
 const deviceFiles: FileOperations = {
   kindOf(path) {
-    if (new File(fileUri(path)).exists) return 'file';
-    if (new Directory(fileUri(path)).exists) return 'folder';
-    const [folder, name] = parentOf(path);
-    const parent = new Directory(fileUri(folder));
-    return parent.exists && parent.list().some((entry) => entry.name === name) ? 'other' : 'none';
+    if (file(path).exists) return 'file';
+    if (folder(path).exists) return 'folder';
+    const [parent, name] = parentOf(path);
+    return folder(parent).exists && namesIn(parent).includes(name) ? 'other' : 'none';
   },
-  list: (folder) => new Directory(fileUri(folder)).list().map((entry) => entry.name),
-  createFolder: (path) => new Directory(fileUri(path)).create({ intermediates: true }),
+  list: namesIn,
+  createFolder: (path) => folder(path).create({ intermediates: true }),
   move(from, to, kind) {
-    if (kind === 'folder') new Directory(fileUri(from)).moveSync(new Directory(fileUri(to)));
-    else new File(fileUri(from)).moveSync(new File(fileUri(to)));
+    if (kind === 'folder') folder(from).moveSync(folder(to));
+    else file(from).moveSync(file(to));
   },
-  removeFile: (path) => new File(fileUri(path)).delete(),
+  removeFile: (path) => file(path).delete(),
   takesWrite(path, size) {
-    const file = new File(fileUri(path));
+    const check = file(path);
     try {
-      file.create(); // fails, without opening it, where anything lies at the path
+      check.create(); // fails, without opening it, where anything lies at the path
     } catch {
       return false;
     }
     try {
-      file.write('0'.repeat(size));
+      check.write('0'.repeat(size));
       return true;
     } catch {
       return false;
     } finally {
       try {
-        file.delete();
+        check.delete();
       } catch {
         // A check file left behind is removed by the next check.
       }

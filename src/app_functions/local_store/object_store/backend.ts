@@ -26,11 +26,3 @@ export interface StoreBackend {
 }
 
 export type BackendFactory = (options: BackendOptions) => StoreBackend | Promise<StoreBackend>;
-
-/** Collection names become table names and keys, so only plain identifiers are accepted. */
-export function checkCollectionName(name: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]{0,63}$/.test(name)) {
-    throw new Error(`Collection name ${JSON.stringify(name)} is not a plain identifier`);
-  }
-  return name;
-}

@@ -5,6 +5,7 @@ import {
   writeUtf8,
 } from '../../../utils/text_codecs';
 import { StoreError, StoreFormatError } from './errors';
+import type { PropertySchema, PropertyType } from './schema';
 
 /** The largest value a 3-byte slot or length field can hold. */
 export const MAX_UINT24 = 0xffffff;
@@ -105,4 +106,23 @@ export class ObjectReader {
       );
     }
   }
+}
+
+/** The width of one property slot in the static part. */
+const slotWidth: Record<PropertyType, number> = { String: 3 };
+
+/**
+ * The offsets list the store hands a collection's companions: each property's slot offset in
+ * property-id order, then the static size. Slots follow the two size bytes.
+ */
+export function offsetsFor(properties: readonly PropertySchema[]): number[] {
+  const sorted = [...properties].sort((a, b) => a.id - b.id);
+  const offsets: number[] = [];
+  let at = 2;
+  for (const property of sorted) {
+    offsets.push(at);
+    at += slotWidth[property.type];
+  }
+  offsets.push(at);
+  return offsets;
 }

@@ -1,7 +1,7 @@
 import type { BackendFactory, StoreBackend, StoreOperation } from './backend';
 import { StoreError, StoreFormatError } from './errors';
-import { MAX_STATIC_SIZE, ObjectReader, ObjectWriter } from './object_codec';
-import { offsetsFor, type AllOffsets, type CollectionSchema } from './schema';
+import { MAX_STATIC_SIZE, ObjectReader, ObjectWriter, offsetsFor } from './object_codec';
+import type { AllOffsets, CollectionSchema } from './schema';
 
 export interface OpenOptions {
   schemas: readonly CollectionSchema<unknown>[];
@@ -48,6 +48,14 @@ export class StoreInstances {
     open.set(name, store);
     return store;
   }
+}
+
+/** Collection names become table names and keys, so only plain identifiers are accepted. */
+export function checkCollectionName(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]{0,63}$/.test(name)) {
+    throw new Error(`Collection name ${JSON.stringify(name)} is not a plain identifier`);
+  }
+  return name;
 }
 
 const noEmbedded: AllOffsets = new Map();
@@ -218,18 +226,17 @@ export class ReadTxn {
 export class WriteTxn extends ReadTxn {
   private operations: StoreOperation[] | null = [];
 
+  /** Adds the record to the transaction; a record that cannot be stored rejects. */
   put<T>(collection: Collection<T>, object: T): Promise<number> {
-    return new Promise((resolve) => resolve(this.putSync(collection, object)));
-  }
-
-  putSync<T>(collection: Collection<T>, object: T): number {
-    const operations = this.active();
-    const id = collection.schema.getId(object);
-    if (!Number.isSafeInteger(id)) throw new StoreError(`Record id ${id} is not a whole number`);
-    const bytes = collection.encode(object);
-    operations.push({ kind: 'put', collection: collection.schema.name, id, bytes });
-    collection.schema.attach(collection, id, object);
-    return id;
+    return new Promise((resolve) => {
+      const operations = this.active();
+      const id = collection.schema.getId(object);
+      if (!Number.isSafeInteger(id)) throw new StoreError(`Record id ${id} is not a whole number`);
+      const bytes = collection.encode(object);
+      operations.push({ kind: 'put', collection: collection.schema.name, id, bytes });
+      collection.schema.attach(collection, id, object);
+      resolve(id);
+    });
   }
 
   clearSync<T>(collection: Collection<T>): void {

@@ -1,5 +1,6 @@
 import type { MovedDatabase } from '../../../platform/app_directories/database_files_types';
-import { checkCollectionName, type BackendOptions, type StoreBackend } from './backend';
+import type { BackendOptions, StoreBackend } from './backend';
+import { checkCollectionName } from './object_store';
 import { StoreFormatError } from './errors';
 import { openRecovering } from './recovery';
 

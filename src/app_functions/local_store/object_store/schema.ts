@@ -46,22 +46,3 @@ export interface CollectionSchema<T> {
   getLinks(object: T): readonly unknown[];
   attach(collection: unknown, id: number, object: T): void;
 }
-
-/** The width of one property slot in the static part. */
-const slotWidth: Record<PropertyType, number> = { String: 3 };
-
-/**
- * The offsets list the store hands a collection's companions: each property's slot offset in
- * property-id order, then the static size. Slots follow the two size bytes.
- */
-export function offsetsFor(properties: readonly PropertySchema[]): number[] {
-  const sorted = [...properties].sort((a, b) => a.id - b.id);
-  const offsets: number[] = [];
-  let at = 2;
-  for (const property of sorted) {
-    offsets.push(at);
-    at += slotWidth[property.type];
-  }
-  offsets.push(at);
-  return offsets;
-}

@@ -1,9 +1,5 @@
-import {
-  checkCollectionName,
-  type BackendOptions,
-  type StoreBackend,
-  type StoreOperation,
-} from './backend';
+import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
+import { checkCollectionName } from './object_store';
 import { StoreFormatError } from './errors';
 import { UnreadableDatabaseError } from './recovery';
 
