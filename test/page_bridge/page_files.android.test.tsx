@@ -55,6 +55,7 @@ describe('a file the service page makes', () => {
       'text/csv',
     ],
     ['no name', '', 'download.csv', 'text/csv'],
+    ['a name a URI must escape', '予約 (1) 100 ü.csv', '予約 (1) 100 ü.csv', 'text/csv'],
   ])(
     'is saved in the cache and offered on the share sheet under its name: %s',
     async (_case, given, saved, mimeType) => {

@@ -17,13 +17,17 @@ interface NativePath {
 export interface FileSystemNative {
   /** The documents directory as a file URI ending in "/" (`Paths.document` reads the same). */
   readonly documentDirectory: string;
+  /** The app's cache directory as a file URI ending in "/" (`Paths.cache` reads the same). */
+  readonly cacheDirectory: string;
   FileSystemFile: new (uri: string) => NativePath & {
+    readonly uri: string;
     /** Fails where anything lies at the path. */
     create(): void;
-    write(content: string): void;
+    /** Makes or replaces the file; base64 content is decoded first where asked. */
+    write(content: string, options?: { encoding: 'base64' }): void;
   };
   FileSystemDirectory: new (uri: string) => NativePath & {
-    create(options: { intermediates: boolean }): void;
+    create(options: { intermediates: boolean; idempotent?: boolean }): void;
     listAsRecords(): { isDirectory: boolean; uri: string }[];
   };
 }

@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
 // Sharing's own module: the package's index also loads the hook for files shared to the app.
 import { shareAsync } from 'expo-sharing/build/Sharing';
+
+import { fileSystemNative } from '../app_directories/app_directories';
 
 /** A file to share: a name that is safe as one file name, its media type and its bytes. */
 export interface SharedFile {
@@ -15,9 +16,11 @@ export interface SharedFile {
  * keeps the file until it clears the cache; a later file of the same name replaces it.
  */
 export async function shareFile(file: SharedFile): Promise<void> {
-  const folder = new Directory(Paths.cache, 'page-files');
-  folder.create({ intermediates: true, idempotent: true });
-  const saved = new File(folder, file.name);
+  // expo-file-system's native calls, without its JavaScript layer, which nothing else loads.
+  const native = fileSystemNative();
+  const folder = `${native.cacheDirectory}page-files/`;
+  new native.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
+  const saved = new native.FileSystemFile(folder + encodeURIComponent(file.name));
   saved.write(file.base64, { encoding: 'base64' });
   await shareAsync(saved.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
