@@ -31,6 +31,16 @@ export function userLoginLink(
   );
 }
 
+/**
+ * Whether `link` is a sign-in link built on `serviceBaseUrl`. The build has checked the base as
+ * a URL (scheme, host, port and path, no whitespace, query or fragment), and all that such a
+ * link adds to it is a path segment and then a query and fragment, which a URL parser takes
+ * whatever they hold: the link parses as a URL without the parser being asked.
+ */
+export function isLoginLinkOf(serviceBaseUrl: string, link: string): boolean {
+  return link.startsWith(serviceBaseUrl + '/ApiLogin?');
+}
+
 export function versionQueryLink(serviceBaseUrl: string, buildNumber: string): string {
   return serviceBaseUrl + '/Check_AppVersion?App_Version=' + buildNumber;
 }

@@ -13,7 +13,7 @@ import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
 import type { LoadLinkState } from '../blocs/load_link/load_link_state';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
-import { reloadScript } from '../config/service_contract';
+import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
@@ -77,8 +77,10 @@ export function HomePage(): React.JSX.Element {
   // card and label are all drawn for the first time. At start-up the first reachability report
   // usually comes at once, so the page's first build shows its plain background and the retry
   // screen is rendered in the background after it; a connected report that comes first goes
-  // straight to the web view. From then on the retry screen shows at once.
-  const retryScreenReady = useDeferredValue(true, false);
+  // straight to the web view. From then on the retry screen shows at once. A page that is
+  // connected when first built has no retry screen to put off, and no background render.
+  const [connectedFirst] = useState(isConnected);
+  const retryScreenReady = useDeferredValue(true, connectedFirst ? undefined : false);
 
   return (
     <SafeAreaView style={styles.fill} testID="home-page">
@@ -88,6 +90,7 @@ export function HomePage(): React.JSX.Element {
           page={page}
           navigator={navigator}
           onRetry={onRetry}
+          serviceBaseUrl={services.settings.serviceBaseUrl}
           serviceOrigin={services.settings.serviceOrigin}
           consoleContext={consoleContext}
         />
@@ -125,6 +128,7 @@ function LinkStateView({
   page,
   navigator,
   onRetry,
+  serviceBaseUrl,
   serviceOrigin,
   consoleContext,
 }: {
@@ -132,6 +136,7 @@ function LinkStateView({
   page: _HomePageState;
   navigator: NavigatorState;
   onRetry: () => void;
+  serviceBaseUrl: string;
   /** The origin whose pages the app listens to. */
   serviceOrigin: string;
   consoleContext: ConsoleHandlerContext;
@@ -143,7 +148,7 @@ function LinkStateView({
   return state.when(
     () => <View style={styles.fill} testID="link-initial" />,
     (link) =>
-      parseUrl(link) !== null && givenUp !== state ? (
+      (isLoginLinkOf(serviceBaseUrl, link) || parseUrl(link) !== null) && givenUp !== state ? (
         <WebViewHost
           url={link}
           serviceOrigin={serviceOrigin}

@@ -82,6 +82,21 @@ describe('LoadLinkBloc', () => {
     expect(seen.slice(2)).toEqual(['LoadLinkState.linkLoadFail()']);
   });
 
+  it('keeps the snapshot a view follows through the first initial, so the view is not rendered again', async () => {
+    const bloc = new LoadLinkBloc(fakeLoadLinkDependencies({}));
+    const before = bloc.getSnapshot();
+    const seen: LoadLinkState[] = [];
+    bloc.subscribe(() => seen.push(bloc.getSnapshot()));
+    bloc.add(load());
+    await settle();
+    // Delivered (the second state is seen), yet the same value as the starting one.
+    expect(seen.map(String)).toEqual([
+      'LoadLinkState.initial()',
+      `LoadLinkState.linkLoadSuccess(link: ${placeholder('T')})`,
+    ]);
+    expect(seen[0]).toBe(before);
+  });
+
   it('passes through initial on a retry, so the same link is opened afresh', async () => {
     const { bloc, seen } = machine({});
     bloc.add(load());

@@ -2,8 +2,9 @@ import { combineHashes, hashText } from '../../utils/hash';
 
 /** What the link loading machine has decided: nothing yet, a link to open, or failure. */
 export abstract class LoadLinkState {
+  /** One value for every `initial`, so its first delivery, equal to the start, renders nothing. */
   static initial(): LoadLinkState {
-    return new _Initial();
+    return initialState;
   }
 
   static linkLoadSuccess(link: string): LoadLinkState {
@@ -43,6 +44,8 @@ export class _Initial extends LoadLinkState {
     return 'LoadLinkState.initial()';
   }
 }
+
+const initialState: LoadLinkState = new _Initial();
 
 export class _linkLoadSuccess extends LoadLinkState {
   constructor(readonly link: string) {
