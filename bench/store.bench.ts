@@ -9,7 +9,7 @@ import { openPlatformBackend } from '../src/app_functions/local_store/object_sto
 import {
   ObjectReader,
   ObjectWriter,
-} from '../src/app_functions/local_store/object_store/object_codec';
+} from '../src/app_functions/local_store/object_store/object_store';
 import { UserModel, UserModelSchema } from '../src/app_functions/local_store/user_model';
 import { sample, type Figure } from './stats';
 

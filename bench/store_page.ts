@@ -1,7 +1,7 @@
 import { IsarServices } from '../src/app_functions/local_store/isar_services';
 import { StoreInstances } from '../src/app_functions/local_store/object_store/object_store';
 import { openPlatformBackend } from '../src/app_functions/local_store/object_store/open_backend';
-import { ObjectWriter } from '../src/app_functions/local_store/object_store/object_codec';
+import { ObjectWriter } from '../src/app_functions/local_store/object_store/object_store';
 import { UserModel, UserModelSchema } from '../src/app_functions/local_store/user_model';
 
 // A page exported with the app's own toolchain that runs the store on the backend the preview

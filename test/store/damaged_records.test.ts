@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { storeKeyName } from '../../src/app_functions/local_store/object_store/store_key';
+import { storeKeyName } from '../../src/app_functions/local_store/object_store/open_backend';
 import { directories } from '../mocks/expo-file-system';
 import { faults, undecryptable, vault, writes } from '../mocks/expo-secure-store';
 import { build, statementLog } from '../mocks/expo-sqlite';

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { StoreError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreError } from '../../src/app_functions/local_store/object_store/object_store';
 import { UserModel } from '../../src/app_functions/local_store/user_model';
 import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 

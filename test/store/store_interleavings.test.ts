@@ -1,5 +1,5 @@
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { StoreError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreError } from '../../src/app_functions/local_store/object_store/object_store';
 import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 withFreshDocumentsDirectory();

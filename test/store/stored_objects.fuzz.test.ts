@@ -1,8 +1,8 @@
-import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import {
   ObjectReader,
   ObjectWriter,
-} from '../../src/app_functions/local_store/object_store/object_codec';
+} from '../../src/app_functions/local_store/object_store/object_store';
 import { UserModel, UserModelSchema } from '../../src/app_functions/local_store/user_model';
 import { fuzzSeed, Random } from '../support/random';
 

@@ -1,4 +1,4 @@
-import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import {
   storeFailure,
   type StoreFailure,

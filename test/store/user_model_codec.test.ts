@@ -1,11 +1,11 @@
 import {
   StoreError,
   StoreFormatError,
-} from '../../src/app_functions/local_store/object_store/errors';
+} from '../../src/app_functions/local_store/object_store/object_store';
 import {
   ObjectReader,
   ObjectWriter,
-} from '../../src/app_functions/local_store/object_store/object_codec';
+} from '../../src/app_functions/local_store/object_store/object_store';
 import { UserModel, UserModelSchema } from '../../src/app_functions/local_store/user_model';
 
 const noEmbedded = new Map<string, number[]>();

@@ -1,5 +1,5 @@
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { StoreFormatError } from '../../src/app_functions/local_store/object_store/errors';
+import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import { listenToLog } from '../../src/utils/logger';
 import { describeUserStore } from '../support/user_store_table';
 import { stores } from '../support/store_fixture';

@@ -1,10 +1,10 @@
-import { StoreError, StoreFormatError } from './object_store/errors';
+import { StoreError, StoreFormatError } from './object_store/object_store';
 import {
   MAX_UINT24,
   offsetsFor,
   type ObjectReader,
   type ObjectWriter,
-} from './object_store/object_codec';
+} from './object_store/object_store';
 import type { AllOffsets, CollectionSchema } from './object_store/schema';
 
 /** The one stored record: the signed-in user's login link under the key 1. */

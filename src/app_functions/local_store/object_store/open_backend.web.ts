@@ -1,7 +1,7 @@
 import type { MovedDatabase } from '../../../platform/app_directories/database_files_types';
 import type { BackendOptions, StoreBackend } from './backend';
 import { checkCollectionName } from './object_store';
-import { StoreFormatError } from './errors';
+import { StoreFormatError } from './object_store';
 import { openRecovering } from './recovery';
 
 /**

@@ -4,7 +4,7 @@ import type {
 } from '../../../platform/app_directories/database_files_types';
 import { debugLog } from '../../../utils/logger';
 import type { StoreBackend } from './backend';
-import { StoreError, StoreFormatError } from './errors';
+import { StoreError, StoreFormatError } from './object_store';
 import { createMemoryBackend } from './memory_backend';
 
 /** Why the stored data cannot be read: SQLite's own words for its result, or a bad record. */

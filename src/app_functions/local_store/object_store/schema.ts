@@ -1,4 +1,4 @@
-import type { ObjectReader, ObjectWriter } from './object_codec';
+import type { ObjectReader, ObjectWriter } from './object_store';
 
 export type PropertyType = 'String';
 

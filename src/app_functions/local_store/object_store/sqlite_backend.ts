@@ -1,6 +1,6 @@
 import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
 import { checkCollectionName } from './object_store';
-import { StoreFormatError } from './errors';
+import { StoreFormatError } from './object_store';
 import { UnreadableDatabaseError } from './recovery';
 
 export type SqlValue = number | string | Uint8Array | null;
