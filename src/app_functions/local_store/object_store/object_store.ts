@@ -215,7 +215,7 @@ function onLaterTurn<T>(work: () => T): Promise<T> {
 
 /**
  * A small embedded object database: named instances, typed collections of records kept as
- * bytes, read transactions, and write transactions that commit all their changes or none.
+ * bytes, reads of what has been committed, and write transactions that commit all or nothing.
  */
 export class ObjectStore {
   private readonly offsets = new Map<string, number[]>();
@@ -240,17 +240,11 @@ export class ObjectStore {
     }
   }
 
-  /** The offsets list of a collection: its slot offsets, then its static size. */
-  offsetsOf(collectionName: string): readonly number[] {
-    const offsets = this.offsets.get(collectionName);
-    if (offsets === undefined)
-      throw new StoreError(`Collection ${collectionName} is not part of this store`);
-    return offsets;
-  }
-
   collection<T>(schema: CollectionSchema<T>): Collection<T> {
-    this.offsetsOf(schema.name);
-    return new Collection(this, schema);
+    const offsets = this.offsets.get(schema.name);
+    if (offsets === undefined)
+      throw new StoreError(`Collection ${schema.name} is not part of this store`);
+    return new Collection(this, schema, offsets);
   }
 
   /**
@@ -371,11 +365,9 @@ export class Collection<T> {
   constructor(
     readonly store: ObjectStore,
     readonly schema: CollectionSchema<T>,
+    /** Its slot offsets, then its static size. */
+    readonly offsets: readonly number[],
   ) {}
-
-  get offsets(): readonly number[] {
-    return this.store.offsetsOf(this.schema.name);
-  }
 
   /** Reads one committed record. */
   get(id: number): Promise<T | null> {

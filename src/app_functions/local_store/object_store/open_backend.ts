@@ -14,9 +14,8 @@ import {
 import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './object_store';
-import { backupFileName, openRecovering } from './recovery';
+import { backupFileName, createMemoryBackend, openRecovering } from './recovery';
 import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
-import { createMemoryBackend } from './memory_backend';
 
 export const storeKeyName = 'zelvo.store.key';
 const keyPattern = /^[0-9a-f]{64}$/;
