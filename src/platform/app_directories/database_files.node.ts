@@ -10,13 +10,8 @@ import {
   writeSync,
 } from 'node:fs';
 
-import type { EntryKind, MovedDatabase, MovedOddEntries } from './database_files_types';
-import {
-  diskTakesWriteWith,
-  moveDatabaseAsideWith,
-  moveOddEntriesAsideWith,
-  type FileOperations,
-} from './move_aside';
+import type { EntryKind } from './database_files_types';
+import { databaseFilesWith, type FileOperations } from './move_aside';
 
 /** Like expo-file-system on Android: links are followed, and what leads to neither file nor folder is "other". */
 function kindOf(path: string): EntryKind {
@@ -58,25 +53,5 @@ const nodeFiles: FileOperations = {
   },
 };
 
-/** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
-export function moveDatabaseAside(
-  directory: string,
-  fileName: string,
-  backupName: string,
-): MovedDatabase {
-  return moveDatabaseAsideWith(nodeFiles, directory, fileName, backupName);
-}
-
-/** Moves what is not a regular file at a database's paths aside (see `moveOddEntriesAsideWith`). */
-export function moveOddEntriesAside(
-  directory: string,
-  fileName: string,
-  backupName: string,
-): MovedOddEntries | null {
-  return moveOddEntriesAsideWith(nodeFiles, directory, fileName, backupName);
-}
-
-/** Whether the disk under the directory takes a write (see `diskTakesWriteWith`). */
-export function diskTakesWrite(directory: string, fileName: string): boolean {
-  return diskTakesWriteWith(nodeFiles, directory, fileName);
-}
+export const { moveDatabaseAside, moveOddEntriesAside, diskTakesWrite } =
+  databaseFilesWith(nodeFiles);

@@ -1,11 +1,5 @@
 import { fileSystemNative } from './app_directories';
-import type { MovedDatabase, MovedOddEntries } from './database_files_types';
-import {
-  diskTakesWriteWith,
-  moveDatabaseAsideWith,
-  moveOddEntriesAsideWith,
-  type FileOperations,
-} from './move_aside';
+import { databaseFilesWith, type FileOperations } from './move_aside';
 
 /** The file URI of a plain path, the inverse of how the documents directory became a path. */
 const fileUri = (path: string): string => `file://${encodeURI(path)}`;
@@ -65,25 +59,5 @@ const deviceFiles: FileOperations = {
   },
 };
 
-/** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
-export function moveDatabaseAside(
-  directory: string,
-  fileName: string,
-  backupName: string,
-): MovedDatabase {
-  return moveDatabaseAsideWith(deviceFiles, directory, fileName, backupName);
-}
-
-/** Moves what is not a regular file at a database's paths aside (see `moveOddEntriesAsideWith`). */
-export function moveOddEntriesAside(
-  directory: string,
-  fileName: string,
-  backupName: string,
-): MovedOddEntries | null {
-  return moveOddEntriesAsideWith(deviceFiles, directory, fileName, backupName);
-}
-
-/** Whether the disk under the directory takes a write (see `diskTakesWriteWith`). */
-export function diskTakesWrite(directory: string, fileName: string): boolean {
-  return diskTakesWriteWith(deviceFiles, directory, fileName);
-}
+export const { moveDatabaseAside, moveOddEntriesAside, diskTakesWrite } =
+  databaseFilesWith(deviceFiles);

@@ -189,3 +189,21 @@ export function diskTakesWriteWith(
   else if (kind !== 'none') return false;
   return files.takesWrite(path, roomCheckSize);
 }
+
+/** The store's file steps on a platform's file operations. */
+export function databaseFilesWith(files: FileOperations) {
+  return {
+    /** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
+    moveDatabaseAside: (directory: string, fileName: string, backupName: string): MovedDatabase =>
+      moveDatabaseAsideWith(files, directory, fileName, backupName),
+    /** Moves what is not a regular file at a database's paths aside (see `moveOddEntriesAsideWith`). */
+    moveOddEntriesAside: (
+      directory: string,
+      fileName: string,
+      backupName: string,
+    ): MovedOddEntries | null => moveOddEntriesAsideWith(files, directory, fileName, backupName),
+    /** Whether the disk under the directory takes a write (see `diskTakesWriteWith`). */
+    diskTakesWrite: (directory: string, fileName: string): boolean =>
+      diskTakesWriteWith(files, directory, fileName),
+  };
+}
