@@ -1,4 +1,4 @@
-import {
+import fs, {
   existsSync,
   mkdirSync,
   openSync,
@@ -162,6 +162,24 @@ describe('opening a store whose database file cannot be read', () => {
       false,
       true,
     ]);
+  });
+
+  it('drops no older backup when the database cannot be moved', () => {
+    const other = join(documents.directory, 'other');
+    mkdirSync(join(other, 'store-backups'), { recursive: true });
+    const older = ['x.1.db', 'x.2.db', 'x.3.db'];
+    for (const name of older) writeFileSync(join(other, 'store-backups', name), name);
+    writeFileSync(join(other, 'x.db'), 'the newest data');
+    const rename = jest.spyOn(fs, 'renameSync').mockImplementation(() => {
+      throw Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' });
+    });
+    try {
+      expect(() => moveDatabaseAside(other, 'x.db', 'x.4.db')).toThrow('EBUSY');
+    } finally {
+      rename.mockRestore();
+    }
+    expect(readdirSync(join(other, 'store-backups')).sort()).toEqual(older);
+    expect(readFileSync(join(other, 'x.db'), 'utf8')).toBe('the newest data');
   });
 
   it('leaves a readable store alone: no backup, no log line', async () => {

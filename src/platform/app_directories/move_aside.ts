@@ -76,14 +76,20 @@ function freeBackupName(files: FileOperations, folder: string, backupName: strin
 }
 
 /**
- * Removes the oldest backups of `fileName` until the new one leaves `keptBackups`. A backup counts
- * where its database is a regular file; what was moved aside for not being one stays.
+ * Removes the oldest backups of `fileName` other than the new one, `kept`, until `keptBackups`
+ * remain. A backup counts where its database is a regular file; what was moved aside for not
+ * being one stays.
  */
-function dropOldestBackups(files: FileOperations, folder: string, fileName: string): boolean {
+function dropOldestBackups(
+  files: FileOperations,
+  folder: string,
+  fileName: string,
+  kept: string,
+): boolean {
   const base = fileName.endsWith('.db') ? fileName.slice(0, -'.db'.length) : fileName;
   const backups = files
     .list(folder)
-    .filter((name) => name.startsWith(`${base}.`) && name.endsWith('.db'))
+    .filter((name) => name !== kept && name.startsWith(`${base}.`) && name.endsWith('.db'))
     .filter((name) => files.kindOf(`${folder}/${name}`) === 'file')
     .sort((a, b) => {
       const [stemA, countA] = backupOrder(a);
@@ -119,7 +125,7 @@ function moveInto(
 
 /**
  * Moves a database's files (with its -wal and -shm) into the backup folder beside them, named
- * `backupName`. The folder keeps `keptBackups` backups, dropping the oldest first. Whatever has
+ * `backupName`. The folder keeps `keptBackups` backups, dropping the oldest once the move is done. Whatever has
  * taken the folder's name and is not a folder is left alone, and the next free name serves.
  */
 export function moveDatabaseAsideWith(
@@ -129,9 +135,10 @@ export function moveDatabaseAsideWith(
   backupName: string,
 ): MovedDatabase {
   const folder = backupFolder(files, directory);
-  const droppedOldest = dropOldestBackups(files, folder, fileName);
   const name = freeBackupName(files, folder, backupName);
   moveInto(files, directory, fileName, folder, name, databaseFileSuffixes);
+  // Only once the database is kept: a move that fails must not cost an older backup.
+  const droppedOldest = dropOldestBackups(files, folder, fileName, name);
   return { path: `${folder}/${name}`, droppedOldest, keeps: keptBackups };
 }
 
