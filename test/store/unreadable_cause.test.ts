@@ -1,8 +1,10 @@
 import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import {
+  openRecovering,
   storeFailure,
   type StoreFailure,
 } from '../../src/app_functions/local_store/object_store/recovery';
+import { logged } from '../support/logged';
 
 /** expo-sqlite's error on Android, with the primary result code appended as one character. */
 const android = (code: number, message: string): Error =>
@@ -122,5 +124,33 @@ describe('telling damage from a state of the disk and from other failures of SQL
     ['a thrown text', 'file is not a database', null],
   ])('%s', (_name, error, cause) => {
     expect(storeFailure(error)).toEqual(cause);
+  });
+});
+
+describe('an I/O error at opening whose room check itself fails', () => {
+  it('leaves the files as they are and keeps the store in memory', async () => {
+    const moves: string[] = [];
+    const lines = await logged(async () => {
+      const backend = openRecovering({
+        open: () => {
+          throw android(10, 'disk I/O error');
+        },
+        moveAside: () => {
+          moves.push('database');
+          return { path: 'backup', droppedOldest: false, keeps: 3 };
+        },
+        diskTakesWrite: () => {
+          throw new Error('EACCES: permission denied');
+        },
+      });
+      backend.commit([{ kind: 'put', collection: 'UserModel', id: 1, bytes: new Uint8Array([7]) }]);
+      expect(backend.read('UserModel', 1)).toEqual(new Uint8Array([7]));
+    });
+    expect(moves).toEqual([]);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^Store could not be opened \(disk I\/O error, and the disk takes no writes\): /,
+      ),
+    ]);
   });
 });

@@ -144,7 +144,12 @@ type Settled =
 function settle(error: unknown, steps: RecoveringOpen): Settled {
   const failure = storeFailure(error);
   if (failure === null || !('ioError' in failure)) return failure;
-  const room = steps.diskTakesWrite?.() ?? true;
+  let room: boolean;
+  try {
+    room = steps.diskTakesWrite?.() ?? true;
+  } catch {
+    room = false; // a check that cannot tell is no proof of damage
+  }
   return room
     ? { damage: 'disk I/O error' }
     : { disk: 'disk I/O error, and the disk takes no writes' };
