@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { listenError } from './port_probe';
 
 /** The ports on 127.0.0.1 that the end-to-end run listens on, from E2E_PORT up. */
 export function e2ePorts(env: NodeJS.ProcessEnv = process.env) {
@@ -16,15 +16,6 @@ export function e2ePorts(env: NodeJS.ProcessEnv = process.env) {
     /** The demo service of the preview under test, an origin of its own. */
     service: base + 4,
   };
-}
-
-/** Whether something on this machine already listens on `port` of `host`. */
-function inUse(host: string, port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(true));
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(false)));
-  });
 }
 
 /**
@@ -51,7 +42,8 @@ export async function e2ePortsProblem(
     ...sidePreviews.map((side) => side.service),
   ];
   const taken: number[] = [];
-  for (const port of ports) if (await inUse('127.0.0.1', port)) taken.push(port);
+  for (const port of ports)
+    if ((await listenError('127.0.0.1', port)) !== undefined) taken.push(port);
   if (taken.length === 0) return undefined;
   return (
     `The end-to-end run needs ports ${ports.join(', ')} on 127.0.0.1 (E2E_PORT and the next six), ` +
