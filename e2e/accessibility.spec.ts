@@ -74,6 +74,15 @@ test('the loading overlay is a busy progress indicator named "Loading" and passe
   await expect(overlay).toHaveCount(0);
 });
 
+/** The alert dialog named `name`, checked to be shown, modal, and named by its heading. */
+async function modalDialog(page: Page, name: string) {
+  const dialog = page.getByRole('alertdialog', { name });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog.getByRole('heading', { name })).toBeVisible();
+  return dialog;
+}
+
 test('the retry screen names its icon and its button and passes axe but for its given colour', async ({
   page,
 }) => {
@@ -89,10 +98,7 @@ test('the update dialog is a modal dialog named by its heading, "No" disabled, a
 }) => {
   await control(page, 'version', { updateAvailable: true, updateUrl: 'https://dl.example/z.apk' });
   await signedIn(page);
-  const dialog = page.getByRole('alertdialog', { name: 'Update Available!' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(dialog.getByRole('heading', { name: 'Update Available!' })).toBeVisible();
+  const dialog = await modalDialog(page, 'Update Available!');
   await expect(dialog.getByRole('button', { name: 'yes' })).toBeEnabled();
   await expect(dialog.getByRole('button', { name: 'No' })).toBeDisabled();
   expect(await unexpectedFindings(page, 'update dialog')).toEqual([]);
@@ -105,10 +111,7 @@ test('the exit dialog and the closed screen are named to a screen reader and pas
   await page.goto('/demo/');
   const service = await signedIn(page);
   await page.evaluate(() => history.back());
-  const dialog = page.getByRole('alertdialog', { name: 'Exit App' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(dialog.getByRole('heading', { name: 'Exit App' })).toBeVisible();
+  const dialog = await modalDialog(page, 'Exit App');
   await expect(dialog.getByRole('button', { name: 'No' })).toBeEnabled();
   await expect(dialog.getByRole('button', { name: 'Yes' })).toBeEnabled();
   expect(await unexpectedFindings(page, 'exit dialog')).toEqual([]);

@@ -4,17 +4,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { e2ePorts } from './ports';
 import { servicePage, signIn } from './preview';
 
-const ports = e2ePorts.sidePreviews;
-/** Each preview's demo service, on a port of its own. */
-const servicePortOf = (port: number): number => port + 3;
 const children: ChildProcess[] = [];
 
 /** Runs `npm start` on a port from this checkout, with its default build folder. */
-function startPreview(port: number): Promise<void> {
+function startPreview({ app: port, service }: { app: number; service: number }): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
-    SERVICE_PORT: String(servicePortOf(port)),
+    SERVICE_PORT: String(service),
   };
   delete env.PREVIEW_OUTPUT_DIR;
   const child = spawn('npx', ['tsx', 'scripts/start.ts'], {
@@ -45,13 +42,13 @@ test('two previews side by side in one checkout each sign in to their own servic
 }) => {
   test.setTimeout(400_000);
   // The second start builds for its own port while the first is serving.
-  for (const port of ports) await startPreview(port);
+  for (const side of e2ePorts.sidePreviews) await startPreview(side);
 
   const accounts = [
     { login: 'maria', password: 'sparkle', name: 'Maria Okafor' },
     { login: 'tomas', password: 'foam', name: 'Tomás Lindqvist' },
   ];
-  for (const [at, port] of ports.entries()) {
+  for (const [at, { app: port, service }] of e2ePorts.sidePreviews.entries()) {
     const account = accounts[at] as (typeof accounts)[number];
     const context = await browser.newContext({ permissions: ['notifications'] });
     const page = await context.newPage();
@@ -65,10 +62,8 @@ test('two previews side by side in one checkout each sign in to their own servic
     const stored = await page.evaluate(() =>
       atob(localStorage.getItem('zelvo-store/default/UserModel/1') ?? ''),
     );
-    expect(stored).toContain(
-      `127.0.0.1:${servicePortOf(port)}/service/ApiLogin?username=${account.login}`,
-    );
-    expect(new Set(serviceRequests)).toEqual(new Set([String(servicePortOf(port))]));
+    expect(stored).toContain(`127.0.0.1:${service}/service/ApiLogin?username=${account.login}`);
+    expect(new Set(serviceRequests)).toEqual(new Set([String(service)]));
     await context.close();
   }
 });

@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { listenError } from './port_probe';
 
 /** The ports on 127.0.0.1 that the end-to-end run listens on, from E2E_PORT up. */
 export function e2ePorts(env: NodeJS.ProcessEnv = process.env) {
@@ -8,22 +8,14 @@ export function e2ePorts(env: NodeJS.ProcessEnv = process.env) {
     preview: base,
     /** A page of another site (another origin to the browser). */
     foreignSite: base + 1,
-    /** Two more previews started side by side with `npm start`. */
-    sidePreviews: [base + 2, base + 3],
+    /** Two more previews started side by side with `npm start`, each with its demo service. */
+    sidePreviews: [
+      { app: base + 2, service: base + 5 },
+      { app: base + 3, service: base + 6 },
+    ],
     /** The demo service of the preview under test, an origin of its own. */
     service: base + 4,
-    /** The demo services of the two side-by-side previews. */
-    sidePreviewServices: [base + 5, base + 6],
   };
-}
-
-/** Whether something on this machine already listens on `port` of `host`. */
-function inUse(host: string, port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(true));
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(false)));
-  });
 }
 
 /**
@@ -41,10 +33,17 @@ export async function e2ePortsProblem(
   ) {
     return `E2E_PORT must be a port number from 1 to 65529 (the run also uses the next six), not "${value}"`;
   }
-  const { preview, foreignSite, sidePreviews, service, sidePreviewServices } = e2ePorts(env);
-  const ports = [preview, foreignSite, ...sidePreviews, service, ...sidePreviewServices];
+  const { preview, foreignSite, sidePreviews, service } = e2ePorts(env);
+  const ports = [
+    preview,
+    foreignSite,
+    ...sidePreviews.map((side) => side.app),
+    service,
+    ...sidePreviews.map((side) => side.service),
+  ];
   const taken: number[] = [];
-  for (const port of ports) if (await inUse('127.0.0.1', port)) taken.push(port);
+  for (const port of ports)
+    if ((await listenError('127.0.0.1', port)) !== undefined) taken.push(port);
   if (taken.length === 0) return undefined;
   return (
     `The end-to-end run needs ports ${ports.join(', ')} on 127.0.0.1 (E2E_PORT and the next six), ` +

@@ -1,8 +1,8 @@
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildSettingsProblems, problemsMessage } from '../plugins/settings_check';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
+import { listenError } from './port_probe';
 import {
   BuildStopped,
   ensureWebBuild,
@@ -30,18 +30,12 @@ function portFrom(name: string, value: string | undefined, fallback: number): nu
 }
 
 /** Why `port` on `host` cannot be served, in one line, or undefined when it can. */
-function portProblem(host: string, port: number, name = 'PORT'): Promise<string | undefined> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) =>
-      done(
-        error.code === 'EADDRINUSE'
-          ? `Port ${port} on ${host} is in use: stop what serves there, or choose another port (${name}=9000 npm start)`
-          : `Port ${port} on ${host} cannot be served (${error.code ?? error.message}): choose another port with ${name}`,
-      ),
-    );
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)));
-  });
+async function portProblem(host: string, port: number, name = 'PORT'): Promise<string | undefined> {
+  const error = await listenError(host, port);
+  if (error === undefined) return undefined;
+  return error.code === 'EADDRINUSE'
+    ? `Port ${port} on ${host} is in use: stop what serves there, or choose another port (${name}=9000 npm start)`
+    : `Port ${port} on ${host} cannot be served (${error.code ?? error.message}): choose another port with ${name}`;
 }
 
 /**

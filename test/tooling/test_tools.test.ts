@@ -16,7 +16,7 @@ async function checkTools(env: Record<string, string>) {
   delete own.CHROMIUM_PATH;
   delete own.JAVA_HOME;
   // Ports of its own, so that another run's previews on the default ports change nothing here.
-  own.E2E_PORT = String(await refusingPorts(4));
+  own.E2E_PORT = String(await refusingPorts(7));
   const child = spawn(process.execPath, [tsx, 'scripts/test_tools.ts'], {
     cwd: projectRoot,
     env: { ...own, ...env },
