@@ -2,9 +2,9 @@ import { join } from 'node:path';
 
 import { type KotlinRun, kotlinRunner, moduleKotlin } from '../android_check/kotlin_runner';
 
-// The volume keys module's key handling, compiled and run against recording stand-ins, with
-// expo-modules-core's own Package and ReactActivityHandler interfaces: what reaches the audio
-// manager. Which keys are taken is plain_kotlin.test.ts's.
+// The volume keys module's key handling and its switch, compiled and run against recording
+// stand-ins, with expo-modules-core's own Package and ReactActivityHandler interfaces: what
+// reaches the audio manager. Which keys are taken is plain_kotlin.test.ts's.
 
 let kotlin: KotlinRun;
 
@@ -17,6 +17,7 @@ beforeAll(() => {
       'VolumeKeyRule.kt',
       'VolumeKeys.kt',
       'VolumeKeysPackage.kt',
+      'ZelvoVolumeKeysModule.kt',
     ]).concat(join(__dirname, 'volume_keys', 'Main.kt')),
     [expo],
   );
