@@ -2,6 +2,7 @@ import { getConfig } from '@expo/config';
 
 import { projectRoot } from '../scripts/web_build';
 import sqlite from '../test/mocks/expo-sqlite';
+import { tcpConnectEvent } from '../test/support/tcp_connect_event';
 
 // Stand-ins for the native side of a bridgeless React Native app, enough for an exported
 // Android bundle to start in a Node `vm` context: the turbo and legacy native modules, the
@@ -309,18 +310,7 @@ export function nativeSide(hooks: UiHooks): NativeSide {
   turbo.TcpSockets = {
     // Every connection succeeds at once.
     connect: (id: number, host: string, port: number) =>
-      hooks.later(() =>
-        emitDeviceEvent('connect', {
-          id,
-          connection: {
-            localAddress: '10.0.2.16',
-            localPort: 40_000 + id,
-            remoteAddress: host,
-            remotePort: port,
-            remoteFamily: 'IPv4',
-          },
-        }),
-      ),
+      hooks.later(() => emitDeviceEvent('connect', tcpConnectEvent(id, host, port))),
     destroy: (id: number) => hooks.later(() => emitDeviceEvent('close', { id, hadError: false })),
     end: (id: number) => hooks.later(() => emitDeviceEvent('close', { id, hadError: false })),
   };

@@ -138,43 +138,42 @@ describe('the linked modules', () => {
     change(copy);
     return JSON.stringify(copy);
   };
-  const named = (resolved: Resolved, name: string) =>
-    resolved.modules.find((module) => module.packageName === name)?.projects[0];
+  /** The project as resolved with `name`'s first project's `list` emptied. */
+  const emptied = (name: string, list: 'modules' | 'packages'): string =>
+    without((r) => {
+      const project = r.modules.find((module) => module.packageName === name)?.projects[0];
+      if (project) project[list] = [];
+    });
+  /** The project as resolved without the module `name`. */
+  const dropped = (name: string): string =>
+    without((r) => {
+      r.modules = r.modules.filter((module) => module.packageName !== name);
+    });
 
   it.each<[string, string, string[]]>([
     ['as this project resolves them', resolved, []],
     [
       'without the notification package',
-      without((r) => {
-        const project = named(r, 'zelvo-notifications');
-        if (project) project.packages = [];
-      }),
+      emptied('zelvo-notifications', 'packages'),
       [
         'The package expo.modules.zelvonotifications.ZelvoNotificationsPackage is not linked for Android',
       ],
     ],
     [
       'without the web view module',
-      without((r) => {
-        r.modules = r.modules.filter((module) => module.packageName !== 'zelvo-webview');
-      }),
+      dropped('zelvo-webview'),
       ['The module expo.modules.zelvowebview.ZelvoWebViewModule is not linked for Android'],
     ],
     [
       'without the host module',
-      without((r) => {
-        const project = named(r, 'zelvo-notifications');
-        if (project) project.modules = [];
-      }),
+      emptied('zelvo-notifications', 'modules'),
       [
         'The module expo.modules.zelvonotifications.ZelvoNotificationsModule is not linked for Android',
       ],
     ],
     [
       'without the volume keys module',
-      without((r) => {
-        r.modules = r.modules.filter((module) => module.packageName !== 'zelvo-volume-keys');
-      }),
+      dropped('zelvo-volume-keys'),
       [
         'The module expo.modules.zelvovolumekeys.ZelvoVolumeKeysModule is not linked for Android',
         'The package expo.modules.zelvovolumekeys.VolumeKeysPackage is not linked for Android',

@@ -28,6 +28,12 @@ const coreInterfaces = join(
   'node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces',
 );
 
+/** The paths of `files` in one of the app's modules' Android sources, e.g. `zelvo-webview`. */
+export function moduleKotlin(module: string, files: string[]): string[] {
+  const sources = join(projectRoot, 'modules', module, 'android/src/main/java/expo/modules');
+  return files.map((file) => join(sources, module.replaceAll('-', ''), file));
+}
+
 function filesOf(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(extension))

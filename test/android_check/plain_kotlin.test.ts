@@ -1,26 +1,20 @@
 import { join } from 'node:path';
 
 import { asciiOrigins, buildTimeOrigins } from '../support/ascii_origins';
-import { type KotlinRun, kotlinRunner } from './kotlin_runner';
+import { type KotlinRun, kotlinRunner, moduleKotlin } from './kotlin_runner';
 
 // The modules' Kotlin that needs no Android class, compiled and run against the Kotlin standard
 // library alone: an Android import there fails the compile.
-
-const modules = join(__dirname, '..', '..', 'modules');
 
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-plain-kotlin-');
   kotlin.compile(
     [
-      'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AsciiOrigin.kt',
-      'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/FrameRule.kt',
-      'zelvo-webview/android/src/main/java/expo/modules/zelvowebview/AttachOnce.kt',
-      'zelvo-volume-keys/android/src/main/java/expo/modules/zelvovolumekeys/VolumeKeyRule.kt',
-      'zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications/DefaultSoundMethod.kt',
-    ]
-      .map((file) => join(modules, file))
-      .concat(join(__dirname, 'plain_kotlin', 'Main.kt')),
+      ...moduleKotlin('zelvo-webview', ['AsciiOrigin.kt', 'FrameRule.kt', 'AttachOnce.kt']),
+      ...moduleKotlin('zelvo-volume-keys', ['VolumeKeyRule.kt']),
+      ...moduleKotlin('zelvo-notifications', ['DefaultSoundMethod.kt']),
+    ].concat(join(__dirname, 'plain_kotlin', 'Main.kt')),
     'standard library',
   );
 }, 120_000);

@@ -1,16 +1,10 @@
 import { join } from 'node:path';
 
-import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
+import { type KotlinRun, kotlinRunner, moduleKotlin } from '../android_check/kotlin_runner';
 
-// The volume keys module's key handling, compiled and run against recording stand-ins, with
-// expo-modules-core's own Package and ReactActivityHandler interfaces: what reaches the audio
-// manager. Which keys are taken is plain_kotlin.test.ts's.
-
-const projectRoot = join(__dirname, '..', '..');
-const moduleSources = join(
-  projectRoot,
-  'modules/zelvo-volume-keys/android/src/main/java/expo/modules/zelvovolumekeys',
-);
+// The volume keys module's key handling and its switch, compiled and run against recording
+// stand-ins, with expo-modules-core's own Package and ReactActivityHandler interfaces: what
+// reaches the audio manager. Which keys are taken is plain_kotlin.test.ts's.
 
 let kotlin: KotlinRun;
 
@@ -19,9 +13,12 @@ beforeAll(() => {
   // expo-modules-core's own Package and ReactActivityHandler.
   const expo = kotlin.expoInterfaces(['ReactActivityHandler']);
   kotlin.compile(
-    ['VolumeKeyRule.kt', 'VolumeKeys.kt', 'VolumeKeysPackage.kt']
-      .map((file) => join(moduleSources, file))
-      .concat(join(__dirname, 'volume_keys', 'Main.kt')),
+    moduleKotlin('zelvo-volume-keys', [
+      'VolumeKeyRule.kt',
+      'VolumeKeys.kt',
+      'VolumeKeysPackage.kt',
+      'ZelvoVolumeKeysModule.kt',
+    ]).concat(join(__dirname, 'volume_keys', 'Main.kt')),
     [expo],
   );
 }, 120_000);

@@ -7,6 +7,8 @@
 // asks for is recorded.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
+import { tcpConnectEvent } from '../support/tcp_connect_event';
+
 interface Connection {
   target: string;
   pending: ReturnType<typeof setTimeout> | null;
@@ -47,16 +49,7 @@ const native = {
     if (after === null) return;
     connection.pending = setTimeout(() => {
       connection.pending = null;
-      DeviceEventEmitter.emit('connect', {
-        id,
-        connection: {
-          localAddress: '10.0.2.16',
-          localPort: 40_000 + id,
-          remoteAddress: host,
-          remotePort: port,
-          remoteFamily: 'IPv4',
-        },
-      });
+      DeviceEventEmitter.emit('connect', tcpConnectEvent(id, host, port));
     }, after);
   },
   // The native side closes the socket, also one still connecting, and reports the close.

@@ -1,17 +1,11 @@
 import { join } from 'node:path';
 
 import firebase from '../../firebase.json';
-import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
+import { type KotlinRun, kotlinRunner, moduleKotlin } from '../android_check/kotlin_runner';
 
 // The host module's default notification channel and its method, compiled and run against
 // recording stand-ins of the Android classes they use, with expo-modules-core's own Package and
 // lifecycle interfaces.
-
-const projectRoot = join(__dirname, '..', '..');
-const moduleSources = join(
-  projectRoot,
-  'modules/zelvo-notifications/android/src/main/java/expo/modules/zelvonotifications',
-);
 
 let kotlin: KotlinRun;
 
@@ -21,12 +15,12 @@ beforeAll(() => {
   const expo = kotlin.expoInterfaces(['ApplicationLifecycleListener']);
   kotlin.compile(
     [
-      ...[
+      ...moduleKotlin('zelvo-notifications', [
         'DefaultNotificationChannel.kt',
         'DefaultSoundMethod.kt',
         'ZelvoNotificationsPackage.kt',
         'ZelvoNotificationsModule.kt',
-      ].map((file) => join(moduleSources, file)),
+      ]),
       join(__dirname, 'notification_channel', 'Main.kt'),
     ],
     [expo],

@@ -48,28 +48,21 @@ describe('the default notification sound through the host module', () => {
     expect(outcome).toEqual({ calls: [{ customSoundName: 'alarm' }], lines: [], failure: null });
   });
 
-  it.each([
-    [
-      'a rejection with its own message',
-      new CodedError('E_NOTIFICATION_SOUND', 'No bundled sound named alarm'),
-      "Failed to set default notification sound: 'No bundled sound named alarm'.",
-    ],
-    [
-      'a thrown error, as the module framework wraps it',
-      new CodedError('E_NOTIFICATION_SOUND', wrapped('No bundled sound named alarm')),
-      "Failed to set default notification sound: 'No bundled sound named alarm'.",
-    ],
-    [
-      'a platform error without a message',
-      new CodedError('E_NOTIFICATION_SOUND', ''),
-      "Failed to set default notification sound: 'null'.",
-    ],
-    [
-      'a wrapped platform error without a message',
-      new CodedError('E_NOTIFICATION_SOUND', wrapped('')),
-      "Failed to set default notification sound: 'null'.",
-    ],
-  ])('logs one line for %s and completes normally', async (_name, error, line) => {
+  // Each message, as the module rejects with it and as the module framework wraps a thrown error.
+  it.each(
+    (
+      [
+        ['with its own message', 'No bundled sound named alarm', "'No bundled sound named alarm'"],
+        ['without a message', '', "'null'"],
+      ] as const
+    ).flatMap(([name, message, shown]) => {
+      const line = `Failed to set default notification sound: ${shown}.`;
+      return [
+        [`a rejection ${name}`, new CodedError('E_NOTIFICATION_SOUND', message), line],
+        [`a thrown error ${name}`, new CodedError('E_NOTIFICATION_SOUND', wrapped(message)), line],
+      ] as const;
+    }),
+  )('logs one line for %s and completes normally', async (_name, error, line) => {
     const outcome = await setSound({ answer: () => Promise.reject(error) });
     expect(outcome.lines).toEqual([line]);
     expect(outcome.failure).toBeNull();

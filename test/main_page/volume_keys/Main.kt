@@ -1,14 +1,15 @@
 // Hands key presses to the host module's volume keys through its package's activity handler, one
 // case per argument "<hidden|shown>:<down|up>:<key code>[:<audio mode>]", with the volume panel
-// hidden or shown and the audio manager in that mode (normal, 0, when none is given).
+// hidden or shown through the module's function and the audio manager in that mode (normal, 0,
+// when none is given).
 // Prints one JSON object per case, in a JSON array: whether the key was taken and the volume
 // steps asked of the audio manager.
 
 import android.content.Context
 import android.content.res.Resources
 import android.media.AudioManager
-import expo.modules.zelvovolumekeys.VolumeKeys
 import expo.modules.zelvovolumekeys.VolumeKeysPackage
+import expo.modules.zelvovolumekeys.ZelvoVolumeKeysModule
 
 class RecordingContext : Context() {
   val audio = AudioManager()
@@ -22,7 +23,7 @@ class RecordingContext : Context() {
 
 fun run(case: String): Map<String, Any?> {
   val (panel, action, key) = case.split(":")
-  VolumeKeys.panelHidden = panel == "hidden"
+  ZelvoVolumeKeysModule().definition().functions.getValue("setVolumePanelHidden")(listOf(panel == "hidden"))
   val context = RecordingContext()
   context.audio.currentMode = case.split(":").getOrNull(3)?.toInt() ?: 0
   val handlers = VolumeKeysPackage().createReactActivityHandlers(context)
