@@ -84,7 +84,11 @@ function goalText(figure: Figure): string {
   if (goal === undefined) return '–';
   const wanted =
     'maxMedian' in goal ? `≤ ${format(goal.maxMedian)}` : `≤ ${goal.maxRatio.toFixed(2)}×`;
-  if (meetsGoal(figure) === true) return `${wanted} met`;
+  if (meetsGoal(figure) === true) {
+    // A sampled figure of a single run is not said to be met outright: one run can be lucky.
+    const oneRun = figure.runs === undefined && figure.samples.length > 1;
+    return oneRun ? `${wanted} met in its one run only` : `${wanted} met`;
+  }
   return `${wanted} **missed**${missedText(figure, goal)}`;
 }
 
