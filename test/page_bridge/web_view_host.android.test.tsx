@@ -16,16 +16,14 @@ import {
 } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, postFromPage, renderApp } from '../support/app_fixture';
-import { touchWebView } from '../support/web_view_host';
+import {
+  resetWebViews,
+  serviceOrigin,
+  startLink as link,
+  touchWebView,
+} from '../support/web_view_host';
 
-const serviceOrigin = 'https://wash.example';
-const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
-
-beforeEach(() => {
-  createdWebViews.length = 0;
-  popUpWebViews.length = 0;
-  fakeWebViewBridge.reset();
-});
+beforeEach(resetWebViews);
 afterEach(() => jest.restoreAllMocks());
 
 /** Renders the Android web view host on react-native-webview's own JavaScript layer. */
