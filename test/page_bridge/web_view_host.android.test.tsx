@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { androidPageScript } from '../../src/page_bridge/scripts/android_page_script';
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import type { BridgeSupport } from '../../modules/zelvo-webview';
-import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -16,6 +15,7 @@ import {
 } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, postFromPage, renderApp } from '../support/app_fixture';
+import { recordingHostProps } from '../support/host_recorder';
 import {
   resetWebViews,
   serviceOrigin,
@@ -28,19 +28,8 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Renders the Android web view host on react-native-webview's own JavaScript layer. */
 function renderHost() {
-  const messages: ConsoleMessage[] = [];
-  const events: string[] = [];
-  const controllers: WebViewController[] = [];
-  const view = render(
-    <WebViewHost
-      url={link}
-      serviceOrigin={serviceOrigin}
-      onWebViewCreated={(c) => controllers.push(c)}
-      onLoadStart={(url) => events.push(`start ${url}`)}
-      onLoadStop={(url) => events.push(`stop ${url}`)}
-      onConsoleMessage={(_c, m) => messages.push(m)}
-    />,
-  );
+  const { props, messages, events, controllers } = recordingHostProps(link, serviceOrigin);
+  const view = render(<WebViewHost {...props} />);
   const native = () => createdWebViews.at(-1);
   const post = (text: string, origin: string, isMainFrame: boolean) =>
     postFromPage({ kind: 'console', text }, origin, isMainFrame);
