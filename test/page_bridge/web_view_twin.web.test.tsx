@@ -161,6 +161,22 @@ describe('the preview web view, as the app window hears its frame', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['a tap report', { kind: 'frameTap' }],
+    ['a file', { kind: 'download', name: 'day.csv', type: 'text/csv', size: 1, data: 'YQ==' }],
+  ])('takes no load start from %s of its own document', async (_name, message) => {
+    const url = `${serviceOrigin}/service/taps`;
+    servePage(url, '<!doctype html><p>taps</p>');
+    const { frameWindow, events, loaded } = renderHost(url);
+    await loaded();
+    const service = openBridge(frameWindow(), serviceOrigin);
+    await delivered();
+    events.length = 0;
+    service(message);
+    await delivered();
+    expect(events).toEqual([]);
+  });
+
   it(`ends the load of a page that was left when no new document follows within ${leftPageStopMs} ms`, async () => {
     const url = `${serviceOrigin}/service/stays`;
     servePage(url, '<!doctype html><p>stays</p>');
