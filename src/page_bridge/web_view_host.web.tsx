@@ -96,8 +96,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
         current.onConsoleMessage(controller, { message: message.text, senderUrl });
         return;
       }
-      // The browser downloads a page's files itself.
-      if (message.kind === 'download') return;
+      // The browser downloads a page's files itself, and a tap matters only to the phone's links.
+      if (message.kind === 'download' || message.kind === 'frameTap') return;
       if (senderUrl !== current.serviceOrigin) return;
       cancelLeftPageTimer();
       current.onLoadStart(senderUrl);

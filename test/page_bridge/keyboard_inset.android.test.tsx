@@ -4,9 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import { createdWebViews } from '../mocks/react-native-webview';
-import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush } from '../support/app_fixture';
-import { hostProps } from '../support/web_view_host';
+import { hostProps, resetWebViews } from '../support/web_view_host';
 
 // The keyboard as React Native's Android root view reports it (keyboardDidShow and
 // keyboardDidHide through the device event emitter, with the keyboard's top on screen and its
@@ -23,8 +22,7 @@ const measureInWindow = (View as unknown as { prototype: { measureInWindow: jest
   .measureInWindow;
 
 beforeEach(() => {
-  createdWebViews.length = 0;
-  fakeWebViewBridge.reset();
+  resetWebViews();
   setWindowHeight(fullScreen.height);
   Object.assign(frame, { y: 24, height: 776 });
   measureInWindow.mockImplementation(

@@ -6,20 +6,17 @@ import type { BridgeSupport } from '../../modules/zelvo-webview';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeSharing } from '../mocks/expo-sharing';
 import fileSystem from '../mocks/expo-file-system';
-import { createdWebViews } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, postFromPage } from '../support/app_fixture';
-import { renderHost } from '../support/web_view_host';
+import { renderHost, resetWebViews, serviceOrigin } from '../support/web_view_host';
 
-const serviceOrigin = 'https://wash.example';
 const cacheFolder = decodeURIComponent(new URL(fileSystem.cacheDirectory).pathname);
 const csv = 'time,bay,customer\n08:30,1,Ana Souza\n';
 
 let lines: string[] = [];
 let stopListening = () => undefined as void;
 beforeEach(() => {
-  createdWebViews.length = 0;
-  fakeWebViewBridge.reset();
+  resetWebViews();
   fakeSharing.shared.length = 0;
   rmSync(cacheFolder, { recursive: true, force: true });
   lines = [];

@@ -11,22 +11,21 @@ import {
   requestPopUp,
   sendNativeEvent,
 } from '../mocks/react-native-webview';
-import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, placeholder, renderApp } from '../support/app_fixture';
-import { renderHost, touchWebView } from '../support/web_view_host';
+import {
+  renderHost,
+  resetWebViews,
+  serviceOrigin,
+  startLink,
+  touchWebView,
+} from '../support/web_view_host';
 
 // The renderer of Android's web view is lost (it crashed, or the system stopped it), as
 // react-native-webview's JavaScript layer reports it from its native view.
 
-const serviceOrigin = 'https://wash.example';
-const startLink = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
-
 let now = 0;
 beforeEach(() => {
-  createdWebViews.length = 0;
-  popUpWebViews.length = 0;
-  nativeProcess.killedByRendererLoss = false;
-  fakeWebViewBridge.reset();
+  resetWebViews();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { androidPageScript } from '../../src/page_bridge/scripts/android_page_script';
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import type { BridgeSupport } from '../../modules/zelvo-webview';
-import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
 import { listenToLog } from '../../src/utils/logger';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -16,33 +15,21 @@ import {
 } from '../mocks/react-native-webview';
 import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush, postFromPage, renderApp } from '../support/app_fixture';
-import { touchWebView } from '../support/web_view_host';
+import { recordingHostProps } from '../support/host_recorder';
+import {
+  resetWebViews,
+  serviceOrigin,
+  startLink as link,
+  touchWebView,
+} from '../support/web_view_host';
 
-const serviceOrigin = 'https://wash.example';
-const link = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
-
-beforeEach(() => {
-  createdWebViews.length = 0;
-  popUpWebViews.length = 0;
-  fakeWebViewBridge.reset();
-});
+beforeEach(resetWebViews);
 afterEach(() => jest.restoreAllMocks());
 
 /** Renders the Android web view host on react-native-webview's own JavaScript layer. */
 function renderHost() {
-  const messages: ConsoleMessage[] = [];
-  const events: string[] = [];
-  const controllers: WebViewController[] = [];
-  const view = render(
-    <WebViewHost
-      url={link}
-      serviceOrigin={serviceOrigin}
-      onWebViewCreated={(c) => controllers.push(c)}
-      onLoadStart={(url) => events.push(`start ${url}`)}
-      onLoadStop={(url) => events.push(`stop ${url}`)}
-      onConsoleMessage={(_c, m) => messages.push(m)}
-    />,
-  );
+  const { props, messages, events, controllers } = recordingHostProps(link, serviceOrigin);
+  const view = render(<WebViewHost {...props} />);
   const native = () => createdWebViews.at(-1);
   const post = (text: string, origin: string, isMainFrame: boolean) =>
     postFromPage({ kind: 'console', text }, origin, isMainFrame);

@@ -4,16 +4,16 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import { fakeIntentAndroid } from '../mocks/intent_android';
 import { listenToLog } from '../../src/utils/logger';
-import {
-  createdWebViews,
-  popUpWebViews,
-  requestPopUp,
-  sendNativeEvent,
-} from '../mocks/react-native-webview';
-import { fakeWebViewBridge } from '../mocks/zelvo-webview';
+import { createdWebViews, requestPopUp, sendNativeEvent } from '../mocks/react-native-webview';
 import { prebuiltQueries } from '../support/prebuilt_manifest';
 import { flush, postFromPage } from '../support/app_fixture';
-import { hostProps, renderHost, touchWebView } from '../support/web_view_host';
+import {
+  hostProps,
+  renderHost,
+  resetWebViews,
+  serviceOrigin,
+  touchWebView,
+} from '../support/web_view_host';
 
 // React Native's own Linking, over a fake of its native module on a phone with Android 11's
 // package visibility, instead of the preset's stand-in that says yes to everything.
@@ -23,17 +23,14 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   default: jest.requireActual('../mocks/intent_android').fakeIntentAndroid,
 }));
 
-const serviceOrigin = 'https://wash.example';
 const first = `${serviceOrigin}/ApiLogin?username=zlv&apikey=zlv&FcmToken=A`;
 const second = `${serviceOrigin}/ApiLogin?username=zlv&apikey=zlv&FcmToken=B`;
 
 let now = 0;
 beforeEach(() => {
-  createdWebViews.length = 0;
-  popUpWebViews.length = 0;
+  resetWebViews();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  fakeWebViewBridge.reset();
   fakeIntentAndroid.started.length = 0;
 });
 

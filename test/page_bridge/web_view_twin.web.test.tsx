@@ -6,7 +6,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { leftPageStopMs, WebViewHost } from '../../src/page_bridge/web_view_host.web';
-import type { ConsoleMessage, WebViewController } from '../../src/page_bridge/web_view_types';
+
+import { recordingHostProps } from '../support/host_recorder';
 
 declare function servePage(url: string, html: string): void;
 
@@ -70,25 +71,12 @@ async function delivered(): Promise<void> {
 
 /** Renders the preview's web view into the DOM, as react-native-web does in the browser. */
 function renderHost(url: string) {
-  const messages: ConsoleMessage[] = [];
-  const events: string[] = [];
-  const controllers: WebViewController[] = [];
+  const { props, messages, events, controllers } = recordingHostProps(url, serviceOrigin);
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
   roots.push(root);
-  act(() =>
-    root.render(
-      <WebViewHost
-        url={url}
-        serviceOrigin={serviceOrigin}
-        onWebViewCreated={(c) => controllers.push(c)}
-        onLoadStart={(at) => events.push(`start ${at}`)}
-        onLoadStop={(at) => events.push(`stop ${at}`)}
-        onConsoleMessage={(_c, m) => messages.push(m)}
-      />,
-    ),
-  );
+  act(() => root.render(<WebViewHost {...props} />));
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
   const frameWindow = () => frame.contentWindow as Window & typeof globalThis;
   /** Waits until the frame has loaded its document. */
@@ -170,6 +158,22 @@ describe('the preview web view, as the app window hears its frame', () => {
     send({ kind: 'loadStart' });
     await delivered();
     expect(messages).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['a tap report', { kind: 'frameTap' }],
+    ['a file', { kind: 'download', name: 'day.csv', type: 'text/csv', size: 1, data: 'YQ==' }],
+  ])('takes no load start from %s of its own document', async (_name, message) => {
+    const url = `${serviceOrigin}/service/taps`;
+    servePage(url, '<!doctype html><p>taps</p>');
+    const { frameWindow, events, loaded } = renderHost(url);
+    await loaded();
+    const service = openBridge(frameWindow(), serviceOrigin);
+    await delivered();
+    events.length = 0;
+    service(message);
+    await delivered();
     expect(events).toEqual([]);
   });
 

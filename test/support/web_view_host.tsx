@@ -2,7 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import type { WebViewHostProps } from '../../src/page_bridge/web_view_types';
+import { createdWebViews, nativeProcess, popUpWebViews } from '../mocks/react-native-webview';
+import { fakeWebViewBridge } from '../mocks/zelvo-webview';
 import { flush } from './app_fixture';
+
+/** The service the host tests open, and its start link. */
+export const serviceOrigin = 'https://wash.example';
+export const startLink = `${serviceOrigin}/app/ApiLogin?username=zlv&apikey=zlv&FcmToken=T`;
+
+/** Forgets the web views, pop-ups and bridges an earlier test made, and any killed process. */
+export function resetWebViews(): void {
+  createdWebViews.length = 0;
+  popUpWebViews.length = 0;
+  nativeProcess.killedByRendererLoss = false;
+  fakeWebViewBridge.reset();
+}
 
 /** The host's props for `url` on the service of its origin; callbacks only as `more` gives them. */
 export function hostProps(url: string, more: Partial<WebViewHostProps> = {}): WebViewHostProps {
