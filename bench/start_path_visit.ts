@@ -51,6 +51,8 @@ globalThis.expo = {
   getViewConfig: () => null,
   reloadAppAsync: async () => {},
 };
+// Hermes has Promise built in, so React Native's start keeps it rather than its polyfill.
+globalThis.HermesInternal = { hasPromise: () => true };
 globalThis.__benchInstallModules = (modules) => {
   for (const [name, { classes = {}, ...methods }] of Object.entries(modules)) {
     const module = Object.assign(new NativeModule(), methods);
