@@ -29,59 +29,64 @@ export class IsarServices {
   constructor(private readonly stores: StoreInstances) {}
 
   /** Opens the store once per process; later calls give the open instance. */
-  async openDB(): Promise<ObjectStore> {
-    if (this.stores.instanceNames().size === 0) {
-      const directory = await appDocumentsDirectory();
-      return this.stores.open({
-        schemas: [UserModelSchema],
-        directory,
-        name: 'default',
-        maxSizeMiB: 1024,
-        relaxedDurability: true,
-      });
+  openDB(): Promise<ObjectStore> {
+    const stores = this.stores;
+    if (stores.instanceNames().size === 0) {
+      return appDocumentsDirectory().then((directory) =>
+        stores.open({
+          schemas: [UserModelSchema],
+          directory,
+          name: 'default',
+          maxSizeMiB: 1024,
+          relaxedDurability: true,
+        }),
+      );
     }
-    const instance = this.stores.getInstance('default');
-    if (instance === null) throw new TypeError('No store instance named "default" is open');
-    return instance;
+    const instance = stores.getInstance('default');
+    return instance === null
+      ? Promise.reject(new TypeError('No store instance named "default" is open'))
+      : Promise.resolve(instance);
   }
 
   /** The stored link, or "". */
-  async getQlink(): Promise<string> {
-    const store = await this.openDB();
-    const user = await store.userModels.get(userId);
-    return user?.qLink ?? '';
+  getQlink(): Promise<string> {
+    return this.openDB()
+      .then((store) => store.userModels.get(userId))
+      .then((user) => user?.qLink ?? '');
   }
 
   /**
    * Whether a non-empty link is stored. A record without a link fails with a type error; since
    * it would fail so at every start, the store keeps it aside for the next one.
    */
-  async isLoggedIn(): Promise<boolean> {
-    const store = await this.openDB();
-    const user = await store.userModels.get(userId);
-    if (user === null) return false;
-    if (user.qLink === null) {
-      const failure = new TypeError('The stored record holds no link');
-      store.setAside(failure);
-      throw failure;
-    }
-    return user.qLink !== '';
+  isLoggedIn(): Promise<boolean> {
+    return this.openDB().then((store) =>
+      store.userModels.get(userId).then((user) => {
+        if (user === null) return false;
+        if (user.qLink === null) {
+          const failure = new TypeError('The stored record holds no link');
+          store.setAside(failure);
+          throw failure;
+        }
+        return user.qLink !== '';
+      }),
+    );
   }
 
   /** Stores `link` as the record with id 1; completes once the write has committed. */
-  async saveLink(link: string): Promise<void> {
-    const store = await this.openDB();
-    const user = new UserModel();
-    user.id = userId;
-    user.qLink = link;
-    await store.writeTxn(async (txn) => {
-      await txn.put(store.userModels, user);
+  saveLink(link: string): Promise<void> {
+    return this.openDB().then((store) => {
+      const user = new UserModel();
+      user.id = userId;
+      user.qLink = link;
+      return store.writeTxn((txn) => txn.put(store.userModels, user)).then(() => undefined);
     });
   }
 
   /** Removes the record; the clear commits before this completes. */
-  async logOutUser(): Promise<void> {
-    const store = await this.openDB();
-    store.writeTxnSync((txn) => txn.clearSync(store.userModels));
+  logOutUser(): Promise<void> {
+    return this.openDB().then((store) => {
+      store.writeTxnSync((txn) => txn.clearSync(store.userModels));
+    });
   }
 }

@@ -1,11 +1,6 @@
-import {
-  decodeUtf8Strict,
-  TextFormatError,
-  utf8Length,
-  writeUtf8,
-} from '../../../utils/text_codecs';
+import { decodeUtf8Strict, writeUtf8 } from '../../../utils/text_codecs';
 import type { BackendFactory, StoreBackend, StoreOperation } from './backend';
-import type { AllOffsets, CollectionSchema, PropertySchema, PropertyType } from './schema';
+import type { AllOffsets, CollectionSchema, PropertySchema } from './schema';
 
 /** A refusal or misuse reported by the object store. */
 export class StoreError extends Error {
@@ -19,60 +14,42 @@ export class StoreFormatError extends Error {
 
 /** The largest value a 3-byte slot or length field can hold. */
 export const MAX_UINT24 = 0xffffff;
-/** The largest static size the 2-byte header can hold. */
-export const MAX_STATIC_SIZE = 0xffff;
 
 /**
  * The store's writer for one object. Before a record's serializer runs, the writer has put the
- * static size S in bytes 0 and 1 and zeroed the slots up to S; `position` then starts at S.
+ * static size S in bytes 0 and 1 and zeroed the slots up to S; `position` then starts at S. The
+ * record's size estimate, its capacity, bounds what the serializer writes.
  */
 export class ObjectWriter {
   private readonly buffer: Uint8Array;
   position: number;
 
   constructor(capacity: number, staticSize: number) {
-    if (!Number.isInteger(staticSize) || staticSize < 2 || staticSize > MAX_STATIC_SIZE) {
-      throw new StoreError(`Static size ${staticSize} does not fit the object header`);
-    }
-    if (capacity < staticSize) throw new StoreError('Size estimate is below the static size');
     this.buffer = new Uint8Array(capacity);
     this.buffer[0] = staticSize & 0xff;
     this.buffer[1] = staticSize >> 8;
     this.position = staticSize;
   }
 
-  /** Writes a 24-bit little-endian value; a value beyond 24 bits is refused. */
+  /** Writes a 24-bit little-endian value. */
   writeUint24(at: number, value: number): void {
-    if (!Number.isInteger(value) || value < 0 || value > MAX_UINT24) {
-      throw new StoreError(`Value ${value} does not fit in 24 bits`);
-    }
-    this.ensure(at, 3);
     this.buffer[at] = value & 0xff;
     this.buffer[at + 1] = (value >> 8) & 0xff;
-    this.buffer[at + 2] = (value >> 16) & 0xff;
+    this.buffer[at + 2] = value >> 16;
   }
 
   /** Writes the UTF-8 form of a text at `at`; gives its length in bytes. */
   writeUtf8(at: number, text: string): number {
-    let length: number;
     try {
-      length = utf8Length(text);
+      return writeUtf8(text, this.buffer, at);
     } catch (error) {
       throw new StoreError(`Text cannot be stored: ${(error as Error).message}`);
     }
-    this.ensure(at, length);
-    return writeUtf8(text, this.buffer, at);
   }
 
   /** The finished object: every byte up to the final write position. */
   finish(): Uint8Array {
     return this.buffer.slice(0, this.position);
-  }
-
-  private ensure(at: number, width: number): void {
-    if (at < 0 || at + width > this.buffer.length) {
-      throw new StoreError('Write outside the object (the size estimate was too low)');
-    }
   }
 }
 
@@ -104,8 +81,7 @@ export class ObjectReader {
     try {
       return decodeUtf8Strict(this.bytes, at, at + length);
     } catch (error) {
-      if (error instanceof TextFormatError) throw new StoreFormatError(error.message);
-      throw error;
+      throw new StoreFormatError((error as Error).message);
     }
   }
 
@@ -118,22 +94,14 @@ export class ObjectReader {
   }
 }
 
-/** The width of one property slot in the static part. */
-const slotWidth: Record<PropertyType, number> = { String: 3 };
-
 /**
  * The offsets list the store hands a collection's companions: each property's slot offset in
- * property-id order, then the static size. Slots follow the two size bytes.
+ * property-id order, then the static size. Slots follow the two size bytes; every property is a
+ * text, whose slot takes 3 bytes.
  */
 export function offsetsFor(properties: readonly PropertySchema[]): number[] {
-  const sorted = [...properties].sort((a, b) => a.id - b.id);
-  const offsets: number[] = [];
-  let at = 2;
-  for (const property of sorted) {
-    offsets.push(at);
-    at += slotWidth[property.type];
-  }
-  offsets.push(at);
+  const offsets = properties.map((_, i) => 2 + 3 * i);
+  offsets.push(2 + 3 * properties.length);
   return offsets;
 }
 
@@ -161,35 +129,33 @@ export class StoreInstances {
   }
 
   /** Creates or opens the database in `directory` and registers it under its name. */
-  async open(options: OpenOptions): Promise<ObjectStore> {
+  open(options: OpenOptions): Promise<ObjectStore> {
     const name = options.name ?? 'default';
     const open = this.openInstances;
-    if (open.has(name)) throw new StoreError(`Instance "${name}" has already been opened`);
-    const backend = await this.openBackend({
-      name,
-      directory: options.directory,
-      collections: options.schemas.map((schema) => schema.name),
-      maxSizeMiB: options.maxSizeMiB ?? 1024,
-      relaxedDurability: options.relaxedDurability ?? true,
+    const taken = () => new StoreError(`Instance "${name}" has already been opened`);
+    if (open.has(name)) return Promise.reject(taken());
+    return new Promise<StoreBackend>((resolve) =>
+      resolve(
+        this.openBackend({
+          name,
+          directory: options.directory,
+          collections: options.schemas.map((schema) => schema.name),
+          maxSizeMiB: options.maxSizeMiB ?? 1024,
+          relaxedDurability: options.relaxedDurability ?? true,
+        }),
+      ),
+    ).then((backend) => {
+      if (open.has(name)) {
+        backend.close();
+        throw taken();
+      }
+      const store = new ObjectStore(options.directory, backend, options.schemas, () =>
+        open.delete(name),
+      );
+      open.set(name, store);
+      return store;
     });
-    if (open.has(name)) {
-      backend.close();
-      throw new StoreError(`Instance "${name}" has already been opened`);
-    }
-    const store = new ObjectStore(name, options.directory, backend, options.schemas, (closed) => {
-      if (open.get(name) === closed) open.delete(name);
-    });
-    open.set(name, store);
-    return store;
   }
-}
-
-/** Collection names become table names and keys, so only plain identifiers are accepted. */
-export function checkCollectionName(name: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]{0,63}$/.test(name)) {
-    throw new Error(`Collection name ${JSON.stringify(name)} is not a plain identifier`);
-  }
-  return name;
 }
 
 const noEmbedded: AllOffsets = new Map();
@@ -225,26 +191,17 @@ export class ObjectStore {
 
   /** @internal Opened through `StoreInstances.open`, which `unregister` tells of its close. */
   constructor(
-    readonly name: string,
     readonly directory: string,
-    private readonly backend: StoreBackend,
+    /** @internal */
+    readonly backend: StoreBackend,
     schemas: readonly CollectionSchema<unknown>[],
-    private readonly unregister: (store: ObjectStore) => void,
+    private readonly unregister: () => void,
   ) {
-    for (const schema of schemas) {
-      const offsets = offsetsFor(schema.properties);
-      const staticSize = offsets[offsets.length - 1] as number;
-      if (staticSize > MAX_STATIC_SIZE)
-        throw new StoreError(`${schema.name} has too many properties`);
-      this.offsets.set(schema.name, offsets);
-    }
+    for (const schema of schemas) this.offsets.set(schema.name, offsetsFor(schema.properties));
   }
 
   collection<T>(schema: CollectionSchema<T>): Collection<T> {
-    const offsets = this.offsets.get(schema.name);
-    if (offsets === undefined)
-      throw new StoreError(`Collection ${schema.name} is not part of this store`);
-    return new Collection(this, schema, offsets);
+    return new Collection(this, schema, this.offsets.get(schema.name) as number[]);
   }
 
   /**
@@ -252,24 +209,17 @@ export class ObjectStore {
    * completed. Asynchronous write transactions run one after another; a failed one writes nothing.
    */
   writeTxn<R>(action: (txn: WriteTxn) => Promise<R>): Promise<R> {
-    this.checkOpen();
     this.asyncWritesInProgress++;
-    const run = this.writeQueue.then(async () => {
-      const txn = new WriteTxn();
-      let result: R;
-      try {
-        result = await action(txn);
-      } catch (error) {
-        txn.finish(); // a failed action's changes are dropped
-        throw error;
-      }
-      const operations = txn.finish();
-      await onLaterTurn(() => this.backend.commit(operations));
-      return result;
-    });
-    const done = run.finally(() => {
-      this.asyncWritesInProgress--;
-    });
+    const done = this.writeQueue
+      .then(() => {
+        const txn = new WriteTxn();
+        return action(txn).then((result) =>
+          onLaterTurn(() => this.backend.commit(txn.operations)).then(() => result),
+        );
+      })
+      .finally(() => {
+        this.asyncWritesInProgress--;
+      });
     this.writeQueue = done.catch(() => undefined);
     return done;
   }
@@ -279,23 +229,14 @@ export class ObjectStore {
    * It is refused while an asynchronous write transaction of this store is in progress.
    */
   writeTxnSync<R>(action: (txn: WriteTxn) => R): R {
-    this.checkOpen();
     if (this.asyncWritesInProgress > 0) {
       throw new StoreError(
         'Cannot begin a synchronous write transaction while an asynchronous one is in progress',
       );
     }
     const txn = new WriteTxn();
-    let result: R;
-    try {
-      result = action(txn);
-    } catch (error) {
-      txn.finish(); // a failed action's changes are dropped
-      throw error;
-    }
-    const operations = txn.finish();
-    if (result instanceof Promise) throw new StoreError('A synchronous transaction cannot wait');
-    this.backend.commit(operations);
+    const result = action(txn);
+    this.backend.commit(txn.operations);
     return result;
   }
 
@@ -303,14 +244,8 @@ export class ObjectStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.unregister(this);
+    this.unregister();
     this.backend.close();
-  }
-
-  /** @internal */
-  readBytes(collection: string, id: number): Uint8Array | null {
-    this.checkOpen();
-    return this.backend.read(collection, id);
   }
 
   /**
@@ -320,43 +255,30 @@ export class ObjectStore {
   setAside(failure: Error): void {
     this.backend.setAside?.(failure);
   }
-
-  private checkOpen(): void {
-    if (this.closed) throw new StoreError(`Instance "${this.name}" has already been closed`);
-  }
 }
 
 /** Collects the changes of one write transaction until it commits. */
 export class WriteTxn {
-  private operations: StoreOperation[] | null = [];
+  /** @internal */
+  readonly operations: StoreOperation[] = [];
 
   /** Adds the record to the transaction; a record that cannot be stored rejects. */
   put<T>(collection: Collection<T>, object: T): Promise<number> {
     return new Promise((resolve) => {
-      const operations = this.active();
       const id = collection.schema.getId(object);
-      if (!Number.isSafeInteger(id)) throw new StoreError(`Record id ${id} is not a whole number`);
-      const bytes = collection.encode(object);
-      operations.push({ kind: 'put', collection: collection.schema.name, id, bytes });
+      this.operations.push({
+        kind: 'put',
+        collection: collection.schema.name,
+        id,
+        bytes: collection.encode(object),
+      });
       collection.schema.attach(collection, id, object);
       resolve(id);
     });
   }
 
   clearSync<T>(collection: Collection<T>): void {
-    this.active().push({ kind: 'clear', collection: collection.schema.name });
-  }
-
-  /** @internal Gives the collected changes and ends the transaction. */
-  finish(): StoreOperation[] {
-    const operations = this.operations ?? [];
-    this.operations = null;
-    return operations;
-  }
-
-  private active(): StoreOperation[] {
-    if (this.operations === null) throw new StoreError('The transaction has already ended');
-    return this.operations;
+    this.operations.push({ kind: 'clear', collection: collection.schema.name });
   }
 }
 
@@ -373,10 +295,10 @@ export class Collection<T> {
   get(id: number): Promise<T | null> {
     const store = this.store;
     return onLaterTurn(() => {
-      const bytes = store.readBytes(this.schema.name, id);
+      const bytes = store.backend.read(this.schema.name, id);
       if (bytes === null) return null;
       try {
-        return this.decode(id, bytes);
+        return this.schema.deserialize(id, new ObjectReader(bytes), this.offsets, noEmbedded);
       } catch (error) {
         if (error instanceof StoreFormatError) store.setAside(error);
         throw error;
@@ -387,15 +309,11 @@ export class Collection<T> {
   /** @internal */
   encode(object: T): Uint8Array {
     const offsets = this.offsets;
-    const staticSize = offsets[offsets.length - 1] as number;
-    const estimate = this.schema.estimateSize(object, offsets, noEmbedded);
-    const writer = new ObjectWriter(estimate, staticSize);
+    const writer = new ObjectWriter(
+      this.schema.estimateSize(object, offsets, noEmbedded),
+      offsets[offsets.length - 1] as number,
+    );
     this.schema.serialize(object, writer, offsets, noEmbedded);
     return writer.finish();
-  }
-
-  /** @internal */
-  decode(id: number, bytes: Uint8Array): T {
-    return this.schema.deserialize(id, new ObjectReader(bytes), this.offsets, noEmbedded);
   }
 }

@@ -47,26 +47,27 @@ export class StoreKeyUnavailableError extends StoreError {
  * `StoreKeyUnavailableError`: the database must then be left as it is, since the kept key may
  * come back, and a database made under a key that is not kept could not be read again.
  */
-export async function obtainStoreKey(
+export function obtainStoreKey(
   vault: KeyVault,
   randomBytes: (count: number) => Uint8Array,
 ): Promise<StoreKey> {
-  let kept: string | null;
-  try {
-    kept = await vault.get(storeKeyName);
-  } catch {
-    throw new StoreKeyUnavailableError('read');
-  }
-  if (kept !== null && keyPattern.test(kept)) return { key: kept, replaced: null };
-  const bytes = randomBytes(32);
-  if (bytes.length !== 32) throw new Error('Too few random bytes for a database key');
-  const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  try {
-    await vault.set(storeKeyName, key);
-  } catch {
-    throw new StoreKeyUnavailableError('kept');
-  }
-  return { key, replaced: kept === null ? 'missing' : 'not well-formed' };
+  return vault.get(storeKeyName).then(
+    (kept): StoreKey | Promise<StoreKey> => {
+      if (kept !== null && keyPattern.test(kept)) return { key: kept, replaced: null };
+      const bytes = randomBytes(32);
+      if (bytes.length !== 32) throw new Error('Too few random bytes for a database key');
+      const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      return vault.set(storeKeyName, key).then(
+        () => ({ key, replaced: kept === null ? 'missing' : 'not well-formed' }),
+        () => {
+          throw new StoreKeyUnavailableError('kept');
+        },
+      );
+    },
+    () => {
+      throw new StoreKeyUnavailableError('read');
+    },
+  );
 }
 
 /** The statement that hands SQLCipher its raw key; the key holds hex digits only. */
@@ -83,27 +84,27 @@ export function keyStatement(key: string): string {
  * storage cannot give or keep the key, this start keeps the store in memory and leaves the
  * database as it is.
  */
-export async function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
-  let storeKey: StoreKey;
-  try {
-    storeKey = await obtainStoreKey(secureKeyVault, getRandomBytes);
-  } catch (error) {
-    if (!(error instanceof StoreKeyUnavailableError)) throw error;
-    // The database is left alone: opening it under a key that is not kept would lose it.
-    debugLog(`${error.message}: this start keeps the store in memory only`);
-    return createMemoryBackend();
-  }
-  const { key, replaced } = storeKey;
-  const fileName = databaseFileName(options.name);
-  return openRecovering({
-    open: () => openEncrypted(fileName, key, options),
-    moveAside: () =>
-      moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
-    moveOddEntriesAside: () =>
-      moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
-    diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
-    keyNote: replaced === null ? undefined : `its key was ${replaced}, so a new one was made`,
-  });
+export function openPlatformBackend(options: BackendOptions): Promise<StoreBackend> {
+  return obtainStoreKey(secureKeyVault, getRandomBytes).then(
+    ({ key, replaced }) => {
+      const fileName = databaseFileName(options.name);
+      return openRecovering({
+        open: () => openEncrypted(fileName, key, options),
+        moveAside: () =>
+          moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+        moveOddEntriesAside: () =>
+          moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
+        diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
+        keyNote: replaced === null ? undefined : `its key was ${replaced}, so a new one was made`,
+      });
+    },
+    (error: unknown) => {
+      if (!(error instanceof StoreKeyUnavailableError)) throw error;
+      // The database is left alone: opening it under a key that is not kept would lose it.
+      debugLog(`${error.message}: this start keeps the store in memory only`);
+      return createMemoryBackend();
+    },
+  );
 }
 
 function openEncrypted(fileName: string, key: string, options: BackendOptions): StoreBackend {

@@ -1,6 +1,5 @@
 import type { MovedDatabase } from '../../../platform/app_directories/database_files_types';
 import type { BackendOptions, StoreBackend } from './backend';
-import { checkCollectionName } from './object_store';
 import { StoreFormatError } from './object_store';
 import { openRecovering } from './recovery';
 
@@ -13,9 +12,8 @@ import { openRecovering } from './recovery';
 export function openPlatformBackend(options: BackendOptions): StoreBackend {
   const storage = globalThis.localStorage;
   if (storage === undefined) throw new Error('This browser offers no local storage');
-  checkCollectionName(options.name);
   return openRecovering({
-    open: () => openLocalStorage(storage, options),
+    open: () => openLocalStorage(storage, options.name),
     moveAside: () => moveAside(storage, options.name),
   });
 }
@@ -51,71 +49,46 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
   };
 }
 
-function openLocalStorage(storage: Storage, options: BackendOptions): StoreBackend {
-  const known = new Set(options.collections.map(checkCollectionName));
-  const prefix = (collection: string): string => {
-    if (!known.has(collection)) throw new Error(`Unknown collection ${collection}`);
-    return `${storePrefix(options.name)}${collection}/`;
-  };
-
-  /** Writes each value, or removes the key where the value is null. */
-  const apply = (values: ReadonlyMap<string, string | null>): void => {
-    for (const [key, value] of values) {
-      if (value === null) storage.removeItem(key);
-      else storage.setItem(key, value);
-    }
-  };
-
+function openLocalStorage(storage: Storage, name: string): StoreBackend {
+  const prefix = (collection: string): string => `${storePrefix(name)}${collection}/`;
   return {
     read(collection, id) {
       const value = storage.getItem(prefix(collection) + String(id));
       if (value === null) return null;
-      const bytes = fromBase64(value);
-      if (bytes === null) {
+      let text: string;
+      try {
+        text = atob(value);
+      } catch {
         throw new StoreFormatError(`Stored object ${id} of ${collection} is not base64`);
       }
-      return bytes;
+      return Uint8Array.from(text, (c) => c.charCodeAt(0));
     },
     commit(operations) {
-      // Work out every change first, then apply them; a failure puts the old values back.
-      const changes = new Map<string, string | null>();
-      for (const op of operations) {
-        if (op.kind === 'clear') {
-          for (const key of keysUnder(storage, prefix(op.collection))) changes.set(key, null);
-          for (const key of changes.keys())
-            if (key.startsWith(prefix(op.collection))) changes.set(key, null);
-        } else {
-          changes.set(prefix(op.collection) + String(op.id), toBase64(op.bytes));
-        }
-      }
+      // Each change is applied in turn; a failure puts back every value it changed.
       const previous = new Map<string, string | null>();
-      for (const key of changes.keys()) previous.set(key, storage.getItem(key));
+      const change = (key: string, value: string | null): void => {
+        if (!previous.has(key)) previous.set(key, storage.getItem(key));
+        if (value === null) storage.removeItem(key);
+        else storage.setItem(key, value);
+      };
       try {
-        apply(changes);
+        for (const op of operations) {
+          if (op.kind === 'clear') {
+            for (const key of keysUnder(storage, prefix(op.collection))) change(key, null);
+          } else {
+            let text = '';
+            for (const byte of op.bytes) text += String.fromCharCode(byte);
+            change(prefix(op.collection) + String(op.id), btoa(text));
+          }
+        }
       } catch (error) {
-        apply(previous);
+        for (const [key, value] of previous) {
+          if (value === null) storage.removeItem(key);
+          else storage.setItem(key, value);
+        }
         throw error;
       }
     },
     close() {},
   };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-/** The bytes of a base64 text, or null when it is not one. */
-function fromBase64(value: string): Uint8Array | null {
-  let text: string;
-  try {
-    text = atob(value);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }

@@ -1,5 +1,4 @@
 import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
-import { checkCollectionName } from './object_store';
 import { StoreFormatError } from './object_store';
 import { UnreadableDatabaseError } from './recovery';
 
@@ -17,26 +16,14 @@ export interface SqlDriver {
 }
 
 /** The file name of a store instance inside its directory. */
-export function databaseFileName(name: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(name))
-    throw new Error(`Store name ${JSON.stringify(name)} is not plain`);
-  return `${name}.zelvo.db`;
-}
+export const databaseFileName = (name: string): string => `${name}.zelvo.db`;
 
 /** Each column of a collection's table as `PRAGMA table_info` gives it: name, type, not null, key. */
 const tableColumns = 'id INTEGER 0 1, object BLOB 1 0';
 
 /** Keeps each collection in a table of its own, one row per record: its id and its bytes. */
 export function createSqliteBackend(driver: SqlDriver, options: BackendOptions): StoreBackend {
-  const tables = new Map<string, string>();
-  for (const collection of options.collections) {
-    tables.set(collection, `"${checkCollectionName(collection)}"`);
-  }
-  const table = (collection: string): string => {
-    const found = tables.get(collection);
-    if (found === undefined) throw new Error(`Unknown collection ${collection}`);
-    return found;
-  };
+  const table = (collection: string): string => `"${collection}"`;
 
   driver.exec('PRAGMA journal_mode = WAL');
   driver.exec(`PRAGMA synchronous = ${options.relaxedDurability ? 'NORMAL' : 'FULL'}`);
@@ -50,9 +37,9 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
   if (check !== 'ok') {
     throw new UnreadableDatabaseError('database disk image is malformed', String(check));
   }
-  for (const [collection, name] of tables) {
+  for (const collection of options.collections) {
     driver.exec(
-      `CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`,
+      `CREATE TABLE IF NOT EXISTS ${table(collection)} (id INTEGER PRIMARY KEY, object BLOB NOT NULL)`,
     );
     // A flip in the schema's text can leave valid SQL that declares other columns.
     const columns = driver.firstValue(
@@ -80,17 +67,16 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
       return new Uint8Array(value);
     },
     commit(operations: readonly StoreOperation[]) {
-      const statements = operations.map((op) =>
-        op.kind === 'put'
-          ? {
-              sql: `INSERT OR REPLACE INTO ${table(op.collection)} (id, object) VALUES (?, ?)`,
-              params: [op.id, op.bytes],
-            }
-          : { sql: `DELETE FROM ${table(op.collection)}`, params: [] },
-      );
       driver.exec('BEGIN IMMEDIATE');
       try {
-        for (const statement of statements) driver.run(statement.sql, statement.params);
+        for (const op of operations) {
+          if (op.kind === 'put') {
+            driver.run(
+              `INSERT OR REPLACE INTO ${table(op.collection)} (id, object) VALUES (?, ?)`,
+              [op.id, op.bytes],
+            );
+          } else driver.run(`DELETE FROM ${table(op.collection)}`, []);
+        }
         driver.exec('COMMIT');
       } catch (error) {
         // After a full disk or an I/O error SQLite may have rolled back by itself; the failure
