@@ -11,7 +11,8 @@ import fs, {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { moveDatabaseAside } from '../../src/platform/app_directories/database_files.node';
+import { databaseFiles } from '../../src/platform/app_directories/app_directories';
+import { moveDatabaseAside } from '../../src/platform/app_directories/move_aside';
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../support/logged';
@@ -129,7 +130,7 @@ describe('opening a store whose database file cannot be read', () => {
     mkdirSync(join(documents.directory, 'other'));
     const other = join(documents.directory, 'other');
     for (const suffix of ['', '-wal', '-shm']) writeFileSync(join(other, `x.db${suffix}`), suffix);
-    const moved = moveDatabaseAside(other, 'x.db', 'x.STAMP.db');
+    const moved = moveDatabaseAside(databaseFiles, other, 'x.db', 'x.STAMP.db');
     expect(moved).toEqual({
       path: join(other, 'store-backups', 'x.STAMP.db'),
       droppedOldest: false,
@@ -174,7 +175,7 @@ describe('opening a store whose database file cannot be read', () => {
       throw Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' });
     });
     try {
-      expect(() => moveDatabaseAside(other, 'x.db', 'x.4.db')).toThrow('EBUSY');
+      expect(() => moveDatabaseAside(databaseFiles, other, 'x.db', 'x.4.db')).toThrow('EBUSY');
     } finally {
       rename.mockRestore();
     }

@@ -1,4 +1,27 @@
-import type { EntryKind, MovedDatabase, MovedOddEntries } from './database_files_types';
+/** Where a database's files went when they were moved aside. */
+export interface MovedDatabase {
+  /** The backup's database file; its -wal and -shm lie beside it. */
+  path: string;
+  /** Whether the oldest backup was removed to make room. */
+  droppedOldest: boolean;
+  /** How many backups the place keeps. */
+  keeps: number;
+}
+
+/** What lies at a path, following links; never found by opening it. */
+export type EntryKind =
+  | 'none'
+  | 'file'
+  | 'folder'
+  /** a named pipe, a socket, or a link that leads nowhere or round in a loop */
+  | 'other';
+
+/** The entries at a database's paths that are not regular files, and where they went. */
+export interface MovedOddEntries {
+  /** Each entry's name and kind, e.g. "default.zelvo.db-wal (a folder)". */
+  entries: string[];
+  folder: string;
+}
 
 /**
  * The folder beside the store's database that holds the backups of unreadable ones. Where
@@ -128,7 +151,7 @@ function moveInto(
  * `backupName`. The folder keeps `keptBackups` backups, dropping the oldest once the move is done. Whatever has
  * taken the folder's name and is not a folder is left alone, and the next free name serves.
  */
-export function moveDatabaseAsideWith(
+export function moveDatabaseAside(
   files: FileOperations,
   directory: string,
   fileName: string,
@@ -148,7 +171,7 @@ export function moveDatabaseAsideWith(
  * Where that is the database itself, its -wal and -shm go with it: they belong to no other.
  * Gives null when every path holds a regular file or nothing.
  */
-export function moveOddEntriesAsideWith(
+export function moveOddEntriesAside(
   files: FileOperations,
   directory: string,
   fileName: string,
@@ -184,7 +207,7 @@ export const roomCheckSize = 64 * 1024;
  * own beside the database. Where that name holds something other than a file, it cannot tell, and
  * says no.
  */
-export function diskTakesWriteWith(
+export function diskTakesWrite(
   files: FileOperations,
   directory: string,
   fileName: string,
@@ -195,22 +218,4 @@ export function diskTakesWriteWith(
     files.removeFile(path); // left by a start that ended halfway
   else if (kind !== 'none') return false;
   return files.takesWrite(path, roomCheckSize);
-}
-
-/** The store's file steps on a platform's file operations. */
-export function databaseFilesWith(files: FileOperations) {
-  return {
-    /** Moves a database's files into the backup folder beside them (see `moveDatabaseAsideWith`). */
-    moveDatabaseAside: (directory: string, fileName: string, backupName: string): MovedDatabase =>
-      moveDatabaseAsideWith(files, directory, fileName, backupName),
-    /** Moves what is not a regular file at a database's paths aside (see `moveOddEntriesAsideWith`). */
-    moveOddEntriesAside: (
-      directory: string,
-      fileName: string,
-      backupName: string,
-    ): MovedOddEntries | null => moveOddEntriesAsideWith(files, directory, fileName, backupName),
-    /** Whether the disk under the directory takes a write (see `diskTakesWriteWith`). */
-    diskTakesWrite: (directory: string, fileName: string): boolean =>
-      diskTakesWriteWith(files, directory, fileName),
-  };
 }

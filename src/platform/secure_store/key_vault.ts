@@ -1,12 +1,18 @@
-import * as SecureStore from 'expo-secure-store';
+import { getRandomBytes } from 'expo-crypto';
+import { getItemAsync, setItemAsync, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
-import type { KeyVault } from './key_vault_types';
+/** Where the database key is kept: the platform's secure storage. */
+export interface KeyVault {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+}
 
 /** Keys kept in the Android Keystore-backed secure storage, for this device only. */
 export const secureKeyVault: KeyVault = {
-  get: (name) => SecureStore.getItemAsync(name),
+  get: (name) => getItemAsync(name),
   set: (name, value) =>
-    SecureStore.setItemAsync(name, value, {
-      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-    }),
+    setItemAsync(name, value, { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY }),
 };
+
+/** The system's secure random source (expo-crypto), that keys are made from. */
+export { getRandomBytes };

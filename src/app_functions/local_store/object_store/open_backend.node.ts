@@ -2,11 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { databaseFiles } from '../../../platform/app_directories/app_directories';
 import {
   diskTakesWrite,
   moveDatabaseAside,
   moveOddEntriesAside,
-} from '../../../platform/app_directories/database_files';
+} from '../../../platform/app_directories/move_aside';
 import type { BackendOptions, StoreBackend } from './backend';
 import { backupFileName, openRecovering } from './recovery';
 import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
@@ -18,10 +19,20 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
   return openRecovering({
     open: () => openDatabase(join(options.directory, fileName), options),
     moveAside: () =>
-      moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+      moveDatabaseAside(
+        databaseFiles,
+        options.directory,
+        fileName,
+        backupFileName(fileName, new Date()),
+      ),
     moveOddEntriesAside: () =>
-      moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
-    diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
+      moveOddEntriesAside(
+        databaseFiles,
+        options.directory,
+        fileName,
+        backupFileName(fileName, new Date()),
+      ),
+    diskTakesWrite: () => diskTakesWrite(databaseFiles, options.directory, fileName),
   });
 }
 

@@ -1,11 +1,14 @@
+import { databaseFiles } from '../../../platform/app_directories/app_directories';
 import {
   diskTakesWrite,
   moveDatabaseAside,
   moveOddEntriesAside,
-} from '../../../platform/app_directories/database_files';
-import { getRandomBytes } from '../../../platform/random_bytes/random_bytes';
-import { secureKeyVault } from '../../../platform/secure_store/key_vault';
-import type { KeyVault } from '../../../platform/secure_store/key_vault_types';
+} from '../../../platform/app_directories/move_aside';
+import {
+  getRandomBytes,
+  secureKeyVault,
+  type KeyVault,
+} from '../../../platform/secure_store/key_vault';
 import {
   openDatabaseSync,
   type SQLiteBindValue,
@@ -91,10 +94,20 @@ export function openPlatformBackend(options: BackendOptions): Promise<StoreBacke
       return openRecovering({
         open: () => openEncrypted(fileName, key, options),
         moveAside: () =>
-          moveDatabaseAside(options.directory, fileName, backupFileName(fileName, new Date())),
+          moveDatabaseAside(
+            databaseFiles,
+            options.directory,
+            fileName,
+            backupFileName(fileName, new Date()),
+          ),
         moveOddEntriesAside: () =>
-          moveOddEntriesAside(options.directory, fileName, backupFileName(fileName, new Date())),
-        diskTakesWrite: () => diskTakesWrite(options.directory, fileName),
+          moveOddEntriesAside(
+            databaseFiles,
+            options.directory,
+            fileName,
+            backupFileName(fileName, new Date()),
+          ),
+        diskTakesWrite: () => diskTakesWrite(databaseFiles, options.directory, fileName),
         keyNote: replaced === null ? undefined : `its key was ${replaced}, so a new one was made`,
       });
     },

@@ -1,4 +1,4 @@
-import type { MovedDatabase } from '../../../platform/app_directories/database_files_types';
+import type { MovedDatabase } from '../../../platform/app_directories/move_aside';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreFormatError } from './object_store';
 import { openRecovering } from './recovery';

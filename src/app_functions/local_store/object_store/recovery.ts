@@ -1,7 +1,4 @@
-import type {
-  MovedDatabase,
-  MovedOddEntries,
-} from '../../../platform/app_directories/database_files_types';
+import type { MovedDatabase, MovedOddEntries } from '../../../platform/app_directories/move_aside';
 import { debugLog } from '../../../utils/logger';
 import type { StoreBackend } from './backend';
 import { StoreError, StoreFormatError } from './object_store';
