@@ -10,13 +10,19 @@ import {
 } from '../../../platform/app_directories/move_aside';
 import type { BackendOptions, StoreBackend } from './backend';
 import { backupFileName, openRecovering } from './recovery';
-import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
+import {
+  createSqliteBackend,
+  databaseFileName,
+  storeFailure,
+  type SqlDriver,
+} from './sqlite_backend';
 
 /** In Node the store runs on real SQLite through better-sqlite3. */
 export function openPlatformBackend(options: BackendOptions): StoreBackend {
   mkdirSync(options.directory, { recursive: true });
   const fileName = databaseFileName(options.name);
   return openRecovering({
+    failureOf: storeFailure,
     open: () => openDatabase(join(options.directory, fileName), options),
     moveAside: () =>
       moveDatabaseAside(

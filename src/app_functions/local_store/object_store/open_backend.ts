@@ -18,7 +18,12 @@ import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './object_store';
 import { backupFileName, createMemoryBackend, openRecovering } from './recovery';
-import { createSqliteBackend, databaseFileName, type SqlDriver } from './sqlite_backend';
+import {
+  createSqliteBackend,
+  databaseFileName,
+  storeFailure,
+  type SqlDriver,
+} from './sqlite_backend';
 
 export const storeKeyName = 'zelvo.store.key';
 const keyPattern = /^[0-9a-f]{64}$/;
@@ -92,6 +97,7 @@ export function openPlatformBackend(options: BackendOptions): Promise<StoreBacke
     ({ key, replaced }) => {
       const fileName = databaseFileName(options.name);
       return openRecovering({
+        failureOf: storeFailure,
         open: () => openEncrypted(fileName, key, options),
         moveAside: () =>
           moveDatabaseAside(

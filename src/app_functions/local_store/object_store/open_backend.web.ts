@@ -13,6 +13,9 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
   const storage = globalThis.localStorage;
   if (storage === undefined) throw new Error('This browser offers no local storage');
   return openRecovering({
+    // Only a stored value can be damaged here: a failure of the storage itself passes.
+    failureOf: (error) =>
+      error instanceof StoreFormatError ? { damage: 'a stored record cannot be read' } : null,
     open: () => openLocalStorage(storage, options.name),
     moveAside: () => moveAside(storage, options.name),
   });

@@ -1,7 +1,7 @@
 import type { MovedDatabase, MovedOddEntries } from '../../../platform/app_directories/move_aside';
 import { debugLog } from '../../../utils/logger';
 import type { StoreBackend } from './backend';
-import { StoreError, StoreFormatError } from './object_store';
+import { StoreError } from './object_store';
 
 /** Why the stored data cannot be read: SQLite's own words for its result, or a bad record. */
 export type UnreadableCause =
@@ -37,75 +37,9 @@ export type DiskCause =
 export type StoreFailure =
   { damage: UnreadableCause } | { disk: DiskCause } | { ioError: true } | null;
 
-/** SQLite's primary result codes: NOTADB, CORRUPT, IOERR, FULL, BUSY, LOCKED, CANTOPEN, READONLY. */
-const failureOfPrimaryCode = new Map<number, NonNullable<StoreFailure>>([
-  [26, { damage: 'file is not a database' }],
-  [11, { damage: 'database disk image is malformed' }],
-  [10, { ioError: true }],
-  [13, { disk: 'database or disk is full' }],
-  [5, { disk: 'database is locked' }],
-  [6, { disk: 'database is locked' }],
-  [14, { disk: 'unable to open database file' }],
-  [8, { disk: 'attempt to write a readonly database' }],
-]);
-
-/** The same by the extended code's name, as better-sqlite3 gives it. */
-const failureOfCodeName: readonly [prefix: string, failure: NonNullable<StoreFailure>][] = [
-  ['SQLITE_NOTADB', { damage: 'file is not a database' }],
-  ['SQLITE_CORRUPT', { damage: 'database disk image is malformed' }],
-  // A read that found fewer bytes than the file should hold: the file was cut short.
-  ['SQLITE_IOERR_SHORT_READ', { damage: 'disk I/O error' }],
-  ['SQLITE_IOERR', { disk: 'disk I/O error' }],
-  ['SQLITE_FULL', { disk: 'database or disk is full' }],
-  ['SQLITE_BUSY', { disk: 'database is locked' }],
-  ['SQLITE_LOCKED', { disk: 'database is locked' }],
-  ['SQLITE_CANTOPEN', { disk: 'unable to open database file' }],
-  ['SQLITE_READONLY', { disk: 'attempt to write a readonly database' }],
-];
-
-/** SQLite's messages for those results, where a driver passes on the message alone. */
-const failureOfMessage: readonly [text: string, failure: NonNullable<StoreFailure>][] = [
-  ['file is not a database', { damage: 'file is not a database' }],
-  ['database disk image is malformed', { damage: 'database disk image is malformed' }],
-  ['malformed database schema', { damage: 'database disk image is malformed' }],
-  ['disk I/O error', { ioError: true }],
-  ['database or disk is full', { disk: 'database or disk is full' }],
-  ['database is locked', { disk: 'database is locked' }],
-  ['database table is locked', { disk: 'database is locked' }],
-  ['unable to open database file', { disk: 'unable to open database file' }],
-  // expo-sqlite's own words when SQLite cannot open the file
-  ['Could not open database', { disk: 'unable to open database file' }],
-  ['attempt to write a readonly database', { disk: 'attempt to write a readonly database' }],
-];
-
-/**
- * What a failure means for the stored data: a damaged file, one encrypted under another key
- * (SQLCipher then says "file is not a database"), a file cut short or a record that does not
- * decode are damage. better-sqlite3 names the extended result code in `code`, so a short read is
- * told apart from other I/O errors there. expo-sqlite on Android writes "Error code " and the
- * primary result code as one character before SQLite's message, or the message alone from
- * `execSync`; an I/O error then does not say whether the file was cut short or the disk is full.
- */
-export function storeFailure(error: unknown): StoreFailure {
-  if (error instanceof UnreadableDatabaseError) return { damage: error.unreadable };
-  if (error instanceof StoreFormatError) return { damage: 'a stored record cannot be read' };
-  if (typeof error !== 'object' || error === null) return null;
-  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
-  if (code.startsWith('SQLITE_')) {
-    return (
-      failureOfCodeName.find(([prefix]) => code === prefix || code.startsWith(`${prefix}_`))?.[1] ??
-      null
-    );
-  }
-  const message = 'message' in error ? String(error.message) : '';
-  const coded = /Error code ([\s\S]): /.exec(message);
-  if (coded !== null) {
-    return failureOfPrimaryCode.get((coded[1] as string).charCodeAt(0) & 0xff) ?? null;
-  }
-  return failureOfMessage.find(([text]) => message.includes(text))?.[1] ?? null;
-}
-
 export interface RecoveringOpen {
+  /** What a failure of the backend means for the stored data. */
+  failureOf(error: unknown): StoreFailure;
   /** Opens the database as it is on disk; closes what it opened when it fails. */
   open(): StoreBackend;
   /** Moves the database's files aside, so that the next open starts an empty one. */
@@ -139,7 +73,7 @@ type Settled =
 
 /** Settles an I/O error that could be damage or a full disk by a second look at the disk. */
 function settle(error: unknown, steps: RecoveringOpen): Settled {
-  const failure = storeFailure(error);
+  const failure = steps.failureOf(error);
   if (failure === null || !('ioError' in failure)) return failure;
   let room: boolean;
   try {
@@ -210,7 +144,7 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
       if (failure === null) inner.close();
     },
     setAside: (error) => {
-      const settled = storeFailure(error);
+      const settled = steps.failureOf(error);
       setAside(
         settled !== null && 'damage' in settled ? settled.damage : 'a stored record cannot be read',
         error,

@@ -1,6 +1,6 @@
 import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
 import { StoreFormatError } from './object_store';
-import { UnreadableDatabaseError } from './recovery';
+import { UnreadableDatabaseError, type StoreFailure } from './recovery';
 
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -99,4 +99,73 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
       driver.close();
     },
   };
+}
+
+/** What SQLite's primary result codes mean: NOTADB, CORRUPT, IOERR, FULL, BUSY, LOCKED, CANTOPEN, READONLY. */
+const failureOfPrimaryCode: Partial<Record<number, NonNullable<StoreFailure>>> = {
+  26: { damage: 'file is not a database' },
+  11: { damage: 'database disk image is malformed' },
+  10: { ioError: true },
+  13: { disk: 'database or disk is full' },
+  5: { disk: 'database is locked' },
+  6: { disk: 'database is locked' },
+  14: { disk: 'unable to open database file' },
+  8: { disk: 'attempt to write a readonly database' },
+};
+
+/** The primary code of each extended code's name, as better-sqlite3 gives it after "SQLITE_". */
+const primaryCodeOfName: Partial<Record<string, number>> = {
+  NOTADB: 26,
+  CORRUPT: 11,
+  IOERR: 10,
+  FULL: 13,
+  BUSY: 5,
+  LOCKED: 6,
+  CANTOPEN: 14,
+  READONLY: 8,
+};
+
+/** The primary code of SQLite's messages, where a driver passes on the message alone. */
+const primaryCodeOfMessage: readonly [text: string, code: number][] = [
+  ['file is not a database', 26],
+  ['database disk image is malformed', 11],
+  ['malformed database schema', 11],
+  ['disk I/O error', 10],
+  ['database or disk is full', 13],
+  ['database is locked', 5],
+  ['database table is locked', 6],
+  ['unable to open database file', 14],
+  // expo-sqlite's own words when SQLite cannot open the file
+  ['Could not open database', 14],
+  ['attempt to write a readonly database', 8],
+];
+
+/**
+ * What a failure means for the stored data: a damaged file, one encrypted under another key
+ * (SQLCipher then says "file is not a database"), a file cut short or a record that does not
+ * decode are damage. better-sqlite3 names the extended result code in `code`, so a short read is
+ * told apart from other I/O errors there. expo-sqlite on Android writes "Error code " and the
+ * primary result code as one character before SQLite's message, or the message alone from
+ * `execSync`; an I/O error then does not say whether the file was cut short or the disk is full.
+ */
+export function storeFailure(error: unknown): StoreFailure {
+  if (error instanceof UnreadableDatabaseError) return { damage: error.unreadable };
+  if (error instanceof StoreFormatError) return { damage: 'a stored record cannot be read' };
+  if (typeof error !== 'object' || error === null) return null;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  let primary: number | undefined;
+  if (code.startsWith('SQLITE_')) {
+    // A read that found fewer bytes than the file should hold: the file was cut short.
+    if (code === 'SQLITE_IOERR_SHORT_READ') return { damage: 'disk I/O error' };
+    primary = primaryCodeOfName[code.slice('SQLITE_'.length).split('_')[0] as string];
+    if (primary === 10) return { disk: 'disk I/O error' };
+  } else {
+    const message = 'message' in error ? String(error.message) : '';
+    const coded = /Error code ([\s\S]): /.exec(message);
+    primary =
+      coded !== null
+        ? (coded[1] as string).charCodeAt(0) & 0xff
+        : primaryCodeOfMessage.find(([text]) => message.includes(text))?.[1];
+  }
+  return (primary === undefined ? undefined : failureOfPrimaryCode[primary]) ?? null;
 }
