@@ -1,9 +1,9 @@
 import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
 import {
   openRecovering,
+  storeFailure,
   type StoreFailure,
-} from '../../src/app_functions/local_store/object_store/recovery';
-import { storeFailure } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+} from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../support/logged';
 
 /** expo-sqlite's error on Android, with the primary result code appended as one character. */
@@ -132,7 +132,6 @@ describe('an I/O error at opening whose room check itself fails', () => {
     const moves: string[] = [];
     const lines = await logged(async () => {
       const backend = openRecovering({
-        failureOf: storeFailure,
         open: () => {
           throw android(10, 'disk I/O error');
         },

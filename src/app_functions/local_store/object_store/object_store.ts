@@ -295,10 +295,11 @@ export class Collection<T> {
   get(id: number): Promise<T | null> {
     const store = this.store;
     return onLaterTurn(() => {
-      const bytes = store.backend.read(this.schema.name, id);
-      if (bytes === null) return null;
       try {
-        return this.schema.deserialize(id, new ObjectReader(bytes), this.offsets, noEmbedded);
+        const bytes = store.backend.read(this.schema.name, id);
+        return bytes === null
+          ? null
+          : this.schema.deserialize(id, new ObjectReader(bytes), this.offsets, noEmbedded);
       } catch (error) {
         if (error instanceof StoreFormatError) store.setAside(error);
         throw error;

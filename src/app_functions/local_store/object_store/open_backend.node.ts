@@ -9,11 +9,11 @@ import {
   moveOddEntriesAside,
 } from '../../../platform/app_directories/move_aside';
 import type { BackendOptions, StoreBackend } from './backend';
-import { backupFileName, openRecovering } from './recovery';
 import {
+  backupFileName,
   createSqliteBackend,
   databaseFileName,
-  storeFailure,
+  openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
 
@@ -22,7 +22,6 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
   mkdirSync(options.directory, { recursive: true });
   const fileName = databaseFileName(options.name);
   return openRecovering({
-    failureOf: storeFailure,
     open: () => openDatabase(join(options.directory, fileName), options),
     moveAside: () =>
       moveDatabaseAside(

@@ -17,11 +17,12 @@ import {
 import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './object_store';
-import { backupFileName, createMemoryBackend, openRecovering } from './recovery';
 import {
+  backupFileName,
+  createMemoryBackend,
   createSqliteBackend,
   databaseFileName,
-  storeFailure,
+  openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
 
@@ -97,7 +98,6 @@ export function openPlatformBackend(options: BackendOptions): Promise<StoreBacke
     ({ key, replaced }) => {
       const fileName = databaseFileName(options.name);
       return openRecovering({
-        failureOf: storeFailure,
         open: () => openEncrypted(fileName, key, options),
         moveAside: () =>
           moveDatabaseAside(

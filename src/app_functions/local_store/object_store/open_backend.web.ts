@@ -1,24 +1,46 @@
-import type { MovedDatabase } from '../../../platform/app_directories/move_aside';
+import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreFormatError } from './object_store';
-import { openRecovering } from './recovery';
 
 /**
  * In the browser preview the store keeps each record in localStorage, its bytes in base64.
  * This needs no cross-origin isolation, which would block the service's frame. A stored value
  * that cannot be read is kept under the backup prefix, replacing the earlier backup, and the
- * next start finds the store empty, also where the storage has no room for that backup.
+ * next start finds the store empty, also where the storage has no room for that backup; until
+ * then every call of this start fails. A failure of the storage itself (a full quota) fails
+ * that call alone.
  */
 export function openPlatformBackend(options: BackendOptions): StoreBackend {
   const storage = globalThis.localStorage;
   if (storage === undefined) throw new Error('This browser offers no local storage');
-  return openRecovering({
-    // Only a stored value can be damaged here: a failure of the storage itself passes.
-    failureOf: (error) =>
-      error instanceof StoreFormatError ? { damage: 'a stored record cannot be read' } : null,
-    open: () => openLocalStorage(storage, options.name),
-    moveAside: () => moveAside(storage, options.name),
-  });
+  const name = options.name;
+  const inner = openLocalStorage(storage, name);
+  // Once its data is set aside, every later call of this start fails as the first one did.
+  let failure: { error: unknown } | null = null;
+  const guarded = <T>(work: () => T): T => {
+    if (failure !== null) throw failure.error;
+    return work();
+  };
+  return {
+    read: (collection, id) => guarded(() => inner.read(collection, id)),
+    commit: (operations) => guarded(() => inner.commit(operations)),
+    close() {},
+    setAside(error) {
+      if (failure !== null) return;
+      failure = { error };
+      const why = 'Store could not be read (a stored record cannot be read)';
+      try {
+        const replaced = moveAside(storage, name) ? ', replacing the earlier backup' : '';
+        debugLog(
+          `${why}: its data was kept aside at localStorage ${backupPrefix(name)}${replaced}; the next start begins with an empty store`,
+        );
+      } catch (moveError) {
+        debugLog(
+          `${why}, and its data could not be kept aside (${moveError instanceof Error ? moveError.name : 'unknown'})`,
+        );
+      }
+    },
+  };
 }
 
 const storePrefix = (name: string): string => `zelvo-store/${name}/`;
@@ -33,8 +55,11 @@ function keysUnder(storage: Storage, start: string): string[] {
   return keys;
 }
 
-/** Moves every value of the store under the backup prefix, after removing the earlier backup. */
-function moveAside(storage: Storage, name: string): MovedDatabase {
+/**
+ * Moves every value of the store under the backup prefix, after removing the earlier backup;
+ * gives whether there was one.
+ */
+function moveAside(storage: Storage, name: string): boolean {
   const earlier = keysUnder(storage, backupPrefix(name));
   for (const key of earlier) storage.removeItem(key);
   for (const key of keysUnder(storage, storePrefix(name))) {
@@ -45,11 +70,7 @@ function moveAside(storage: Storage, name: string): MovedDatabase {
     storage.removeItem(key);
     storage.setItem(backupPrefix(name) + key.slice(storePrefix(name).length), value);
   }
-  return {
-    path: `localStorage ${backupPrefix(name)}`,
-    droppedOldest: earlier.length > 0,
-    keeps: 1,
-  };
+  return earlier.length > 0;
 }
 
 function openLocalStorage(storage: Storage, name: string): StoreBackend {

@@ -1,6 +1,320 @@
+import type { MovedDatabase, MovedOddEntries } from '../../../platform/app_directories/move_aside';
+import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
-import { StoreFormatError } from './object_store';
-import { UnreadableDatabaseError, type StoreFailure } from './recovery';
+import { StoreError, StoreFormatError } from './object_store';
+
+/** Why the stored data cannot be read: SQLite's own words for its result, or a bad record. */
+export type UnreadableCause =
+  | 'file is not a database'
+  | 'database disk image is malformed'
+  | 'disk I/O error'
+  | 'a stored record cannot be read';
+
+/** The database file opened, but its contents cannot be read. */
+export class UnreadableDatabaseError extends StoreError {
+  constructor(
+    readonly unreadable: UnreadableCause,
+    detail: string,
+  ) {
+    super(`${unreadable}: ${detail}`);
+  }
+}
+
+/** SQLite's words for a failure that says nothing about the file's content. */
+export type DiskCause =
+  | 'database or disk is full'
+  | 'disk I/O error'
+  | 'database is locked'
+  | 'unable to open database file'
+  | 'attempt to write a readonly database';
+
+/**
+ * What a failure of SQLite means for the stored data: damage, which a backup and an empty store
+ * answer; a state of the disk or of a lock (`disk`), which passes and must leave the files as they
+ * are; or an I/O error that could be either (`ioError`), since only SQLite's primary result code
+ * reached us; null for any other failure.
+ */
+export type StoreFailure =
+  { damage: UnreadableCause } | { disk: DiskCause } | { ioError: true } | null;
+
+/** What SQLite's primary result codes mean: NOTADB, CORRUPT, IOERR, FULL, BUSY, LOCKED, CANTOPEN, READONLY. */
+const failureOfPrimaryCode: Partial<Record<number, NonNullable<StoreFailure>>> = {
+  26: { damage: 'file is not a database' },
+  11: { damage: 'database disk image is malformed' },
+  10: { ioError: true },
+  13: { disk: 'database or disk is full' },
+  5: { disk: 'database is locked' },
+  6: { disk: 'database is locked' },
+  14: { disk: 'unable to open database file' },
+  8: { disk: 'attempt to write a readonly database' },
+};
+
+/** The primary code of each extended code's name, as better-sqlite3 gives it after "SQLITE_". */
+const primaryCodeOfName: Partial<Record<string, number>> = {
+  NOTADB: 26,
+  CORRUPT: 11,
+  IOERR: 10,
+  FULL: 13,
+  BUSY: 5,
+  LOCKED: 6,
+  CANTOPEN: 14,
+  READONLY: 8,
+};
+
+/** The primary code of SQLite's messages, where a driver passes on the message alone. */
+const primaryCodeOfMessage: readonly [text: string, code: number][] = [
+  ['file is not a database', 26],
+  ['database disk image is malformed', 11],
+  ['malformed database schema', 11],
+  ['disk I/O error', 10],
+  ['database or disk is full', 13],
+  ['database is locked', 5],
+  ['database table is locked', 6],
+  ['unable to open database file', 14],
+  // expo-sqlite's own words when SQLite cannot open the file
+  ['Could not open database', 14],
+  ['attempt to write a readonly database', 8],
+];
+
+/**
+ * What a failure means for the stored data: a damaged file, one encrypted under another key
+ * (SQLCipher then says "file is not a database"), a file cut short or a record that does not
+ * decode are damage. better-sqlite3 names the extended result code in `code`, so a short read is
+ * told apart from other I/O errors there. expo-sqlite on Android writes "Error code " and the
+ * primary result code as one character before SQLite's message, or the message alone from
+ * `execSync`; an I/O error then does not say whether the file was cut short or the disk is full.
+ */
+export function storeFailure(error: unknown): StoreFailure {
+  if (error instanceof UnreadableDatabaseError) return { damage: error.unreadable };
+  if (error instanceof StoreFormatError) return { damage: 'a stored record cannot be read' };
+  if (typeof error !== 'object' || error === null) return null;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  let primary: number | undefined;
+  if (code.startsWith('SQLITE_')) {
+    // A read that found fewer bytes than the file should hold: the file was cut short.
+    if (code === 'SQLITE_IOERR_SHORT_READ') return { damage: 'disk I/O error' };
+    primary = primaryCodeOfName[code.slice('SQLITE_'.length).split('_')[0] as string];
+    if (primary === 10) return { disk: 'disk I/O error' };
+  } else {
+    const message = 'message' in error ? String(error.message) : '';
+    const coded = /Error code ([\s\S]): /.exec(message);
+    primary =
+      coded !== null
+        ? (coded[1] as string).charCodeAt(0) & 0xff
+        : primaryCodeOfMessage.find(([text]) => message.includes(text))?.[1];
+  }
+  return (primary === undefined ? undefined : failureOfPrimaryCode[primary]) ?? null;
+}
+
+export interface RecoveringOpen {
+  /** Opens the database as it is on disk; closes what it opened when it fails. */
+  open(): StoreBackend;
+  /** Moves the database's files aside, so that the next open starts an empty one. */
+  moveAside(): MovedDatabase;
+  /** Moves aside what lies at the database's paths and is not a regular file; null when nothing. */
+  moveOddEntriesAside?(): MovedOddEntries | null;
+  /** Whether the disk takes a write now: an I/O error with room on the disk is a file cut short. */
+  diskTakesWrite?(): boolean;
+  /** Said in the log line when the key was made afresh, e.g. "its key was missing". */
+  keyNote?: string;
+}
+
+/** A backend that can be told that the data it gave cannot be read. */
+export interface RecoveringBackend extends StoreBackend {
+  setAside(failure: unknown): void;
+}
+
+const movedTo = (moved: MovedDatabase): string => {
+  const dropped = moved.keeps === 1 ? 'replacing the earlier backup' : 'dropping the oldest backup';
+  return `its data was kept aside at ${moved.path}${moved.droppedOldest ? `, ${dropped}` : ''}`;
+};
+
+/** The failure's kind for a log line: never its message, which may quote stored bytes. */
+const kindOf = (error: unknown): string =>
+  error instanceof Error ? error.name : typeof error === 'object' ? 'unknown' : String(error);
+
+type Settled =
+  | { damage: UnreadableCause }
+  | { disk: DiskCause | 'disk I/O error, and the disk takes no writes' }
+  | null;
+
+/** Settles an I/O error that could be damage or a full disk by a second look at the disk. */
+function settle(error: unknown, steps: RecoveringOpen): Settled {
+  const failure = storeFailure(error);
+  if (failure === null || !('ioError' in failure)) return failure;
+  let room: boolean;
+  try {
+    room = steps.diskTakesWrite?.() ?? true;
+  } catch {
+    room = false; // a check that cannot tell is no proof of damage
+  }
+  return room
+    ? { damage: 'disk I/O error' }
+    : { disk: 'disk I/O error, and the disk takes no writes' };
+}
+
+/**
+ * Opens the store, and whenever its data cannot be read, keeps it as a backup, so that the
+ * store starts empty: it holds only the sign-in link, which the user gets again by signing in.
+ * Anything at the database's paths that is not a regular file is moved aside before SQLite opens
+ * them. When the file cannot be read at opening, the empty store opens at once. When a read or a
+ * commit of the open store meets damage, that call fails, and so does every later one until the
+ * process ends; the next start finds the empty store. A full disk, an I/O error while the disk
+ * takes no writes, a lock or a file that cannot be opened is no damage: at opening this start
+ * keeps the store in memory and leaves the files as they are, and a failing read or commit fails
+ * alone. One debug line says so, without the key or the link. When the files cannot be moved or
+ * the empty store cannot be opened, this start keeps the store in memory, and the line says that
+ * too. Every other failure to open reaches the caller.
+ */
+export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
+  let inner: StoreBackend;
+  const opened = openAsFound(steps);
+  if ('backend' in opened) inner = opened.backend;
+  else {
+    const why = steps.keyNote === undefined ? opened.damage : `${opened.damage}; ${steps.keyNote}`;
+    inner = openAfresh(steps, `Store could not be read (${why})`);
+  }
+
+  let failure: { error: unknown } | null = null;
+  const setAside = (cause: UnreadableCause, error: unknown): void => {
+    if (failure !== null) return;
+    failure = { error };
+    try {
+      inner.close();
+    } catch {
+      // The files are moved all the same.
+    }
+    const why = `Store could not be read (${cause})`;
+    try {
+      const moved = steps.moveAside();
+      debugLog(`${why}: ${movedTo(moved)}; the next start begins with an empty store`);
+    } catch (moveError) {
+      debugLog(`${why}, and its data could not be kept aside (${kindOf(moveError)})`);
+    }
+  };
+  /** Runs one call on the open store; damage it meets sets the store aside. */
+  const guarded = <T>(work: () => T): T => {
+    if (failure !== null) throw failure.error;
+    try {
+      return work();
+    } catch (error) {
+      const settled = settle(error, steps);
+      if (settled !== null && 'damage' in settled) setAside(settled.damage, error);
+      throw error;
+    }
+  };
+
+  return {
+    read: (collection, id) => guarded(() => inner.read(collection, id)),
+    commit: (operations) => guarded(() => inner.commit(operations)),
+    close: () => {
+      if (failure === null) inner.close();
+    },
+    setAside: (error) => {
+      const settled = storeFailure(error);
+      setAside(
+        settled !== null && 'damage' in settled ? settled.damage : 'a stored record cannot be read',
+        error,
+      );
+    },
+  };
+}
+
+const inMemory = 'this start keeps the store in memory only';
+
+/**
+ * Opens the database as the disk holds it, after moving aside what is not a regular file: the
+ * backend, or the damage that stops it. A state of the disk gives a store in memory.
+ */
+function openAsFound(
+  steps: RecoveringOpen,
+): { backend: StoreBackend } | { damage: UnreadableCause } {
+  try {
+    const moved = steps.moveOddEntriesAside?.() ?? null;
+    if (moved !== null) {
+      debugLog(
+        `Store found something other than a regular file at ${moved.entries.join(', ')}: it was moved aside to ${moved.folder}`,
+      );
+    }
+  } catch (error) {
+    debugLog(
+      `Store found something other than a regular file at its paths, and it could not be moved aside (${kindOf(error)}): ${inMemory}`,
+    );
+    return { backend: createMemoryBackend() };
+  }
+  try {
+    return { backend: steps.open() };
+  } catch (error) {
+    const settled = settle(error, steps);
+    if (settled === null) throw error;
+    if ('damage' in settled) return settled;
+    debugLog(
+      `Store could not be opened (${settled.disk}): ${inMemory}, leaving its files as they are`,
+    );
+    return { backend: createMemoryBackend() };
+  }
+}
+
+/** Moves the unreadable files aside and opens an empty store, or one in memory when that fails. */
+function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
+  let moved: MovedDatabase;
+  try {
+    moved = steps.moveAside();
+  } catch (error) {
+    debugLog(`${why}, and its data could not be kept aside (${kindOf(error)}): ${inMemory}`);
+    return createMemoryBackend();
+  }
+  try {
+    const backend = steps.open();
+    debugLog(`${why}: ${movedTo(moved)}; starting an empty store`);
+    return backend;
+  } catch (error) {
+    debugLog(
+      `${why}: ${movedTo(moved)}, and the empty store could not be opened (${kindOf(error)}): ${inMemory}`,
+    );
+    return createMemoryBackend();
+  }
+}
+
+/** The backup name of a database file, with the time in UTC: "default.zelvo.20261220T013500Z.db". */
+export function backupFileName(fileName: string, at: Date): string {
+  const stamp = at
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
+  const base = fileName.endsWith('.db') ? fileName.slice(0, -'.db'.length) : fileName;
+  return `${base}.${stamp}.db`;
+}
+
+/**
+ * A store kept in memory for one start only, for when the files cannot be used: the app works,
+ * and what it saves is gone at the next start.
+ */
+export function createMemoryBackend(): StoreBackend {
+  const records = new Map<string, Map<number, Uint8Array>>();
+  const collection = (name: string): Map<number, Uint8Array> => {
+    let found = records.get(name);
+    if (found === undefined) {
+      found = new Map();
+      records.set(name, found);
+    }
+    return found;
+  };
+  return {
+    read: (name, id) => {
+      const bytes = collection(name).get(id);
+      return bytes === undefined ? null : bytes.slice();
+    },
+    commit: (operations) => {
+      // Nothing here can fail halfway, so applying in order commits all or nothing.
+      for (const op of operations) {
+        if (op.kind === 'clear') collection(op.collection).clear();
+        else collection(op.collection).set(op.id, op.bytes.slice());
+      }
+    },
+    close: () => records.clear(),
+  };
+}
 
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -99,73 +413,4 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
       driver.close();
     },
   };
-}
-
-/** What SQLite's primary result codes mean: NOTADB, CORRUPT, IOERR, FULL, BUSY, LOCKED, CANTOPEN, READONLY. */
-const failureOfPrimaryCode: Partial<Record<number, NonNullable<StoreFailure>>> = {
-  26: { damage: 'file is not a database' },
-  11: { damage: 'database disk image is malformed' },
-  10: { ioError: true },
-  13: { disk: 'database or disk is full' },
-  5: { disk: 'database is locked' },
-  6: { disk: 'database is locked' },
-  14: { disk: 'unable to open database file' },
-  8: { disk: 'attempt to write a readonly database' },
-};
-
-/** The primary code of each extended code's name, as better-sqlite3 gives it after "SQLITE_". */
-const primaryCodeOfName: Partial<Record<string, number>> = {
-  NOTADB: 26,
-  CORRUPT: 11,
-  IOERR: 10,
-  FULL: 13,
-  BUSY: 5,
-  LOCKED: 6,
-  CANTOPEN: 14,
-  READONLY: 8,
-};
-
-/** The primary code of SQLite's messages, where a driver passes on the message alone. */
-const primaryCodeOfMessage: readonly [text: string, code: number][] = [
-  ['file is not a database', 26],
-  ['database disk image is malformed', 11],
-  ['malformed database schema', 11],
-  ['disk I/O error', 10],
-  ['database or disk is full', 13],
-  ['database is locked', 5],
-  ['database table is locked', 6],
-  ['unable to open database file', 14],
-  // expo-sqlite's own words when SQLite cannot open the file
-  ['Could not open database', 14],
-  ['attempt to write a readonly database', 8],
-];
-
-/**
- * What a failure means for the stored data: a damaged file, one encrypted under another key
- * (SQLCipher then says "file is not a database"), a file cut short or a record that does not
- * decode are damage. better-sqlite3 names the extended result code in `code`, so a short read is
- * told apart from other I/O errors there. expo-sqlite on Android writes "Error code " and the
- * primary result code as one character before SQLite's message, or the message alone from
- * `execSync`; an I/O error then does not say whether the file was cut short or the disk is full.
- */
-export function storeFailure(error: unknown): StoreFailure {
-  if (error instanceof UnreadableDatabaseError) return { damage: error.unreadable };
-  if (error instanceof StoreFormatError) return { damage: 'a stored record cannot be read' };
-  if (typeof error !== 'object' || error === null) return null;
-  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
-  let primary: number | undefined;
-  if (code.startsWith('SQLITE_')) {
-    // A read that found fewer bytes than the file should hold: the file was cut short.
-    if (code === 'SQLITE_IOERR_SHORT_READ') return { damage: 'disk I/O error' };
-    primary = primaryCodeOfName[code.slice('SQLITE_'.length).split('_')[0] as string];
-    if (primary === 10) return { disk: 'disk I/O error' };
-  } else {
-    const message = 'message' in error ? String(error.message) : '';
-    const coded = /Error code ([\s\S]): /.exec(message);
-    primary =
-      coded !== null
-        ? (coded[1] as string).charCodeAt(0) & 0xff
-        : primaryCodeOfMessage.find(([text]) => message.includes(text))?.[1];
-  }
-  return (primary === undefined ? undefined : failureOfPrimaryCode[primary]) ?? null;
 }
