@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import {
   backupFolderName,
+  databaseFileName,
   databaseFileSuffixes,
-} from '../../src/platform/app_directories/move_aside';
+} from '../../src/app_functions/local_store/object_store/sqlite_backend';
 
 type DangerousMod = (config: object) => Promise<unknown>;
 

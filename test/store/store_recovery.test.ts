@@ -12,7 +12,7 @@ import fs, {
 import { join } from 'node:path';
 
 import { databaseFiles } from '../../src/platform/app_directories/app_directories';
-import { moveDatabaseAside } from '../../src/platform/app_directories/move_aside';
+import { moveDatabaseAside } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../support/logged';

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { EntryKind, FileOperations } from './move_aside';
+import type { EntryKind, FileOperations } from './file_operations';
 
 /** Like expo-file-system on Android: links are followed, and what leads to neither file nor folder is "other". */
 function kindOf(path: string): EntryKind {

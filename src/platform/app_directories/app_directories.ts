@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import type { FileOperations } from './move_aside';
+import type { FileOperations } from './file_operations';
 
 /** One path as expo-file-system's native module holds it; its File and Directory extend these. */
 interface NativePath {

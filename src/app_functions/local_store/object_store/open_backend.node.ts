@@ -3,16 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { databaseFiles } from '../../../platform/app_directories/app_directories';
-import {
-  diskTakesWrite,
-  moveDatabaseAside,
-  moveOddEntriesAside,
-} from '../../../platform/app_directories/move_aside';
 import type { BackendOptions, StoreBackend } from './backend';
 import {
   backupFileName,
   createSqliteBackend,
   databaseFileName,
+  diskTakesWrite,
+  moveDatabaseAside,
+  moveOddEntriesAside,
   openRecovering,
   type SqlDriver,
 } from './sqlite_backend';

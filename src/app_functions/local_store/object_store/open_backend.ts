@@ -1,16 +1,9 @@
 import { databaseFiles } from '../../../platform/app_directories/app_directories';
 import {
-  diskTakesWrite,
-  moveDatabaseAside,
-  moveOddEntriesAside,
-} from '../../../platform/app_directories/move_aside';
-import {
   getRandomBytes,
+  openDatabaseSync,
   secureKeyVault,
   type KeyVault,
-} from '../../../platform/secure_store/key_vault';
-import {
-  openDatabaseSync,
   type SQLiteBindValue,
   type SQLiteDatabase,
 } from '../../../platform/sqlite/sqlite_database';
@@ -22,6 +15,9 @@ import {
   createMemoryBackend,
   createSqliteBackend,
   databaseFileName,
+  diskTakesWrite,
+  moveDatabaseAside,
+  moveOddEntriesAside,
   openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
