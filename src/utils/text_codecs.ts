@@ -9,29 +9,11 @@ export class TextFormatError extends Error {
   override name = 'TextFormatError';
 }
 
-/** The number of bytes of the UTF-8 form of a text; an unpaired surrogate is refused. */
-export function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) length += 1;
-    else if (unit < 0x800) length += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (!(next >= 0xdc00 && next <= 0xdfff)) throw unpairedSurrogate(i);
-      length += 4;
-      i++;
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) throw unpairedSurrogate(i);
-    else length += 3;
-  }
-  return length;
-}
-
 function unpairedSurrogate(index: number): Error {
   return new TextFormatError(`Unpaired UTF-16 surrogate at index ${index}`);
 }
 
-/** Writes the UTF-8 form of a text at `offset`; gives the number of bytes written. */
+/** Writes the UTF-8 form of a text at `offset`, refusing an unpaired surrogate; gives its length. */
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   let at = offset;
   for (let i = 0; i < text.length; i++) {

@@ -291,25 +291,18 @@ export function backupFileName(fileName: string, at: Date): string {
  * and what it saves is gone at the next start.
  */
 export function createMemoryBackend(): StoreBackend {
-  const records = new Map<string, Map<number, Uint8Array>>();
-  const collection = (name: string): Map<number, Uint8Array> => {
-    let found = records.get(name);
-    if (found === undefined) {
-      found = new Map();
-      records.set(name, found);
-    }
-    return found;
-  };
+  const records = new Map<string, Uint8Array>();
   return {
-    read: (name, id) => {
-      const bytes = collection(name).get(id);
-      return bytes === undefined ? null : bytes.slice();
-    },
+    read: (collection, id) => records.get(`${collection}/${id}`)?.slice() ?? null,
     commit: (operations) => {
       // Nothing here can fail halfway, so applying in order commits all or nothing.
       for (const op of operations) {
-        if (op.kind === 'clear') collection(op.collection).clear();
-        else collection(op.collection).set(op.id, op.bytes.slice());
+        if (op.kind === 'put') records.set(`${op.collection}/${op.id}`, op.bytes.slice());
+        else {
+          for (const key of records.keys()) {
+            if (key.startsWith(`${op.collection}/`)) records.delete(key);
+          }
+        }
       }
     },
     close: () => records.clear(),
