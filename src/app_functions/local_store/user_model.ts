@@ -1,11 +1,14 @@
-import { StoreError, StoreFormatError } from './object_store/object_store';
 import {
-  MAX_UINT24,
   offsetsFor,
+  StoreError,
+  StoreFormatError,
   type ObjectReader,
   type ObjectWriter,
 } from './object_store/object_store';
 import type { AllOffsets, CollectionSchema } from './object_store/schema';
+
+/** The largest value a 3-byte slot or length field can hold. */
+const MAX_UINT24 = 0xffffff;
 
 /** The one stored record: the signed-in user's login link under the key 1. */
 export class UserModel {

@@ -12,9 +12,6 @@ export class StoreFormatError extends Error {
   override name = 'StoreFormatError';
 }
 
-/** The largest value a 3-byte slot or length field can hold. */
-export const MAX_UINT24 = 0xffffff;
-
 /**
  * The store's writer for one object. Before a record's serializer runs, the writer has put the
  * static size S in bytes 0 and 1 and zeroed the slots up to S; `position` then starts at S. The
@@ -258,7 +255,7 @@ export class ObjectStore {
 }
 
 /** Collects the changes of one write transaction until it commits. */
-export class WriteTxn {
+class WriteTxn {
   /** @internal */
   readonly operations: StoreOperation[] = [];
 
@@ -283,7 +280,7 @@ export class WriteTxn {
 }
 
 /** The typed records of one schema in one store instance. */
-export class Collection<T> {
+class Collection<T> {
   constructor(
     readonly store: ObjectStore,
     readonly schema: CollectionSchema<T>,
@@ -318,3 +315,5 @@ export class Collection<T> {
     return writer.finish();
   }
 }
+
+export type { Collection, WriteTxn };

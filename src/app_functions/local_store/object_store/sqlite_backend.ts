@@ -11,7 +11,7 @@ export type UnreadableCause =
   | 'a stored record cannot be read';
 
 /** The database file opened, but its contents cannot be read. */
-export class UnreadableDatabaseError extends StoreError {
+class UnreadableDatabaseError extends StoreError {
   constructor(
     readonly unreadable: UnreadableCause,
     detail: string,
@@ -120,7 +120,7 @@ export interface RecoveringOpen {
 }
 
 /** A backend that can be told that the data it gave cannot be read. */
-export interface RecoveringBackend extends StoreBackend {
+interface RecoveringBackend extends StoreBackend {
   setAside(failure: unknown): void;
 }
 
@@ -432,17 +432,17 @@ export interface MovedOddEntries {
  * instead: what holds the name is not the store's to remove.
  */
 export const backupFolderName = 'store-backups';
-export const backupFolderNames = [
+const backupFolderNames = [
   backupFolderName,
   ...Array.from({ length: 8 }, (_, i) => `${backupFolderName}-${i + 2}`),
 ] as const;
 
 /** How many backups the folder keeps; the oldest is dropped first. */
-export const keptBackups = 3;
+const keptBackups = 3;
 
 /** The files of one SQLite database in WAL mode: the database, its -wal and its -shm. */
 export const databaseFileSuffixes = ['', '-wal', '-shm'] as const;
-export type DatabaseFileSuffix = (typeof databaseFileSuffixes)[number];
+type DatabaseFileSuffix = (typeof databaseFileSuffixes)[number];
 
 const isOdd = (kind: EntryKind): boolean => kind === 'folder' || kind === 'other';
 const described: Record<EntryKind, string> = {
@@ -586,7 +586,7 @@ export function moveOddEntriesAside(
 }
 
 /** How much a write must take to show that the disk has room: more than a -shm file needs. */
-export const roomCheckSize = 64 * 1024;
+const roomCheckSize = 64 * 1024;
 
 /**
  * Whether the directory's disk takes a write of `roomCheckSize` bytes, tried on a file of its
