@@ -1,3 +1,5 @@
+// The store's SQLite database, on the device and in Node: its tables, what SQLite's failures
+// mean for the stored data, and how an unreadable database is kept aside as a backup.
 import type { EntryKind, FileOperations } from '../../../platform/app_directories/file_operations';
 import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend, StoreOperation } from './backend';
