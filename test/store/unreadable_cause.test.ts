@@ -131,17 +131,23 @@ describe('an I/O error at opening whose room check itself fails', () => {
   it('leaves the files as they are and keeps the store in memory', async () => {
     const moves: string[] = [];
     const lines = await logged(async () => {
+      // Nothing odd lies at the store's paths, and the write that checks for room itself fails.
       const backend = openRecovering({
         open: () => {
           throw android(10, 'disk I/O error');
         },
-        moveAside: () => {
-          moves.push('database');
-          return { path: 'backup', droppedOldest: false, keeps: 3 };
+        files: {
+          kindOf: () => 'none',
+          list: () => [],
+          createFolder: () => moves.push('backup folder'),
+          move: (from) => moves.push(from),
+          removeFile: (file) => moves.push(`removed ${file}`),
+          takesWrite: () => {
+            throw new Error('EACCES: permission denied');
+          },
         },
-        diskTakesWrite: () => {
-          throw new Error('EACCES: permission denied');
-        },
+        directory: '/data/documents',
+        fileName: 'default.zelvo.db',
       });
       backend.commit([{ kind: 'put', collection: 'UserModel', id: 1, bytes: new Uint8Array([7]) }]);
       expect(backend.read('UserModel', 1)).toEqual(new Uint8Array([7]));

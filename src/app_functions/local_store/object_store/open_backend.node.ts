@@ -5,12 +5,8 @@ import { join } from 'node:path';
 import { databaseFiles } from '../../../platform/app_directories/app_directories';
 import type { BackendOptions, StoreBackend } from './backend';
 import {
-  backupFileName,
   createSqliteBackend,
   databaseFileName,
-  diskTakesWrite,
-  moveDatabaseAside,
-  moveOddEntriesAside,
   openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
@@ -21,21 +17,9 @@ export function openPlatformBackend(options: BackendOptions): StoreBackend {
   const fileName = databaseFileName(options.name);
   return openRecovering({
     open: () => openDatabase(join(options.directory, fileName), options),
-    moveAside: () =>
-      moveDatabaseAside(
-        databaseFiles,
-        options.directory,
-        fileName,
-        backupFileName(fileName, new Date()),
-      ),
-    moveOddEntriesAside: () =>
-      moveOddEntriesAside(
-        databaseFiles,
-        options.directory,
-        fileName,
-        backupFileName(fileName, new Date()),
-      ),
-    diskTakesWrite: () => diskTakesWrite(databaseFiles, options.directory, fileName),
+    files: databaseFiles,
+    directory: options.directory,
+    fileName,
   });
 }
 

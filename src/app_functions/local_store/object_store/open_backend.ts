@@ -9,13 +9,9 @@ import { debugLog } from '../../../utils/logger';
 import type { BackendOptions, StoreBackend } from './backend';
 import { StoreError } from './object_store';
 import {
-  backupFileName,
   createMemoryBackend,
   createSqliteBackend,
   databaseFileName,
-  diskTakesWrite,
-  moveDatabaseAside,
-  moveOddEntriesAside,
   openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
@@ -55,13 +51,11 @@ const inMemory = 'this start keeps the store in memory only';
 /** Opens the database file under `key`; `replaced` says why the key is new, if it is. */
 function openFile(options: BackendOptions, key: string, replaced?: string): StoreBackend {
   const fileName = databaseFileName(options.name);
-  const backupName = () => backupFileName(fileName, new Date());
   return openRecovering({
     open: () => openEncrypted(fileName, key, options),
-    moveAside: () => moveDatabaseAside(databaseFiles, options.directory, fileName, backupName()),
-    moveOddEntriesAside: () =>
-      moveOddEntriesAside(databaseFiles, options.directory, fileName, backupName()),
-    diskTakesWrite: () => diskTakesWrite(databaseFiles, options.directory, fileName),
+    files: databaseFiles,
+    directory: options.directory,
+    fileName,
     keyNote: replaced === undefined ? undefined : `its key was ${replaced}, so a new one was made`,
   });
 }

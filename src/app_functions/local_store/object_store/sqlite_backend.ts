@@ -111,25 +111,30 @@ export function storeFailure(error: unknown): StoreFailure {
 export interface RecoveringOpen {
   /** Opens the database as it is on disk; closes what it opened when it fails. */
   open(): StoreBackend;
-  /** Moves the database's files aside, so that the next open starts an empty one. */
-  moveAside(): MovedDatabase;
-  /** Moves aside what lies at the database's paths and is not a regular file; null when nothing. */
-  moveOddEntriesAside?(): MovedOddEntries | null;
-  /** Whether the disk takes a write now: an I/O error with room on the disk is a file cut short. */
-  diskTakesWrite?(): boolean;
+  /** The platform's file operations, which move the database's files aside. */
+  files: FileOperations;
+  directory: string;
+  fileName: string;
   /** Said in the log line when the key was made afresh, e.g. "its key was missing". */
   keyNote?: string;
 }
+
+/** Moves the database's files aside, so that the next open starts an empty one. */
+const moveAside = (steps: RecoveringOpen): MovedDatabase =>
+  moveDatabaseAside(
+    steps.files,
+    steps.directory,
+    steps.fileName,
+    backupFileName(steps.fileName, new Date()),
+  );
 
 /** A backend that can be told that the data it gave cannot be read. */
 interface RecoveringBackend extends StoreBackend {
   setAside(failure: unknown): void;
 }
 
-const movedTo = (moved: MovedDatabase): string => {
-  const dropped = moved.keeps === 1 ? 'replacing the earlier backup' : 'dropping the oldest backup';
-  return `its data was kept aside at ${moved.path}${moved.droppedOldest ? `, ${dropped}` : ''}`;
-};
+const movedTo = (moved: MovedDatabase): string =>
+  `its data was kept aside at ${moved.path}${moved.droppedOldest ? ', dropping the oldest backup' : ''}`;
 
 /** The failure's kind for a log line: never its message, which may quote stored bytes. */
 const kindOf = (error: unknown): string =>
@@ -146,7 +151,7 @@ function settle(error: unknown, steps: RecoveringOpen): Settled {
   if (failure === null || !('ioError' in failure)) return failure;
   let room: boolean;
   try {
-    room = steps.diskTakesWrite?.() ?? true;
+    room = diskTakesWrite(steps.files, steps.directory, steps.fileName);
   } catch {
     room = false; // a check that cannot tell is no proof of damage
   }
@@ -188,7 +193,7 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
     }
     const why = `Store could not be read (${cause})`;
     try {
-      const moved = steps.moveAside();
+      const moved = moveAside(steps);
       debugLog(`${why}: ${movedTo(moved)}; the next start begins with an empty store`);
     } catch (moveError) {
       debugLog(`${why}, and its data could not be kept aside (${kindOf(moveError)})`);
@@ -232,7 +237,12 @@ function openAsFound(
   steps: RecoveringOpen,
 ): { backend: StoreBackend } | { damage: UnreadableCause } {
   try {
-    const moved = steps.moveOddEntriesAside?.() ?? null;
+    const moved = moveOddEntriesAside(
+      steps.files,
+      steps.directory,
+      steps.fileName,
+      backupFileName(steps.fileName, new Date()),
+    );
     if (moved !== null) {
       debugLog(
         `Store found something other than a regular file at ${moved.entries.join(', ')}: it was moved aside to ${moved.folder}`,
@@ -261,7 +271,7 @@ function openAsFound(
 function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
   let moved: MovedDatabase;
   try {
-    moved = steps.moveAside();
+    moved = moveAside(steps);
   } catch (error) {
     debugLog(`${why}, and its data could not be kept aside (${kindOf(error)}): ${inMemory}`);
     return createMemoryBackend();
@@ -279,7 +289,7 @@ function openAfresh(steps: RecoveringOpen, why: string): StoreBackend {
 }
 
 /** The backup name of a database file, with the time in UTC: "default.zelvo.20261220T013500Z.db". */
-export function backupFileName(fileName: string, at: Date): string {
+function backupFileName(fileName: string, at: Date): string {
   const stamp = at
     .toISOString()
     .replace(/[-:]/g, '')
@@ -411,7 +421,7 @@ export function createSqliteBackend(driver: SqlDriver, options: BackendOptions):
 }
 
 /** Where a database's files went when they were moved aside. */
-export interface MovedDatabase {
+interface MovedDatabase {
   /** The backup's database file; its -wal and -shm lie beside it. */
   path: string;
   /** Whether the oldest backup was removed to make room. */
@@ -421,7 +431,7 @@ export interface MovedDatabase {
 }
 
 /** The entries at a database's paths that are not regular files, and where they went. */
-export interface MovedOddEntries {
+interface MovedOddEntries {
   /** Each entry's name and kind, e.g. "default.zelvo.db-wal (a folder)". */
   entries: string[];
   folder: string;
@@ -559,7 +569,7 @@ export function moveDatabaseAside(
  * Where that is the database itself, its -wal and -shm go with it: they belong to no other.
  * Gives null when every path holds a regular file or nothing.
  */
-export function moveOddEntriesAside(
+function moveOddEntriesAside(
   files: FileOperations,
   directory: string,
   fileName: string,
@@ -595,7 +605,7 @@ const roomCheckSize = 64 * 1024;
  * own beside the database. Where that name holds something other than a file, it cannot tell, and
  * says no.
  */
-export function diskTakesWrite(
+function diskTakesWrite(
   files: FileOperations,
   directory: string,
   fileName: string,
