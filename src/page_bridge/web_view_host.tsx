@@ -123,9 +123,16 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   );
 }
 
+/** Whether two answers on the bridge say the same. */
+function sameSupport(a: BridgeSupport, b: BridgeSupport): boolean {
+  return a.messageListener === b.messageListener && a.documentStart === b.documentStart;
+}
+
 /**
- * One web view. It opens its link only once the bridge is attached, so the bridge is in place
- * before the first page's scripts run. Messages count only as the browser attributes them:
+ * One web view, with its link from its first render: the app's web view module holds the view's
+ * first load until the bridge is attached, so the bridge is in place before the first page's
+ * scripts run, and what the device's WebView lacks is known at that render, so the library's
+ * injection stands in from the first page. Messages count only as the browser attributes them:
  * from a frame of the service's origin where document-start scripts exist, from the main
  * frame where the library's own injection has to stand in, and not at all where the WebView
  * cannot name the sending frame.
@@ -138,12 +145,13 @@ function WebViewInstance(
 ): React.JSX.Element {
   const propsRef = useLatest(props);
   const webView = useRef<WebView | null>(null);
+  // The module holds the loads of the views it is asked for by this name.
   const [nativeId] = useState(() => `zelvo-web-view-${++createdCount}`);
-  const [support, setSupport] = useState<BridgeSupport | null>(null);
+  const [support, setSupport] = useState(() => webViewBridgeModule()?.bridgeSupport() ?? noBridge);
   const supportRef = useLatest(support);
   const [serviceOrigin] = useState(props.serviceOrigin);
   // The request is made once, when the view is created; a later link changes nothing here.
-  const [initialUrl] = useState(props.url);
+  const [source] = useState(() => ({ uri: props.url }));
   const unheardOrigins = useRef(new Set<string>());
   // The WebView names neither the frame's origin nor the tap behind a request: a touch on the
   // view and the taps that the service's frames report stand in for them.
@@ -170,7 +178,8 @@ function WebViewInstance(
           "Page messages are off: this device's WebView cannot name the frame that sends them",
         );
       }
-      setSupport(found);
+      // Only an answer that differs from the first render's renders the view again.
+      if (!sameSupport(found, supportRef.current)) setSupport(found);
     };
     if (bridge === null) {
       settle(noBridge, "the app's web view module is missing");
@@ -180,7 +189,7 @@ function WebViewInstance(
     }
     const subscription = bridge.addListener('onBridgeMessage', (event) => {
       const current = supportRef.current;
-      if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
+      if (event.nativeId !== nativeId || !current.messageListener) return;
       if (!current.documentStart && !event.isMainFrame) return;
       const message = parsePageMessage(event.data);
       if (message?.kind === 'frameTap') {
@@ -250,11 +259,9 @@ function WebViewInstance(
         ref={attach}
         nativeID={nativeId}
         style={styles.fill}
-        source={support === null ? undefined : { uri: initialUrl }}
+        source={source}
         injectedJavaScriptBeforeContentLoaded={
-          support?.messageListener === true && !support.documentStart
-            ? androidPageScript
-            : undefined
+          support.messageListener && !support.documentStart ? androidPageScript : undefined
         }
         mixedContentMode="never"
         // A target=_blank link and window.open load in this view and come to onRequest: with
@@ -275,7 +282,7 @@ function WebViewInstance(
           // Only pages of the service's origin have the bridge: a service that moved to another
           // host posts nothing, and this line is the only sign of it.
           const origin = originOf(url);
-          if (support?.messageListener === true && origin !== null && origin !== serviceOrigin) {
+          if (support.messageListener && origin !== null && origin !== serviceOrigin) {
             if (!unheardOrigins.current.has(origin)) {
               unheardOrigins.current.add(origin);
               debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);

@@ -200,7 +200,9 @@ describe('the web view bridge on Android', () => {
         'gate mount failing',
         {
           loads: [load(0, false), later],
-          answers: ['The bridge could not be attached: the service origin is not an http(s) origin'],
+          answers: [
+            'The bridge could not be attached: the service origin is not an http(s) origin',
+          ],
         },
       ],
       [

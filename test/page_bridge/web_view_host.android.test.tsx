@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -23,6 +26,17 @@ import {
   touchWebView,
 } from '../support/web_view_host';
 
+/** The names of the views whose first load the module holds for the bridge, as its Kotlin has them. */
+const bridgedPrefix = /BRIDGED_PREFIX = "([^"]+)"/.exec(
+  readFileSync(
+    join(
+      __dirname,
+      '../../modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview/LoadHold.kt',
+    ),
+    'utf8',
+  ),
+)?.[1];
+
 beforeEach(resetWebViews);
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,10 +51,12 @@ function renderHost() {
 }
 
 describe('the Android web view and its bridge', () => {
-  it('registers the bridge as a document-start script for the service origin only, before the first page loads', async () => {
+  it('registers the bridge as a document-start script for the service origin only, and has its link in its first render', async () => {
     const { native } = renderHost();
-    // No page yet: the view gets its link only once the bridge is in place.
-    expect(native()?.props.newSource).toBeUndefined();
+    // The module holds the first load of a view it is asked for by this name until the bridge is
+    // in place, so the view has its link at once.
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    expect(native()?.props.nativeID).toMatch(new RegExp(`^${bridgedPrefix}\\d+$`));
     await flush();
     expect(fakeWebViewBridge.attached).toEqual([
       {
@@ -91,6 +107,10 @@ describe('the Android web view and its bridge', () => {
     async (_case, support, main, origin, taken) => {
       fakeWebViewBridge.support = support;
       const { native, messages, post } = renderHost();
+      // The library's injection stands in from the first page.
+      expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(
+        support.documentStart ? undefined : androidPageScript,
+      );
       await flush();
       post('login', origin, main);
       expect(messages).toEqual(taken ? [{ message: 'login', senderUrl: origin }] : []);
