@@ -20,7 +20,7 @@ import {
   RendererLosses,
   type RendererRecovery,
 } from './policies/renderer_losses';
-import { androidPageScript } from './scripts/android_page_script';
+import { androidPageScript } from './scripts/page_scripts';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
 const noBridge: BridgeSupport = { messageListener: false, documentStart: false };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { androidPageScript } from '../../src/page_bridge/scripts/android_page_script';
+import { androidPageScript } from '../../src/page_bridge/scripts/page_scripts';
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import type { BridgeSupport } from '../../modules/zelvo-webview';
 import { listenToLog } from '../../src/utils/logger';
