@@ -60,12 +60,15 @@ const everyAddress = ['*'];
 
 let createdCount = 0;
 
-/** What the log says of each renderer loss, by what the new view opens. */
-const recoveryLines: Record<RendererRecovery, string> = {
-  lastPage: 'reopening the last page of the service it showed',
-  startLink: `lost ${String(lossesForStartLink)} times within a minute, opening the start link`,
-  retryScreen: 'lost again soon after opening the start link, showing the retry screen',
-};
+/** What the log says of a renderer loss, by what the new view opens. */
+function recoveryLine(recovery: RendererRecovery): string {
+  const lines: Record<RendererRecovery, string> = {
+    lastPage: 'reopening the last page of the service it showed',
+    startLink: `lost ${String(lossesForStartLink)} times within a minute, opening the start link`,
+    retryScreen: 'lost again soon after opening the start link, showing the retry screen',
+  };
+  return lines[recovery];
+}
 
 /**
  * The embedded web view on Android, with its defaults: JavaScript and DOM storage on, no
@@ -80,7 +83,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     generation: 0,
     url: startLink,
   });
-  const [losses] = useState(() => new RendererLosses());
+  // Made at the first loss: a start that loses no renderer needs none.
+  const losses = useRef<RendererLosses | null>(null);
   const lastPage = useRef<string | null>(null);
   const propsRef = useLatest(props);
   const serviceOrigin = props.serviceOrigin;
@@ -93,9 +97,10 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   );
   const onGone = useCallback(
     (didCrash: boolean) => {
-      const recovery = losses.lost(Date.now());
+      losses.current ??= new RendererLosses();
+      const recovery = losses.current.lost(Date.now());
       const how = didCrash ? 'crashed' : 'was stopped by the system';
-      debugLog(`The web view's renderer ${how}: ${recoveryLines[recovery]}`);
+      debugLog(`The web view's renderer ${how}: ${recoveryLine(recovery)}`);
       if (recovery === 'retryScreen') {
         setView(null);
         propsRef.current.onRendererGivenUp?.();
@@ -106,7 +111,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       const url = lastPage.current ?? startLink;
       setView((shown) => ({ generation: (shown?.generation ?? 0) + 1, url }));
     },
-    [losses, propsRef, startLink],
+    [propsRef, startLink],
   );
   if (view === null) return <View style={styles.fill} />;
   // A new instance, with a controller of its own, for every created web view.
