@@ -128,6 +128,18 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   );
 }
 
+/**
+ * What the device's WebView offers the bridge, as the module reads it; none where the module is
+ * missing or cannot read it, and then the attach's answer decides.
+ */
+function readSupport(): BridgeSupport {
+  try {
+    return webViewBridgeModule()?.bridgeSupport() ?? noBridge;
+  } catch {
+    return noBridge;
+  }
+}
+
 /** Whether two answers on the bridge say the same. */
 function sameSupport(a: BridgeSupport, b: BridgeSupport): boolean {
   return a.messageListener === b.messageListener && a.documentStart === b.documentStart;
@@ -152,7 +164,7 @@ function WebViewInstance(
   const webView = useRef<WebView | null>(null);
   // The module holds the loads of the views it is asked for by this name.
   const [nativeId] = useState(() => `zelvo-web-view-${++createdCount}`);
-  const [support, setSupport] = useState(() => webViewBridgeModule()?.bridgeSupport() ?? noBridge);
+  const [support, setSupport] = useState(readSupport);
   const supportRef = useLatest(support);
   const [serviceOrigin] = useState(props.serviceOrigin);
   // The request is made once, when the view is created; a later link changes nothing here.

@@ -168,6 +168,16 @@ describe('the Android web view and its bridge', () => {
       },
       'Page messages are off: attaching the bridge failed: No view for <link> was rendered, tried <link>',
     ],
+    [
+      'where the bridge cannot be attached to a WebView without document-start scripts',
+      () => {
+        // The first render has the library's injection; the failure takes it away again.
+        fakeWebViewBridge.support = { messageListener: true, documentStart: false };
+        fakeWebViewBridge.failure = new Error('The app has no activity');
+        return () => undefined;
+      },
+      'Page messages are off: attaching the bridge failed: The app has no activity',
+    ],
   ])('takes nothing %s, and says why once', async (_case, arrange, line) => {
     const restore = arrange();
     const lines: string[] = [];
@@ -186,6 +196,20 @@ describe('the Android web view and its bridge', () => {
       stop();
       restore();
     }
+  });
+
+  it("opens its link where the WebView's support cannot be read, and the attach's answer decides", async () => {
+    fakeWebViewBridge.support = { messageListener: true, documentStart: false };
+    jest.spyOn(fakeWebViewBridge, 'bridgeSupport').mockImplementation(() => {
+      throw new Error('The WebView provider is not ready');
+    });
+    const { native, messages, post } = renderHost();
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    await flush();
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(androidPageScript);
+    post('login', serviceOrigin, true);
+    expect(messages).toEqual([{ message: 'login', senderUrl: serviceOrigin }]);
   });
 
   it.each<[string, BridgeSupport, string[]]>([
