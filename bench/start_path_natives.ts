@@ -222,6 +222,7 @@ function expoModules(connected: (call: () => void) => void): NativeSide['expoMod
     },
     // The app's own modules (modules/).
     ZelvoWebView: {
+      bridgeSupport: () => ({ messageListener: true, documentStart: true }),
       attachBridge: () => Promise.resolve({ messageListener: true, documentStart: true }),
     },
     ZelvoVolumeKeys: { setVolumePanelHidden: noop },

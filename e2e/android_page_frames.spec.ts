@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { androidPageScript } from '../src/page_bridge/scripts/android_page_script';
+import { androidPageScript } from '../src/page_bridge/scripts/page_scripts';
 
 /** What the app's listener heard from the innermost frame, by its text, in order. */
 type Heard = string[];

@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { demoAccounts } from '../preview/demo_data';
-import { androidPageScript } from '../src/page_bridge/scripts/android_page_script';
-import { maxPageDownloadBytes } from '../src/page_bridge/scripts/page_download_script';
+import { androidPageScript, maxPageDownloadBytes } from '../src/page_bridge/scripts/page_scripts';
 import { serviceOrigin } from './ports';
 import { resetPreview, servicePage, signedIn } from './preview';
 

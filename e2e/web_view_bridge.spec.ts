@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { injectIntoHead } from '../preview/html';
 import { previewBridgeScript } from '../preview/preview_bridge';
-import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
+import { consoleBridgeScript } from '../src/page_bridge/scripts/page_scripts';
 import { appOrigin, serviceOrigin } from './ports';
 import { openApp, resetPreview, servicePage } from './preview';
 

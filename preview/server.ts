@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { consoleBridgeScript } from '../src/page_bridge/scripts/console_bridge_script';
+import { consoleBridgeScript } from '../src/page_bridge/scripts/page_scripts';
 import { parseMediaType, type MediaType } from '../src/services/media_type';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';

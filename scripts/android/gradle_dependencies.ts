@@ -15,6 +15,7 @@ const libraries: [packagePrefix: string, library: string | null][] = [
   ['expo.modules.', null],
   ['androidx.webkit.', 'androidx.webkit:webkit'],
   ['com.facebook.react.', 'com.facebook.react:react-android'],
+  ['com.reactnativecommunity.webview.', "project(':react-native-webview')"],
 ];
 
 /** The libraries a build.gradle declares for compilation, as "group:name". */
@@ -24,6 +25,12 @@ function declared(gradle: string): Set<string> {
     /^\s*(?:implementation|api|compileOnly)\s*\(?\s*['"]([^:'"]+):([^:'"]+)(?::[^'"]*)?['"]/gm,
   )) {
     found.add(`${match[1] ?? ''}:${match[2] ?? ''}`);
+  }
+  // Another library of the app's, as React Native's autolinking names its Gradle project.
+  for (const match of gradle.matchAll(
+    /^\s*(?:implementation|api|compileOnly)\s*\(?\s*project\(\s*['"](:[^'"]+)['"]\s*\)/gm,
+  )) {
+    found.add(`project('${match[1] ?? ''}')`);
   }
   return found;
 }

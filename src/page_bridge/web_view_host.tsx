@@ -20,7 +20,7 @@ import {
   RendererLosses,
   type RendererRecovery,
 } from './policies/renderer_losses';
-import { androidPageScript } from './scripts/android_page_script';
+import { androidPageScript } from './scripts/page_scripts';
 import type { WebViewController, WebViewHostProps } from './web_view_types';
 
 const noBridge: BridgeSupport = { messageListener: false, documentStart: false };
@@ -60,12 +60,15 @@ const everyAddress = ['*'];
 
 let createdCount = 0;
 
-/** What the log says of each renderer loss, by what the new view opens. */
-const recoveryLines: Record<RendererRecovery, string> = {
-  lastPage: 'reopening the last page of the service it showed',
-  startLink: `lost ${String(lossesForStartLink)} times within a minute, opening the start link`,
-  retryScreen: 'lost again soon after opening the start link, showing the retry screen',
-};
+/** What the log says of a renderer loss, by what the new view opens. */
+function recoveryLine(recovery: RendererRecovery): string {
+  const lines: Record<RendererRecovery, string> = {
+    lastPage: 'reopening the last page of the service it showed',
+    startLink: `lost ${String(lossesForStartLink)} times within a minute, opening the start link`,
+    retryScreen: 'lost again soon after opening the start link, showing the retry screen',
+  };
+  return lines[recovery];
+}
 
 /**
  * The embedded web view on Android, with its defaults: JavaScript and DOM storage on, no
@@ -80,7 +83,8 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
     generation: 0,
     url: startLink,
   });
-  const [losses] = useState(() => new RendererLosses());
+  // Made at the first loss: a start that loses no renderer needs none.
+  const losses = useRef<RendererLosses | null>(null);
   const lastPage = useRef<string | null>(null);
   const propsRef = useLatest(props);
   const serviceOrigin = props.serviceOrigin;
@@ -93,9 +97,10 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
   );
   const onGone = useCallback(
     (didCrash: boolean) => {
-      const recovery = losses.lost(Date.now());
+      losses.current ??= new RendererLosses();
+      const recovery = losses.current.lost(Date.now());
       const how = didCrash ? 'crashed' : 'was stopped by the system';
-      debugLog(`The web view's renderer ${how}: ${recoveryLines[recovery]}`);
+      debugLog(`The web view's renderer ${how}: ${recoveryLine(recovery)}`);
       if (recovery === 'retryScreen') {
         setView(null);
         propsRef.current.onRendererGivenUp?.();
@@ -106,7 +111,7 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
       const url = lastPage.current ?? startLink;
       setView((shown) => ({ generation: (shown?.generation ?? 0) + 1, url }));
     },
-    [losses, propsRef, startLink],
+    [propsRef, startLink],
   );
   if (view === null) return <View style={styles.fill} />;
   // A new instance, with a controller of its own, for every created web view.
@@ -124,8 +129,27 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
 }
 
 /**
- * One web view. It opens its link only once the bridge is attached, so the bridge is in place
- * before the first page's scripts run. Messages count only as the browser attributes them:
+ * What the device's WebView offers the bridge, as the module reads it; none where the module is
+ * missing or cannot read it, and then the attach's answer decides.
+ */
+function readSupport(): BridgeSupport {
+  try {
+    return webViewBridgeModule()?.bridgeSupport() ?? noBridge;
+  } catch {
+    return noBridge;
+  }
+}
+
+/** Whether two answers on the bridge say the same. */
+function sameSupport(a: BridgeSupport, b: BridgeSupport): boolean {
+  return a.messageListener === b.messageListener && a.documentStart === b.documentStart;
+}
+
+/**
+ * One web view, with its link from its first render: the app's web view module holds the view's
+ * first load until the bridge is attached, so the bridge is in place before the first page's
+ * scripts run, and what the device's WebView lacks is known at that render, so the library's
+ * injection stands in from the first page. Messages count only as the browser attributes them:
  * from a frame of the service's origin where document-start scripts exist, from the main
  * frame where the library's own injection has to stand in, and not at all where the WebView
  * cannot name the sending frame.
@@ -138,12 +162,13 @@ function WebViewInstance(
 ): React.JSX.Element {
   const propsRef = useLatest(props);
   const webView = useRef<WebView | null>(null);
+  // The module holds the loads of the views it is asked for by this name.
   const [nativeId] = useState(() => `zelvo-web-view-${++createdCount}`);
-  const [support, setSupport] = useState<BridgeSupport | null>(null);
+  const [support, setSupport] = useState(readSupport);
   const supportRef = useLatest(support);
   const [serviceOrigin] = useState(props.serviceOrigin);
   // The request is made once, when the view is created; a later link changes nothing here.
-  const [initialUrl] = useState(props.url);
+  const [source] = useState(() => ({ uri: props.url }));
   const unheardOrigins = useRef(new Set<string>());
   // The WebView names neither the frame's origin nor the tap behind a request: a touch on the
   // view and the taps that the service's frames report stand in for them.
@@ -170,7 +195,8 @@ function WebViewInstance(
           "Page messages are off: this device's WebView cannot name the frame that sends them",
         );
       }
-      setSupport(found);
+      // Only an answer that differs from the first render's renders the view again.
+      if (!sameSupport(found, supportRef.current)) setSupport(found);
     };
     if (bridge === null) {
       settle(noBridge, "the app's web view module is missing");
@@ -180,7 +206,7 @@ function WebViewInstance(
     }
     const subscription = bridge.addListener('onBridgeMessage', (event) => {
       const current = supportRef.current;
-      if (event.nativeId !== nativeId || current === null || !current.messageListener) return;
+      if (event.nativeId !== nativeId || !current.messageListener) return;
       if (!current.documentStart && !event.isMainFrame) return;
       const message = parsePageMessage(event.data);
       if (message?.kind === 'frameTap') {
@@ -250,11 +276,9 @@ function WebViewInstance(
         ref={attach}
         nativeID={nativeId}
         style={styles.fill}
-        source={support === null ? undefined : { uri: initialUrl }}
+        source={source}
         injectedJavaScriptBeforeContentLoaded={
-          support?.messageListener === true && !support.documentStart
-            ? androidPageScript
-            : undefined
+          support.messageListener && !support.documentStart ? androidPageScript : undefined
         }
         mixedContentMode="never"
         // A target=_blank link and window.open load in this view and come to onRequest: with
@@ -275,7 +299,7 @@ function WebViewInstance(
           // Only pages of the service's origin have the bridge: a service that moved to another
           // host posts nothing, and this line is the only sign of it.
           const origin = originOf(url);
-          if (support?.messageListener === true && origin !== null && origin !== serviceOrigin) {
+          if (support.messageListener && origin !== null && origin !== serviceOrigin) {
             if (!unheardOrigins.current.has(origin)) {
               unheardOrigins.current.add(origin);
               debugLog(`Page messages from ${origin} are not heard: its pages get no bridge`);

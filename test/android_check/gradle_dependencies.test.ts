@@ -41,7 +41,13 @@ describe("the check of the modules' Gradle dependencies", () => {
       "React Native's library not declared",
       webViewGradle,
       (text) => text.replace(/^.*com\.facebook\.react:react-android.*$/m, ''),
-      /ViewSearch\.kt imports com\.facebook\.react\.uimanager\.util\.ReactFindViewUtil, but .* does not declare com\.facebook\.react:react-android/,
+      /BridgeAttachments\.kt imports com\.facebook\.react\.R, but .* does not declare com\.facebook\.react:react-android/,
+    ],
+    [
+      "react-native-webview's project not declared",
+      webViewGradle,
+      (text) => text.replace(/^.*project\(':react-native-webview'\).*$/m, ''),
+      /BridgeAttachments\.kt imports com\.reactnativecommunity\.webview\.RNCWebViewLoadGate, but .* does not declare project\(':react-native-webview'\)/,
     ],
     [
       'an import from a library the check does not know',

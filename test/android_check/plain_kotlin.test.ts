@@ -11,7 +11,12 @@ beforeAll(() => {
   kotlin = kotlinRunner('zelvo-plain-kotlin-');
   kotlin.compile(
     [
-      ...moduleKotlin('zelvo-webview', ['AsciiOrigin.kt', 'FrameRule.kt', 'AttachOnce.kt']),
+      ...moduleKotlin('zelvo-webview', [
+        'AsciiOrigin.kt',
+        'FrameRule.kt',
+        'AttachOnce.kt',
+        'LoadHold.kt',
+      ]),
       ...moduleKotlin('zelvo-volume-keys', ['VolumeKeyRule.kt']),
       ...moduleKotlin('zelvo-notifications', ['DefaultSoundMethod.kt']),
     ].concat(join(__dirname, 'plain_kotlin', 'Main.kt')),

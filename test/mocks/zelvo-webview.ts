@@ -15,6 +15,10 @@ export const fakeWebViewBridge = {
   /** Makes the next calls of attachBridge fail with this error, as the module rejects. */
   failure: null as Error | null,
 
+  bridgeSupport(): BridgeSupport {
+    return { ...fakeWebViewBridge.support };
+  },
+
   async attachBridge(nativeId: string, script: string, serviceOrigin: string) {
     fakeWebViewBridge.attached.push({ nativeId, script, serviceOrigin });
     if (fakeWebViewBridge.failure !== null) throw fakeWebViewBridge.failure;

@@ -1,4 +1,4 @@
-import { consoleBridgeScript } from '../../src/page_bridge/scripts/console_bridge_script';
+import { consoleBridgeScript } from '../../src/page_bridge/scripts/page_scripts';
 
 /** What a page wrote to its own console (the browser's developer tools), as level and text. */
 type PageConsole = [string, ...unknown[]][];

@@ -1,7 +1,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { maxPageDownloadBytes } from '../../src/page_bridge/scripts/page_download_script';
+import { maxPageDownloadBytes } from '../../src/page_bridge/scripts/page_scripts';
 import type { BridgeSupport } from '../../modules/zelvo-webview';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeSharing } from '../mocks/expo-sharing';

@@ -62,4 +62,22 @@ describe("react-native-webview's Android code, as patched", () => {
     const legacy = methodBody(module, 'public void startPhotoPickerIntent(String acceptType');
     expect(legacy).toMatch(/\} else \{[^}]*callback\.onReceiveValue\(null\);\s*\}/);
   });
+
+  it("passes every load the source prop asks for through the app's load gate, as the Kotlin check declares it", () => {
+    const body = source('RNCWebViewManagerImpl.kt');
+    const update = body.slice(body.indexOf('fun onAfterUpdateTransaction('));
+    expect(update).toMatch(
+      /^fun onAfterUpdateTransaction\(viewWrapper: RNCWebViewWrapper\) \{\s*mPendingSource\?\.let \{ source ->\s*val gate = RNCWebViewLoadGate\.gate\s*if \(gate == null\) loadSource\(viewWrapper, source\)\s*else gate\.onLoad\(viewWrapper\) \{ loadSource\(viewWrapper, source\) \}\s*\}/,
+    );
+    // The module's Kotlin is compiled against this stand-in: it must be the gate as patched.
+    expect(source('RNCWebViewLoadGate.java')).toBe(
+      readFileSync(
+        join(
+          root,
+          'scripts/android/stand-ins/com/reactnativecommunity/webview/RNCWebViewLoadGate.java',
+        ),
+        'utf8',
+      ),
+    );
+  });
 });

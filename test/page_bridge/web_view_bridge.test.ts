@@ -24,6 +24,7 @@ beforeAll(() => {
       'ViewSearch.kt',
       'BridgeAttachments.kt',
       'AttachOnce.kt',
+      'LoadHold.kt',
     ]
       .map((file) => join(moduleSources, file))
       .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
@@ -174,6 +175,43 @@ describe('the web view bridge on Android', () => {
         `ask ${nativeId},${second} now one`,
         { answers: [both, both], listeners: 1, scripts: 1, sentTo: [second] },
       ],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it("holds the view's page load until its bridge is attached, or cannot be, however mount and ask fall", () => {
+    const both = { messageListener: true, documentStart: true };
+    const load = (at: number, bridged: boolean, url = 'first') => ({
+      url,
+      at,
+      listeners: bridged ? 1 : 0,
+      scripts: bridged ? 1 : 0,
+    });
+    const later = { url: 'later' };
+    const table: [string, unknown][] = [
+      // Mounted first: the load waits for the ask, and for the view to reach the window.
+      ['gate mount ok', { loads: [load(0, true), later], answers: [both] }],
+      ['gate mount-late ok', { loads: [load(48, true), later], answers: [both] }],
+      ['gate mount-twice ok', { loads: [load(0, true, 'second'), later], answers: [both] }],
+      // Asked first: the bridge is attached as React Native sets the view's props.
+      ['gate ask ok', { loads: [load(0, true), later], answers: [both] }],
+      // Without the bridge the page still loads, as soon as that is known, or after 5 s.
+      [
+        'gate mount failing',
+        {
+          loads: [load(0, false), later],
+          answers: [
+            'The bridge could not be attached: the service origin is not an http(s) origin',
+          ],
+        },
+      ],
+      [
+        'gate mount never',
+        { loads: [load(4800, false), later], answers: [`No view ${nativeId} was rendered`] },
+      ],
+      ['gate given-up ok', { loads: [load(0, false), later], answers: [] }],
+      ['gate unasked ok', { loads: [load(5000, false), later], answers: [] }],
+      ['gate other-id ok', { loads: [load(0, false), later], answers: [] }],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

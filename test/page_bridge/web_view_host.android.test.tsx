@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { androidPageScript } from '../../src/page_bridge/scripts/android_page_script';
+import { androidPageScript } from '../../src/page_bridge/scripts/page_scripts';
 import { WebViewHost } from '../../src/page_bridge/web_view_host';
 import type { BridgeSupport } from '../../modules/zelvo-webview';
 import { listenToLog } from '../../src/utils/logger';
@@ -23,6 +26,17 @@ import {
   touchWebView,
 } from '../support/web_view_host';
 
+/** The names of the views whose first load the module holds for the bridge, as its Kotlin has them. */
+const bridgedPrefix = /BRIDGED_PREFIX = "([^"]+)"/.exec(
+  readFileSync(
+    join(
+      __dirname,
+      '../../modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview/LoadHold.kt',
+    ),
+    'utf8',
+  ),
+)?.[1];
+
 beforeEach(resetWebViews);
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,10 +51,12 @@ function renderHost() {
 }
 
 describe('the Android web view and its bridge', () => {
-  it('registers the bridge as a document-start script for the service origin only, before the first page loads', async () => {
+  it('registers the bridge as a document-start script for the service origin only, and has its link in its first render', async () => {
     const { native } = renderHost();
-    // No page yet: the view gets its link only once the bridge is in place.
-    expect(native()?.props.newSource).toBeUndefined();
+    // The module holds the first load of a view it is asked for by this name until the bridge is
+    // in place, so the view has its link at once.
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    expect(native()?.props.nativeID).toMatch(new RegExp(`^${bridgedPrefix}\\d+$`));
     await flush();
     expect(fakeWebViewBridge.attached).toEqual([
       {
@@ -91,6 +107,10 @@ describe('the Android web view and its bridge', () => {
     async (_case, support, main, origin, taken) => {
       fakeWebViewBridge.support = support;
       const { native, messages, post } = renderHost();
+      // The library's injection stands in from the first page.
+      expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(
+        support.documentStart ? undefined : androidPageScript,
+      );
       await flush();
       post('login', origin, main);
       expect(messages).toEqual(taken ? [{ message: 'login', senderUrl: origin }] : []);
@@ -148,6 +168,16 @@ describe('the Android web view and its bridge', () => {
       },
       'Page messages are off: attaching the bridge failed: No view for <link> was rendered, tried <link>',
     ],
+    [
+      'where the bridge cannot be attached to a WebView without document-start scripts',
+      () => {
+        // The first render has the library's injection; the failure takes it away again.
+        fakeWebViewBridge.support = { messageListener: true, documentStart: false };
+        fakeWebViewBridge.failure = new Error('The app has no activity');
+        return () => undefined;
+      },
+      'Page messages are off: attaching the bridge failed: The app has no activity',
+    ],
   ])('takes nothing %s, and says why once', async (_case, arrange, line) => {
     const restore = arrange();
     const lines: string[] = [];
@@ -166,6 +196,20 @@ describe('the Android web view and its bridge', () => {
       stop();
       restore();
     }
+  });
+
+  it("opens its link where the WebView's support cannot be read, and the attach's answer decides", async () => {
+    fakeWebViewBridge.support = { messageListener: true, documentStart: false };
+    jest.spyOn(fakeWebViewBridge, 'bridgeSupport').mockImplementation(() => {
+      throw new Error('The WebView provider is not ready');
+    });
+    const { native, messages, post } = renderHost();
+    expect(native()?.props.newSource).toEqual({ uri: link });
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    await flush();
+    expect(native()?.props.injectedJavaScriptBeforeContentLoaded).toBe(androidPageScript);
+    post('login', serviceOrigin, true);
+    expect(messages).toEqual([{ message: 'login', senderUrl: serviceOrigin }]);
   });
 
   it.each<[string, BridgeSupport, string[]]>([

@@ -1,4 +1,4 @@
-import { maxPageDownloadBytes } from '../scripts/page_download_script';
+import { maxPageDownloadBytes } from '../scripts/page_scripts';
 
 /** A file a page handed over, as its page message carries it. */
 export interface PageDownloadMessage {

@@ -10,6 +10,15 @@
 //                                        by ","), for one web view or each for its own, in the
 //                                        window at once or rendered after all the asks; then
 //                                        each web view's main page posts one message
+//   gate <when> <outcome>                the view's page load through react-native-webview's load
+//                                        gate and the ask for its bridge. when: "mount" (the view
+//                                        mounted, in the window, then asked), "mount-late" (in the
+//                                        window 40 ms after the ask), "mount-twice" (a second load
+//                                        before the ask), "ask" (asked, then mounted), "given-up"
+//                                        (the ask ended without looking, then mounted), "unasked",
+//                                        "other-id" (a view whose nativeID the app does not ask
+//                                        for); outcome: "ok", "failing" (the attach throws) or
+//                                        "never" (the view never reaches the window)
 // Prints one JSON object per case, in a JSON array.
 
 import android.os.Handler
@@ -20,7 +29,9 @@ import android.webkit.WebView
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import com.facebook.react.R
 import com.facebook.react.uimanager.util.ReactFindViewUtil
+import com.reactnativecommunity.webview.RNCWebViewLoadGate
 import expo.modules.zelvowebview.BridgeAttachments
 import expo.modules.zelvowebview.ConsoleBridge
 import expo.modules.zelvowebview.ViewSearch
@@ -108,6 +119,89 @@ fun ask(ids: List<String>, appears: String, views: String): Map<String, Any?> {
   )
 }
 
+/** Runs what is posted to the main looper in the order of its time; `now` is that time in ms. */
+class MainLoop {
+  var now = 0L
+  private val due = mutableListOf<Pair<Long, Runnable>>()
+
+  private fun collect() {
+    Handler.posted.forEachIndexed { i, work -> due.add(now + Handler.delays[i] to work) }
+    Handler.posted.clear()
+    Handler.delays.clear()
+  }
+
+  fun runAll() {
+    collect()
+    while (due.isNotEmpty()) {
+      val next = due.minBy { it.first }
+      due.remove(next)
+      now = next.first
+      next.second.run()
+      collect()
+    }
+  }
+}
+
+/**
+ * Mounts a web view and asks for its bridge in the order `how` names, its loads through the gate
+ * that the module sets; says, for each load that ran, when and with what of the bridge in place.
+ */
+fun gate(how: String, outcome: String): Map<String, Any?> {
+  Handler.posted.clear()
+  Handler.delays.clear()
+  ReactFindViewUtil.inWindow.clear()
+  ReactFindViewUtil.listeners.clear()
+  WebViewFeature.supported.clear()
+  WebViewFeature.supported.addAll(listOf(WebViewFeature.WEB_MESSAGE_LISTENER, WebViewFeature.DOCUMENT_START_SCRIPT))
+  val looper = MainLoop()
+  val attachments = BridgeAttachments { }
+  RNCWebViewLoadGate.gate = attachments.loadGate
+  val id = if (how == "other-id") "page-view" else NATIVE_ID
+  val wrapper = Group(WebView())
+  val loads = mutableListOf<Map<String, Any?>>()
+  val answers = mutableListOf<Any?>()
+  // As React Native mounts the view: its props (the nativeID among them), then the library's load.
+  val mount = { urls: List<String> ->
+    wrapper.setTag(R.id.view_tag_native_id, id)
+    ReactFindViewUtil.notifyViewRendered(wrapper, id)
+    if (outcome != "never" && how != "mount-late") ReactFindViewUtil.inWindow[id] = wrapper
+    for (url in urls) {
+      RNCWebViewLoadGate.gate?.onLoad(wrapper) {
+        loads.add(mapOf("url" to url, "at" to looper.now, "listeners" to WebViewCompat.listeners.size, "scripts" to WebViewCompat.scripts.size))
+      }
+    }
+  }
+  val ask = {
+    val origin = if (outcome == "failing") "wash.example" else SERVICE
+    attachments.request(id, View(), SCRIPT, origin, { support -> answers.add(support) }) { why -> answers.add(why) }
+    if (how == "mount-late") Handler(android.os.Looper.getMainLooper()).postDelayed({ ReactFindViewUtil.inWindow[id] = wrapper }, 40)
+  }
+  when (how) {
+    "ask" -> {
+      ask()
+      mount(listOf("first"))
+    }
+    "given-up" -> {
+      attachments.giveUp(id)
+      mount(listOf("first"))
+    }
+    "unasked", "other-id" -> mount(listOf("first"))
+    "mount-twice" -> {
+      mount(listOf("first", "second"))
+      ask()
+    }
+    else -> {
+      mount(listOf("first"))
+      ask()
+    }
+  }
+  looper.runAll()
+  // Once settled, a later load runs at once.
+  RNCWebViewLoadGate.gate?.onLoad(wrapper) { loads.add(mapOf("url" to "later")) }
+  RNCWebViewLoadGate.gate = null
+  return mapOf("loads" to loads, "answers" to answers)
+}
+
 fun run(case: String): Map<String, Any?> {
   val words = case.split(" ")
   Log.debug.clear()
@@ -143,6 +237,7 @@ fun run(case: String): Map<String, Any?> {
     }
     "search" -> search(words[1])
     "ask" -> ask(words[1].split(","), words[2], words[3])
+    "gate" -> gate(words[1], words[2])
     else -> error("unknown case $case")
   }
 }

@@ -40,8 +40,8 @@ object ConsoleBridge {
     val origin =
       AsciiOrigin.of(serviceOrigin) ?: throw IllegalArgumentException("the service origin is not an http(s) origin")
     val rules = setOf(origin)
-    val listens = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-    if (listens) {
+    val support = support()
+    if (support.getValue("messageListener")) {
       WebViewCompat.addWebMessageListener(webView, BRIDGE_OBJECT, rules) { view, message, sourceOrigin, isMainFrame, _ ->
         // Nothing a page posts may throw here: this runs on the UI thread.
         try {
@@ -53,10 +53,19 @@ object ConsoleBridge {
         }
       }
     }
-    val documentStart = listens && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
-    if (documentStart) {
+    if (support.getValue("documentStart")) {
       WebViewCompat.addDocumentStartJavaScript(webView, script, rules)
     }
+    return support
+  }
+
+  /**
+   * What the device's WebView offers the bridge, the same for every view: the message listener,
+   * and document-start scripts, which the bridge uses only with the listener.
+   */
+  fun support(): Map<String, Boolean> {
+    val listens = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
+    val documentStart = listens && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
     return mapOf("messageListener" to listens, "documentStart" to documentStart)
   }
 

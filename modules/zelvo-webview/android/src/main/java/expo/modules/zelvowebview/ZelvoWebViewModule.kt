@@ -1,5 +1,6 @@
 package expo.modules.zelvowebview
 
+import com.reactnativecommunity.webview.RNCWebViewLoadGate
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Queues
@@ -8,12 +9,12 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * Gives the web view that React Native renders with a given nativeID the app's console bridge
- * (see [ConsoleBridge] and [BridgeAttachments]) and hands each message that counts to
- * JavaScript.
+ * (see [ConsoleBridge] and [BridgeAttachments]) before its first page loads, and hands each
+ * message that counts to JavaScript.
  *
- * This is a module of our own rather than a patch of react-native-webview: it uses only the
- * public WebView and androidx.webkit API and finds the library's view by its nativeID, so an
- * update of the library leaves it working, and nothing has to be patched at install.
+ * It uses only the public WebView and androidx.webkit API and finds the library's view by its
+ * nativeID; of react-native-webview it needs only the load gate that the app's patch of it adds,
+ * through which the view's first load waits for the bridge.
  */
 class ZelvoWebViewModule : Module() {
   private val attachments = BridgeAttachments { event -> sendEvent(MESSAGE_EVENT, event) }
@@ -22,9 +23,16 @@ class ZelvoWebViewModule : Module() {
     Name("ZelvoWebView")
     Events(MESSAGE_EVENT)
 
+    OnCreate { RNCWebViewLoadGate.gate = attachments.loadGate }
+    OnDestroy { if (RNCWebViewLoadGate.gate === attachments.loadGate) RNCWebViewLoadGate.gate = null }
+
+    // Read when a web view is first rendered, so that its first page has what the device lacks.
+    Function("bridgeSupport") { -> ConsoleBridge.support() }
+
     AsyncFunction("attachBridge") { nativeId: String, script: String, serviceOrigin: String, promise: Promise ->
       val root = appContext.currentActivity?.window?.decorView
       if (root == null) {
+        attachments.giveUp(nativeId)
         promise.reject(BridgeException("The app has no activity"))
         return@AsyncFunction
       }
