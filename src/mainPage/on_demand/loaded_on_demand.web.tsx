@@ -34,18 +34,9 @@ function loadedOnDemand<Props extends object>(
   return function LoadedOnDemand(props: Props) {
     const [views, setViews] = useState(loaded);
     useEffect(() => {
-      if (views !== null) return;
-      let placed = true;
-      load().then(
-        (ready) => {
-          if (placed) setViews(ready);
-        },
-        // The place keeps showing its stand-in; the failure goes to the log.
-        reportUncaught,
-      );
-      return () => {
-        placed = false;
-      };
+      // The place keeps showing its stand-in on a failure, which goes to the log. A view gone
+      // before the script comes in keeps nothing of it: React drops the state of a view gone.
+      if (views === null) load().then(setViews, reportUncaught);
     }, [views]);
     if (views === null) return fallback;
     const Loaded = pick(views);
