@@ -13,7 +13,6 @@ export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JS
       <WifiOffIcon size={width * 0.45} />
       <View style={styles.cardBox} testID="retry-card-box">
         <Card
-          mode="elevated"
           style={styles.card}
           contentStyle={styles.cardContent}
           onPress={() => onRetry?.()}
