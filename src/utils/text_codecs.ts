@@ -31,19 +31,15 @@ function unpairedSurrogate(index: number): Error {
   return new TextFormatError(`Unpaired UTF-16 surrogate at index ${index}`);
 }
 
-/** Writes the UTF-8 form of a text at `offset`; gives the number of bytes written. */
+/**
+ * Writes the UTF-8 form of a text at `offset`; gives the number of bytes written. The text is
+ * one that `utf8Length` has measured, so its surrogates come in pairs.
+ */
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   let at = offset;
   for (let i = 0; i < text.length; i++) {
-    let point = text.charCodeAt(i);
-    if (point >= 0xd800 && point <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (!(next >= 0xdc00 && next <= 0xdfff)) throw unpairedSurrogate(i);
-      point = 0x10000 + ((point - 0xd800) << 10) + (next - 0xdc00);
-      i++;
-    } else if (point >= 0xdc00 && point <= 0xdfff) {
-      throw unpairedSurrogate(i);
-    }
+    const point = text.codePointAt(i) as number;
+    if (point > 0xffff) i++;
     if (point < 0x80) {
       target[at++] = point;
     } else if (point < 0x800) {
