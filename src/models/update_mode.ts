@@ -18,11 +18,6 @@ export class UpdateModel {
   }
 }
 
-/** A JSON value of the wrong type where a version answer expects another. */
-export class JsonTypeError extends TypeError {
-  override name = 'TypeError';
-}
-
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -33,7 +28,7 @@ export function jsonTypeName(value: unknown): string {
 function jsonString(json: Readonly<Record<string, unknown>>, key: string): string {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (typeof value === 'string') return value;
-  throw new JsonTypeError(
+  throw new TypeError(
     value === undefined
       ? `"${key}" is missing; a JSON string was expected`
       : `"${key}" is a JSON ${jsonTypeName(value)}, not a JSON string`,
