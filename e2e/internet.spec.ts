@@ -17,6 +17,11 @@ test('internet off from the control page shows the retry screen, and back on res
 
   // The next probe starts 10 seconds after the last one ended.
   await expect(page.getByText('Tap To Retry')).toBeVisible({ timeout: 25_000 });
+  // Its icon is 0.45 of the window's width, and follows the window.
+  const iconWidth = async () => (await page.getByTestId('no-network-icon').boundingBox())?.width;
+  expect(await iconWidth()).toBeCloseTo(412 * 0.45, 1);
+  await page.setViewportSize({ width: 360, height: 860 });
+  await expect.poll(iconWidth).toBeCloseTo(360 * 0.45, 1);
   await controlPage.getByRole('button', { name: 'Switch internet on' }).click();
   await expect(controlPage.getByRole('log')).toContainText('Internet switched on');
   await expect(servicePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible({

@@ -25,12 +25,7 @@ export function ExitDialog({
         accessible={false}
         testID="exit-dialog-barrier"
       />
-      <Surface
-        style={styles.dialog}
-        elevation={3}
-        testID="exit-dialog"
-        accessibility={{ role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': titleId }}
-      >
+      <Surface style={styles.dialog} testID="exit-dialog" titleId={titleId}>
         <Text variant="headlineSmall" heading nativeID={titleId}>
           Exit App
         </Text>

@@ -1,4 +1,4 @@
-/** The service's version answer: both texts exactly as received. */
+/** The service's version answer: both texts exactly as received, its JSON form as it is. */
 export class UpdateModel {
   constructor(
     readonly updateAvailable: string,
@@ -16,15 +16,6 @@ export class UpdateModel {
     const updateUrl = jsonString(json, 'updateUrl');
     return new UpdateModel(updateAvailable, updateUrl);
   }
-
-  toJson(): { updateAvailable: string; updateUrl: string } {
-    return { updateAvailable: this.updateAvailable, updateUrl: this.updateUrl };
-  }
-}
-
-/** A JSON value of the wrong type where a version answer expects another. */
-export class JsonTypeError extends TypeError {
-  override name = 'TypeError';
 }
 
 export function jsonTypeName(value: unknown): string {
@@ -37,7 +28,7 @@ export function jsonTypeName(value: unknown): string {
 function jsonString(json: Readonly<Record<string, unknown>>, key: string): string {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (typeof value === 'string') return value;
-  throw new JsonTypeError(
+  throw new TypeError(
     value === undefined
       ? `"${key}" is missing; a JSON string was expected`
       : `"${key}" is a JSON ${jsonTypeName(value)}, not a JSON string`,

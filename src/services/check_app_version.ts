@@ -1,5 +1,5 @@
 import { versionQueryLink } from '../config/service_contract';
-import { JsonTypeError, jsonTypeName, UpdateModel } from '../models/update_mode';
+import { jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
 import {
   type HttpAnswer,
@@ -88,7 +88,7 @@ async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
   const text = decodeBody(bytes, response.headers.get('content-type'));
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonTypeError(`The answer is a JSON ${jsonTypeName(value)}, not a JSON object`);
+    throw new TypeError(`The answer is a JSON ${jsonTypeName(value)}, not a JSON object`);
   }
   return UpdateModel.fromJson(value as Record<string, unknown>);
 }

@@ -1,9 +1,4 @@
-import {
-  decodeAsciiStrict,
-  decodeLatin1,
-  decodeUtf8Strict,
-  TextFormatError,
-} from '../utils/text_codecs';
+import { decodeUtf8Strict, TextFormatError } from '../utils/text_codecs';
 import { parseMediaType } from './media_type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -81,4 +76,23 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       }
       return decodeLatin1(bytes);
   }
+}
+
+/**
+ * ISO-8859-1: every byte becomes the character of the same number (a TextDecoder for
+ * "iso-8859-1" reads windows-1252).
+ */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return text;
+}
+
+/** US-ASCII, strictly: a byte above 127 fails. */
+function decodeAsciiStrict(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0) throw new TextFormatError(`Non-ASCII byte at ${bad}`);
+  return decodeLatin1(bytes);
 }

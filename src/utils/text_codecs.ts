@@ -1,7 +1,7 @@
 /**
- * Strict text codecs: malformed input is always an error, never replaced. UTF-8 is read by the
- * runtime's TextDecoder. The rest is our own: TextEncoder replaces an unpaired surrogate where
- * the store must refuse it, and a TextDecoder for "iso-8859-1" reads windows-1252.
+ * Strict UTF-8: malformed input is always an error, never replaced. It is read by the runtime's
+ * TextDecoder and written by our own code: TextEncoder replaces an unpaired surrogate where the
+ * store must refuse it.
  */
 
 /** Bytes or a text that do not follow the charset they are read or written in. */
@@ -60,20 +60,4 @@ export function decodeUtf8Strict(bytes: Uint8Array, start = 0, end: number = byt
   } catch {
     throw new TextFormatError('Malformed UTF-8');
   }
-}
-
-/** ISO-8859-1: every byte becomes the character of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 4096) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 4096));
-  }
-  return text;
-}
-
-/** US-ASCII, strictly: a byte above 127 fails. */
-export function decodeAsciiStrict(bytes: Uint8Array): string {
-  const bad = bytes.findIndex((byte) => byte > 0x7f);
-  if (bad >= 0) throw new TextFormatError(`Non-ASCII byte at ${bad}`);
-  return decodeLatin1(bytes);
 }

@@ -15,50 +15,43 @@ import { useTheme } from './theme_context';
 // The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the
 // theme's colours, the Material 3 type scale, shapes and elevation shadows.
 
-export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
+/** The elevation levels the app's pieces use: buttons and cards at 1, dialogs at 3. */
+type Elevation = 1 | 3;
 
-/** The two shadows of each Material 3 elevation level (key and ambient light). */
-const shadows: Record<Elevation, string | undefined> = {
-  0: undefined,
+/** The two shadows of each level used (key and ambient light). */
+const shadows: Record<Elevation, string> = {
   1: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
-  2: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
   3: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
-  4: '0px 2px 3px rgba(0, 0, 0, 0.3), 0px 6px 10px 4px rgba(0, 0, 0, 0.15)',
-  5: '0px 4px 4px rgba(0, 0, 0, 0.3), 0px 8px 12px 6px rgba(0, 0, 0, 0.15)',
 };
 
 function elevated(theme: MaterialTheme, level: Elevation): ViewStyle {
-  const boxShadow = shadows[level];
-  return {
-    backgroundColor: theme.colors.elevation[level],
-    ...(boxShadow === undefined ? {} : { boxShadow }),
-  };
+  return { backgroundColor: theme.colors.elevation[level], boxShadow: shadows[level] };
 }
 
-/** What a screen reader is told of a dialog: its role, that it is modal, its title's id. */
-export interface DialogAccessibility {
-  role: 'alertdialog';
-  'aria-modal': true;
-  'aria-labelledby': string;
-}
-
-/** A container at one of the elevation levels: its tinted colour and its shadow. */
+/**
+ * A dialog's container, at elevation level 3: its tinted colour and its shadow. Screen readers
+ * are told it is a modal alert dialog, named by its title, the text whose `nativeID` is `titleId`.
+ */
 export function Surface({
-  elevation = 1,
   style,
   testID,
-  accessibility,
+  titleId,
   children,
 }: {
-  elevation?: Elevation;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibility?: DialogAccessibility;
+  titleId: string;
   children?: ReactNode;
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <View style={[elevated(theme, elevation), style]} testID={testID} {...accessibility}>
+    <View
+      style={[elevated(theme, 3), style]}
+      testID={testID}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={titleId}
+    >
       {children}
     </View>
   );
@@ -66,12 +59,8 @@ export function Surface({
 
 const typeScale = StyleSheet.create({
   headlineSmall: { fontSize: 24, lineHeight: 32, fontWeight: '400' },
-  titleMedium: { fontSize: 16, lineHeight: 24, fontWeight: '500', letterSpacing: 0.15 },
-  bodyMedium: { fontSize: 14, lineHeight: 20, fontWeight: '400', letterSpacing: 0.25 },
   labelLarge: { fontSize: 14, lineHeight: 20, fontWeight: '500', letterSpacing: 0.1 },
 });
-
-export type TextVariant = keyof typeof typeScale;
 
 /**
  * Text in the theme's on-surface colour; without a variant, at the platform's default size. A
@@ -84,7 +73,7 @@ export function Text({
   nativeID,
   children,
 }: {
-  variant?: TextVariant;
+  variant?: 'headlineSmall';
   style?: StyleProp<TextStyle>;
   heading?: boolean;
   nativeID?: string;
@@ -180,7 +169,6 @@ export function Card({
   testID,
   children,
 }: {
-  mode?: 'elevated';
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;

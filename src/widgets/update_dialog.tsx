@@ -1,4 +1,4 @@
-import React, { useId, type ReactNode } from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from './material';
 
@@ -15,22 +15,11 @@ const red = '#F44336';
 export const updateDialogText = 'A new app version is available.\nUpdate to get latest features. ';
 
 /** The update dialog's content: a heading, the app icon, the text and "yes" / "No". */
-function DialogCustom({
-  topChild,
-  onYes,
-}: {
-  topChild: ReactNode;
-  onYes: () => void;
-}): React.JSX.Element {
+function DialogCustom({ onYes }: { onYes: () => void }): React.JSX.Element {
   const titleId = useId();
   return (
-    <Surface
-      style={styles.dialog}
-      elevation={3}
-      testID="update-dialog"
-      accessibility={{ role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': titleId }}
-    >
-      <View style={styles.topChild}>{topChild}</View>
+    <Surface style={styles.dialog} testID="update-dialog" titleId={titleId}>
+      <View style={styles.topGap} />
       <Text style={styles.heading} heading nativeID={titleId}>
         Update Available!
       </Text>
@@ -52,7 +41,7 @@ function DialogCustom({
 }
 
 /** What "yes" does: opens the trimmed link outside the app when a launcher can open it. */
-async function openUpdateLink(updateUrl: string, launcher = urlLauncher): Promise<void> {
+async function openUpdateLink(updateUrl: string, launcher: typeof urlLauncher): Promise<void> {
   if (updateUrl === '') return;
   const link = updateUrl.trim();
   new URL(link); // a link that is not a valid URI fails the action here
@@ -74,10 +63,7 @@ export function updateDialog(
     <View style={dialogBarrierStyles.barrier} testID="update-dialog-barrier">
       <BackGuard />
       <Tappable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
-      <DialogCustom
-        topChild={null}
-        onYes={() => runDetached(() => openUpdateLink(updateUrl, launcher))}
-      />
+      <DialogCustom onYes={() => runDetached(() => openUpdateLink(updateUrl, launcher))} />
     </View>
   ));
 }
@@ -92,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
-  topChild: { height: 10, alignSelf: 'stretch' },
+  topGap: { height: 10, alignSelf: 'stretch' },
   heading: { fontWeight: 'bold', color: red, textAlign: 'center', fontSize: 18 },
   body: { fontWeight: 'bold', textAlign: 'center' },
   gap: { height: 12 },

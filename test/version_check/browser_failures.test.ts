@@ -1,4 +1,3 @@
-import { JsonTypeError } from '../../src/models/update_mode';
 import { httpClient } from '../../src/platform/http/http_client.web';
 
 describe('failures the browser preview reports', () => {
@@ -8,7 +7,11 @@ describe('failures the browser preview reports', () => {
     ['Chromium', new TypeError('Failed to fetch'), 'socket'],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), 'socket'],
     ['Safari', new TypeError('Load failed'), 'socket'],
-    ['a type failure of the answer', new JsonTypeError('The answer is a JSON array'), undefined],
+    [
+      'a type failure of the answer',
+      new TypeError('The answer is a JSON array, not a JSON object'),
+      undefined,
+    ],
     [
       'a TypeError of another kind',
       new TypeError("Cannot read properties of null (reading 'x')"),

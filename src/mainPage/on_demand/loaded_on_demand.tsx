@@ -1,2 +1,7 @@
 // The views that a start's first frame does not show. The phone has them in its one bundle.
-export { ClosedScreen, ExitDialog, NoNetWorkWidget } from './on_demand_views';
+export { ExitDialog, NoNetWorkWidget } from './on_demand_views';
+
+/** Android ends the app itself when it is closed, and shows nothing of it afterwards. */
+export function ClosedScreen(): null {
+  return null;
+}

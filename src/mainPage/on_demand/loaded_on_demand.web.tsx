@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportUncaught } from '../../utils/logger';
-import type * as OnDemandViews from './on_demand_views';
+import type * as OnDemandViews from './on_demand_views.web';
 
 // The views that a start's first frame does not show: the retry screen, the exit dialog and the
 // screen after closing. The preview loads them, with the Material pieces and the text they are
@@ -17,7 +17,8 @@ let loading: Promise<Views> | null = null;
 
 /** The views' script, loaded once; a failed load is tried again by the next view that wants it. */
 function load(): Promise<Views> {
-  loading ??= import('./on_demand_views').then(
+  // The preview's own twin of the module, with the closed screen.
+  loading ??= (import('./on_demand_views') as Promise<Views>).then(
     (views) => (loaded = views),
     (error: unknown) => {
       loading = null;
@@ -34,18 +35,9 @@ function loadedOnDemand<Props extends object>(
   return function LoadedOnDemand(props: Props) {
     const [views, setViews] = useState(loaded);
     useEffect(() => {
-      if (views !== null) return;
-      let placed = true;
-      load().then(
-        (ready) => {
-          if (placed) setViews(ready);
-        },
-        // The place keeps showing its stand-in; the failure goes to the log.
-        reportUncaught,
-      );
-      return () => {
-        placed = false;
-      };
+      // The place keeps showing its stand-in on a failure, which goes to the log. A view gone
+      // before the script comes in keeps nothing of it: React drops the state of a view gone.
+      if (views === null) load().then(setViews, reportUncaught);
     }, [views]);
     if (views === null) return fallback;
     const Loaded = pick(views);

@@ -1,19 +1,19 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Card, Text } from '../material';
+import { useWindowWidth } from '../../platform/window_width/window_width';
 
 const noNetworkColor = '#F89A93';
 
 /** The retry screen: a wifi-off icon and a "Tap To Retry" card, centred as a group. */
 export function NoNetWorkWidget({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useWindowWidth();
   return (
     <View style={styles.column} testID="no-network">
       <WifiOffIcon size={width * 0.45} />
       <View style={styles.cardBox} testID="retry-card-box">
         <Card
-          mode="elevated"
           style={styles.card}
           contentStyle={styles.cardContent}
           onPress={() => onRetry?.()}
