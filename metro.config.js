@@ -19,8 +19,4 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The app's `import()` without Expo's web workers and prefetching (src/platform/async_require).
-config.transformer.asyncRequireModulePath =
-  require.resolve('./src/platform/async_require/async_require.js');
-
 module.exports = config;

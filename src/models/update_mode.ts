@@ -1,4 +1,4 @@
-/** The service's version answer: both texts exactly as received, its JSON form as it is. */
+/** The service's version answer: both texts exactly as received. */
 export class UpdateModel {
   constructor(
     readonly updateAvailable: string,
@@ -15,6 +15,10 @@ export class UpdateModel {
     const updateAvailable = jsonString(json, 'updateAvailable');
     const updateUrl = jsonString(json, 'updateUrl');
     return new UpdateModel(updateAvailable, updateUrl);
+  }
+
+  toJson(): { updateAvailable: string; updateUrl: string } {
+    return { updateAvailable: this.updateAvailable, updateUrl: this.updateUrl };
   }
 }
 

@@ -418,7 +418,7 @@ export function describeVersionCheck(): void {
   it.each(answerCases)('answers %s', async (build, expected) => {
     const outcome = await outcomeOf(build, service.base);
     expect(outcome).toBeInstanceOf(UpdateModel);
-    expect(outcome).toEqual(expected);
+    expect((outcome as UpdateModel).toJson()).toEqual(expected.toJson());
   });
 
   it.each(failureCases)('fails %s with its message', async (build, message) => {

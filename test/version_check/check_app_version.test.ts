@@ -41,9 +41,7 @@ describe('checkUpdate over Node fetch', () => {
 describe('UpdateModel', () => {
   it('reads and writes its JSON form', () => {
     const model = UpdateModel.fromJson({ updateAvailable: 'true', updateUrl: 'u', other: 1 });
-    expect(JSON.stringify(model)).toBe('{"updateAvailable":"true","updateUrl":"u"}');
-    expect(JSON.stringify(UpdateModel.noUpdate())).toBe(
-      '{"updateAvailable":"false","updateUrl":""}',
-    );
+    expect(JSON.stringify(model.toJson())).toBe('{"updateAvailable":"true","updateUrl":"u"}');
+    expect(UpdateModel.noUpdate().toJson()).toEqual({ updateAvailable: 'false', updateUrl: '' });
   });
 });

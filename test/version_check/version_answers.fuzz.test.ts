@@ -161,8 +161,7 @@ function expectedOutcome(index: number): Outcome {
 }
 
 function outcomeOf(result: UpdateModel | unknown): Outcome {
-  if (result instanceof UpdateModel)
-    return { kind: 'answer', updateAvailable: result.updateAvailable, updateUrl: result.updateUrl };
+  if (result instanceof UpdateModel) return { kind: 'answer', ...result.toJson() };
   expect(result).toBeInstanceOf(CheckUpdateError);
   const message = (result as Error).message;
   // The type failures pass their own text on; the generator makes no other kind of failure.
