@@ -1,38 +1,56 @@
-import * as Notifications from './expo_notifications_parts';
+// The parts of expo-notifications the app calls, each from its own module: the package's index
+// also loads Expo's push tokens, their automatic registration, topics, badges and the rest.
+import {
+  AndroidImportance,
+  type AndroidAudioUsage,
+  type NotificationChannelInput,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+
 import type { LocalNotificationService } from './notification_types';
 
-const importances: Record<number, Notifications.AndroidImportance> = {
-  1: Notifications.AndroidImportance.MIN,
-  2: Notifications.AndroidImportance.LOW,
-  3: Notifications.AndroidImportance.DEFAULT,
-  4: Notifications.AndroidImportance.HIGH,
-  5: Notifications.AndroidImportance.MAX,
-};
+// The tables are made when used: the enums' modules then load with the call that needs them.
+function importanceOf(level: number): AndroidImportance {
+  const importances: Record<number, AndroidImportance> = {
+    1: AndroidImportance.MIN,
+    2: AndroidImportance.LOW,
+    3: AndroidImportance.DEFAULT,
+    4: AndroidImportance.HIGH,
+    5: AndroidImportance.MAX,
+  };
+  return importances[level] ?? AndroidImportance.DEFAULT;
+}
 
-const priorities: Record<number, Notifications.AndroidNotificationPriority> = {
-  [-2]: Notifications.AndroidNotificationPriority.MIN,
-  [-1]: Notifications.AndroidNotificationPriority.LOW,
-  0: Notifications.AndroidNotificationPriority.DEFAULT,
-  1: Notifications.AndroidNotificationPriority.HIGH,
-  2: Notifications.AndroidNotificationPriority.MAX,
-};
+function priorityOf(level: number): AndroidNotificationPriority {
+  const priorities: Record<number, AndroidNotificationPriority> = {
+    [-2]: AndroidNotificationPriority.MIN,
+    [-1]: AndroidNotificationPriority.LOW,
+    0: AndroidNotificationPriority.DEFAULT,
+    1: AndroidNotificationPriority.HIGH,
+    2: AndroidNotificationPriority.MAX,
+  };
+  return priorities[level] ?? AndroidNotificationPriority.DEFAULT;
+}
 
 export const localNotifications: LocalNotificationService = {
   android: {
     async createChannel(channel) {
-      const input: Notifications.NotificationChannelInput = {
+      const input: NotificationChannelInput = {
         name: channel.name,
         description: channel.description,
-        importance: importances[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+        importance: importanceOf(channel.importance),
         enableVibrate: channel.enableVibration,
         enableLights: channel.enableLights,
         showBadge: channel.showBadge,
-        audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
+        audioAttributes: { usage: channel.audioUsage as AndroidAudioUsage },
       };
       // Without a sound named, the channel gets the system's default notification sound; a name
       // would be looked up among the app's bundled sounds. null means no sound at all.
       if (!channel.playSound) input.sound = null;
-      await Notifications.setNotificationChannelAsync(channel.id, input);
+      await setNotificationChannelAsync(channel.id, input);
     },
   },
   initialize: (settings) =>
@@ -40,7 +58,7 @@ export const localNotifications: LocalNotificationService = {
       // The manifest names no default notification icon, so expo-notifications shows the app's
       // launcher icon (@mipmap/ic_launcher); here only the in-front presentation is set.
       const ios = settings.ios;
-      Notifications.setNotificationHandler({
+      setNotificationHandler({
         handleNotification: () =>
           Promise.resolve({
             shouldShowBanner: ios.presentBanner,
@@ -52,14 +70,14 @@ export const localNotifications: LocalNotificationService = {
       resolve();
     }),
   async show(id, title, body, details) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title,
         body,
         // true plays the channel's sound, without looking up a bundled sound by name.
         sound: details.playSound,
-        priority: priorities[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: priorityOf(details.priority),
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,
       },

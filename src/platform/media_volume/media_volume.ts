@@ -1,4 +1,5 @@
-import { VolumeManager } from 'react-native-volume-manager';
+// The library's module alone: its index also loads its React hooks, which the app has no use for.
+import { setVolume } from 'react-native-volume-manager/src/module';
 
 /**
  * Hides (true) or shows (false) the system's volume panel. react-native-volume-manager's own
@@ -10,5 +11,5 @@ export { setVolumePanelHidden } from '../../../modules/zelvo-volume-keys';
 
 /** Sets the media (music stream) volume, from 0.0 to 1.0; completes when the control answers. */
 export function setMediaVolume(value: number): Promise<void> {
-  return VolumeManager.setVolume(value, { type: 'music', showUI: false, playSound: false });
+  return setVolume(value, { type: 'music', showUI: false, playSound: false });
 }
