@@ -22,6 +22,7 @@ export const projectRoot = join(__dirname, '..');
 const inputs = [
   'src',
   'modules/zelvo-notifications/index.ts',
+  'modules/zelvo-notifications/index.web.ts',
   'modules/zelvo-notifications/src',
   'assets',
   'app.config.ts',

@@ -1,7 +1,11 @@
 import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
-import { createAppServices, type AppServices, type StartupSteps } from './app_services';
-import { AppServicesProvider } from './app_services_context';
+import {
+  AppServicesProvider,
+  createAppServices,
+  type AppServices,
+  type StartupSteps,
+} from './app_services';
 import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
 import { ClosedScreen } from './mainPage/on_demand/loaded_on_demand';

@@ -1,11 +1,17 @@
-import { zelvoVolumeKeysModule } from './src/ZelvoVolumeKeysModule';
+import { requireOptionalNativeModule } from 'expo';
+
+/** The module's native side, as expo-modules-core hands it to JavaScript. */
+interface ZelvoVolumeKeysNative {
+  setVolumePanelHidden(hidden: boolean): void;
+}
 
 /**
  * Hides (true) or shows (false) the system's volume panel: while it is hidden the activity hears
  * the volume keys after the views, without any focus, and changes the media volume itself.
  */
 export function setVolumePanelHidden(hidden: boolean): Promise<void> {
-  const native = zelvoVolumeKeysModule();
+  // Looked up on every call, as the host registers it; null in a build without the module.
+  const native = requireOptionalNativeModule<ZelvoVolumeKeysNative>('ZelvoVolumeKeys');
   if (native === null) {
     return Promise.reject(new Error("The app's volume keys module is missing"));
   }

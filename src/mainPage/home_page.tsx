@@ -8,7 +8,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app_services_context';
+import { useAppServices, type AppServices } from '../app_services';
 import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
 import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
 import type { LoadLinkState } from '../blocs/load_link/load_link_state';
@@ -22,14 +22,49 @@ import type { WebViewController } from '../page_bridge/web_view_types';
 import { runDetached } from '../utils/logger';
 import { parseUrl } from '../utils/urls';
 import { useSnapshot } from '../utils/use_snapshot';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
-import type { _HomePageState } from './home_page_state';
+import { _HomePageState } from './home_page_state';
 import { NotificationSoundUtil } from './notification_sound_util';
-import { consoleHandlerContext, createHomePageState } from './page_parts';
+
+/** The main page's state over the app's services, made once with the page. */
+export function createHomePageState(services: AppServices): _HomePageState {
+  return new _HomePageState({
+    alertPlayer: services.createAlertPlayer(),
+    loadingOverlay: new LoadingOverlay(),
+    readStoredLink: () => services.userStore.getQlink(),
+  });
+}
+
+/** What the console-message handler reads and calls for `page`, whose dialogs open on `navigator`. */
+export function consoleHandlerContext(
+  services: AppServices,
+  page: _HomePageState,
+  navigator: NavigatorState,
+): ConsoleHandlerContext {
+  const { serviceBaseUrl, serviceOrigin, placeholderCredential } = services.settings;
+  return {
+    serviceBaseUrl,
+    serviceOrigin,
+    placeholderCredential,
+    page,
+    getPushToken: () => services.pushClient().getToken(),
+    getBuildNumber: () => services.getBuildNumber(),
+    saveLink: (link) => services.userStore.saveLink(link),
+    logOutUser: () => services.userStore.logOutUser(),
+    checkUpdate: (buildNumber) => services.checkUpdate(buildNumber),
+    // The dialog is wanted only after a sign-in: the preview loads it then, with the other
+    // views the first frame does not show.
+    showUpdateDialog: (url) =>
+      import('./on_demand/on_demand_views').then(({ updateDialog }) =>
+        updateDialog(navigator, url),
+      ),
+  };
+}
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {

@@ -51,7 +51,7 @@ const refused: [string, Case, string][] = [
     'a binding importing the settings',
     {
       file: 'src/platform/app_exit/bad.ts',
-      code: "import { settings } from '../../config/settings';",
+      code: "import { parseSettings } from '../../config/build_settings';",
     },
     'never the other way',
   ],

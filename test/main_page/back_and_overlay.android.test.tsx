@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { handleBack } from '../../src/mainPage/home_page';
 import { createAppServices } from '../../src/app_services';
-import { createHomePageState } from '../../src/mainPage/page_parts';
+import { createHomePageState } from '../../src/mainPage/home_page';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { appTheme } from '../../src/theme';

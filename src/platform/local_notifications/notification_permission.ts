@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
-
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
 } from 'expo-notifications/build/NotificationPermissions';
+import { Platform } from 'react-native';
+
 import type { AuthorizationStatus } from '../push_client/push_types';
 
 /** Android 13 (API 33) made showing notifications a permission that the user grants at run time. */

@@ -1,13 +1,14 @@
+import React, { createContext, useContext, type ReactNode } from 'react';
+
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
 import { StoreInstances } from './app_functions/local_store/object_store/object_store';
 import { openPlatformBackend } from './app_functions/local_store/object_store/open_backend';
 import { LoadLinkBloc, type LoadLinkDependencies } from './blocs/load_link/load_link_bloc';
-import type { Settings } from './config/build_settings';
+import { parseSettings, type Settings } from './config/build_settings';
 import { placeholderLoginLink } from './config/service_contract';
-import { loadSettings } from './config/settings';
 import type { UpdateModel } from './models/update_mode';
-import { getBuildNumber } from './platform/app_info/app_info';
+import { embeddedSettings, getBuildNumber } from './platform/app_info/app_info';
 import { createAlertPlayer, type AlertPlayer } from './platform/audio/alert_player';
 import { localNotifications } from './platform/local_notifications/local_notifications';
 import type { LocalNotificationService } from './platform/local_notifications/notification_types';
@@ -51,6 +52,11 @@ export interface AppServices {
   readonly createAlertPlayer: () => AlertPlayer;
   readonly getBuildNumber: () => Promise<string>;
   readonly checkUpdate: (buildNumber: string) => Promise<UpdateModel>;
+}
+
+/** The settings this build was made with (the app config embeds them as `extra.settings`). */
+export function loadSettings(): Settings {
+  return parseSettings(embeddedSettings());
 }
 
 /** Makes `make`'s value on the first call and gives the same one on every later call. */
@@ -110,4 +116,24 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
           checkUpdate(buildNumber, { baseUrl: settings.serviceBaseUrl }),
         )),
   };
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** Hands the app's services to every view below it. */
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}): React.JSX.Element {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The app's services that the root handed down. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices must be used below <AppServicesProvider>');
+  return services;
 }
