@@ -9,9 +9,11 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices, type AppServices } from '../app_services';
-import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
-import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
-import type { LoadLinkState } from '../blocs/load_link/load_link_state';
+import {
+  LoadLinkEvent,
+  type LoadLinkBloc,
+  type LoadLinkState,
+} from '../blocs/load_link/load_link_bloc';
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
