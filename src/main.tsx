@@ -12,12 +12,10 @@ import { ClosedScreen } from './mainPage/on_demand/loaded_on_demand';
 import { onAppClosed } from './platform/app_exit/app_exit';
 import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';
-import { appTheme } from './theme';
 import { reportUncaught } from './utils/logger';
 import { Observable } from './utils/observable';
 import { Navigator } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
-import { ThemeProvider } from './widgets/theme_context';
 
 export type { StartupSteps };
 
@@ -63,16 +61,17 @@ export async function main(steps: StartupSteps): Promise<void> {
   started.value = true;
 }
 
-/** The application root: the services, the link loading machine, the reachability flag and the app view. */
+/**
+ * The application root: the services, the link loading machine, the reachability flag and the
+ * app view. Every view draws with the app's theme (`useTheme`), read when the first one draws.
+ */
 export function MyApp({ services }: { services: AppServices }): React.JSX.Element {
   return (
     <AppServicesProvider services={services}>
       <LoadLinkBlocProvider create={services.createLoadLinkBloc}>
         <NetworkProvider monitor={services.reachabilityMonitor}>
           <SafeAreaRoot>
-            <ThemeProvider theme={appTheme}>
-              <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
-            </ThemeProvider>
+            <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
           </SafeAreaRoot>
         </NetworkProvider>
       </LoadLinkBlocProvider>
