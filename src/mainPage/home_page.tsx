@@ -17,13 +17,17 @@ import {
 import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
+import {
+  HostMethodError,
+  setDefaultNotificationSound,
+} from '../platform/notification_sound/default_notification_sound';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../page_bridge/web_view_host';
 import type { WebViewController } from '../page_bridge/web_view_types';
-import { runDetached } from '../utils/logger';
+import { debugLog, runDetached } from '../utils/logger';
 import { parseUrl } from '../utils/urls';
-import { useSnapshot } from '../utils/use_snapshot';
+import { useSnapshot } from '../utils/hooks';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
@@ -31,7 +35,6 @@ import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
-import { NotificationSoundUtil } from './notification_sound_util';
 
 /** The main page's state over the app's services, made once with the page. */
 export function createHomePageState(services: AppServices): _HomePageState {
@@ -138,6 +141,19 @@ export function HomePage(): React.JSX.Element {
       )}
     </SafeAreaView>
   );
+}
+
+/** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */
+export class NotificationSoundUtil {
+  static async setDefaultNotificationSound(): Promise<void> {
+    try {
+      await setDefaultNotificationSound('alarm');
+    } catch (error) {
+      // Only the host's own errors are expected; anything else (no handler at all) goes on up.
+      if (!(error instanceof HostMethodError)) throw error;
+      debugLog("Failed to set default notification sound: '" + String(error.detail) + "'.");
+    }
+  }
 }
 
 /** Turns the media volume up to the top of its scale. */

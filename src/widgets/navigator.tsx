@@ -2,7 +2,7 @@ import React, { createContext, useContext, useLayoutEffect, useState, type React
 import { StyleSheet, View } from 'react-native';
 
 import { Observable } from '../utils/observable';
-import { useSnapshot } from '../utils/use_snapshot';
+import { useSnapshot } from '../utils/hooks';
 
 /** One layer above the page: a dialog, or the loading layer. */
 export interface OverlayEntry {

@@ -1,6 +1,6 @@
 import { CodedError } from 'expo-modules-core';
 
-import { NotificationSoundUtil } from '../../src/mainPage/notification_sound_util';
+import { NotificationSoundUtil } from '../../src/mainPage/home_page';
 import { HostMethodMissingError } from '../../modules/zelvo-notifications';
 import { listenToLog } from '../../src/utils/logger';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { useLasting } from '../../utils/use_lasting';
+import { useLasting } from '../../utils/hooks';
 import type { LoadLinkBloc } from './load_link_bloc';
 
 interface Closable {
