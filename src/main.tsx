@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import React, { use, useEffect, useState } from 'react';
 
 import {
   AppServicesProvider,
@@ -13,35 +13,29 @@ import { onAppClosed } from './platform/app_exit/app_exit';
 import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';
 import { reportUncaught } from './utils/logger';
-import { Observable } from './utils/observable';
 import { Navigator } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 
 export type { StartupSteps };
 
-/** Whether start-up has reached its last step, so that the root may be shown. */
-const started = new Observable(false);
+let markStarted = (): void => undefined;
+/**
+ * Start-up's end, read with React's `use`: fulfilled once start-up has reached its last step,
+ * never settled when a step fails.
+ */
+const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /**
- * What the platform registers as the app's component. It shows nothing of the app until
- * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
+ * What the platform registers as the app's component. Until start-up ends it suspends, so that
+ * nothing of the app is committed and the first commit holds the root; a failed start-up leaves
+ * the screen without any view of ours.
  */
-export function AppHost({ services }: { services: AppServices }): React.JSX.Element | null {
-  const [rootShown, setRootShown] = useState(started.value);
-  useLayoutEffect(() => {
-    // The root is built in a transition: React renders it in slices and lets the platform's
-    // other work in between, so a first reachability report that comes in meanwhile is
-    // already in the first frame drawn.
-    const show = () => {
-      if (started.value) startTransition(() => setRootShown(true));
-    };
-    show();
-    return started.subscribe(show);
-  }, []);
+export function AppHost({ services }: { services: AppServices }): React.JSX.Element {
+  use(started);
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;
-  return rootShown ? <MyApp services={services} /> : null;
+  return <MyApp services={services} />;
 }
 
 /**
@@ -58,7 +52,7 @@ export async function main(steps: StartupSteps): Promise<void> {
     reportUncaught(error);
     return;
   }
-  started.value = true;
+  markStarted();
 }
 
 /**

@@ -1,4 +1,6 @@
 import { act, render } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { View } from 'react-native';
 
 import { createAppServices } from '../../src/app_services';
 import { AppHost, main, type StartupSteps } from '../../src/main';
@@ -12,6 +14,18 @@ const services = createAppServices({
 });
 
 const failure = new Error('start-up step failed');
+
+// The host suspends until start-up ends. On the platform's surface, which has no boundary,
+// nothing at all is committed meanwhile; here a boundary without a fallback stands for that
+// empty surface, since the test renderer needs a first commit.
+const renderHost = () =>
+  render(
+    <View testID="surface">
+      <Suspense fallback={null}>
+        <AppHost services={services} />
+      </Suspense>
+    </View>,
+  );
 
 function stepsFailingAt(failing: keyof StartupSteps | null): StartupSteps {
   return {
@@ -35,12 +49,12 @@ describe('AppHost', () => {
     async (failing) => {
       const uncaught: string[] = [];
       const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
-      const view = render(<AppHost services={services} />);
+      const view = renderHost();
       await act(() => main(stepsFailingAt(failing)));
       await flush();
       stop();
       expect(uncaught).toEqual([`Uncaught error: Error: ${failure.message}`]);
-      expect(view.toJSON()).toBeNull();
+      expect(view.getByTestId('surface').children).toEqual([]);
       expect(view.queryByTestId('home-page')).toBeNull();
       view.unmount();
     },
@@ -49,10 +63,10 @@ describe('AppHost', () => {
   it('shows nothing while start-up runs and the home page once it has ended', async () => {
     let openStore!: () => void;
     const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
-    const view = render(<AppHost services={services} />);
+    const view = renderHost();
     const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened });
     await flush();
-    expect(view.toJSON()).toBeNull();
+    expect(view.getByTestId('surface').children).toEqual([]);
     openStore();
     await act(() => started);
     expect(view.getByTestId('home-page')).toBeTruthy();
