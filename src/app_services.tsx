@@ -1,4 +1,4 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
@@ -118,22 +118,12 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
   };
 }
 
-const AppServicesContext = createContext<AppServices | null>(null);
-
-/** Hands the app's services to every view below it. */
-export function AppServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}): React.JSX.Element {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
-}
+/** Hands the app's services to every view below the root. */
+export const AppServicesContext = createContext<AppServices | null>(null);
 
 /** The app's services that the root handed down. */
 export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
-  if (services === null) throw new Error('useAppServices must be used below <AppServicesProvider>');
+  if (services === null) throw new Error('useAppServices must be used below the app root');
   return services;
 }

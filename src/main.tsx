@@ -1,7 +1,7 @@
 import React, { use, useEffect, useState } from 'react';
 
 import {
-  AppServicesProvider,
+  AppServicesContext,
   createAppServices,
   type AppServices,
   type StartupSteps,
@@ -26,16 +26,18 @@ let markStarted = (): void => undefined;
 const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /**
- * What the platform registers as the app's component. Until start-up ends it suspends, so that
- * nothing of the app is committed and the first commit holds the root; a failed start-up leaves
- * the screen without any view of ours.
+ * What the platform registers as the app's component, over the app's services. Until start-up
+ * ends it suspends, so that nothing of the app is committed and the first commit holds the
+ * root; a failed start-up leaves the screen without any view of ours.
  */
-export function AppHost({ services }: { services: AppServices }): React.JSX.Element {
-  use(started);
-  const [closed, setClosed] = useState(false);
-  useEffect(() => onAppClosed(() => setClosed(true)), []);
-  if (closed) return <ClosedScreen />;
-  return <MyApp services={services} />;
+export function createAppHost(services: AppServices): () => React.JSX.Element {
+  return function AppHost() {
+    use(started);
+    const [closed, setClosed] = useState(false);
+    useEffect(() => onAppClosed(() => setClosed(true)), []);
+    if (closed) return <ClosedScreen />;
+    return <MyApp services={services} />;
+  };
 }
 
 /**
@@ -61,7 +63,7 @@ export async function main(steps: StartupSteps): Promise<void> {
  */
 export function MyApp({ services }: { services: AppServices }): React.JSX.Element {
   return (
-    <AppServicesProvider services={services}>
+    <AppServicesContext.Provider value={services}>
       <LoadLinkBlocProvider create={services.createLoadLinkBloc}>
         <NetworkProvider monitor={services.reachabilityMonitor}>
           <SafeAreaRoot>
@@ -69,14 +71,12 @@ export function MyApp({ services }: { services: AppServices }): React.JSX.Elemen
           </SafeAreaRoot>
         </NetworkProvider>
       </LoadLinkBlocProvider>
-    </AppServicesProvider>
+    </AppServicesContext.Provider>
   );
 }
 
 /** The app's start: its services made once, the component the platform shows, then start-up. */
 export function startApp(services: AppServices = createAppServices()): void {
-  registerRoot(function App() {
-    return <AppHost services={services} />;
-  });
+  registerRoot(createAppHost(services));
   void main(services.startup);
 }

@@ -6,7 +6,7 @@ import React, {
   useMemo,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppServices, type AppServices } from '../app_services';
 import {
@@ -136,9 +136,7 @@ export function HomePage(): React.JSX.Element {
         />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
-      ) : (
-        <View style={styles.fill} testID="home-page-starting" />
-      )}
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -193,13 +191,14 @@ function LinkStateView({
   /** The origin whose pages the app listens to. */
   serviceOrigin: string;
   consoleContext: ConsoleHandlerContext;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until
   // the machine delivers another state.
   const [givenUp, setGivenUp] = useState<LoadLinkState | null>(null);
-  return state.when(
-    () => <View style={styles.fill} testID="link-initial" />,
+  return state.when<React.JSX.Element | null>(
+    // Nothing shown: the page's plain background.
+    () => null,
     (link) =>
       (isLoginLinkOf(serviceBaseUrl, link) || parseUrl(link) !== null) && givenUp !== state ? (
         <WebViewHost

@@ -91,5 +91,7 @@ export function NetworkProvider({
   const isConnected = useSnapshot(flag.connected);
   useLasting(() => keepFlag(monitor));
 
-  return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;
+  // The carrier's own provider, without a component of its own around it.
+  const value = useMemo<NetworkAwareValue>(() => ({ isConnected }), [isConnected]);
+  return <NetworkContext.Provider value={value}>{children}</NetworkContext.Provider>;
 }
