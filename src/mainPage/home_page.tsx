@@ -20,7 +20,7 @@ import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/m
 import {
   HostMethodError,
   setDefaultNotificationSound,
-} from '../platform/notification_sound/default_notification_sound';
+} from '../platform/local_notifications/local_notifications';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../page_bridge/web_view_host';
@@ -28,8 +28,7 @@ import type { WebViewController } from '../page_bridge/web_view_types';
 import { debugLog, runDetached } from '../utils/logger';
 import { parseUrl } from '../utils/urls';
 import { useSnapshot } from '../utils/hooks';
-import { LoadingOverlay } from '../widgets/loading_overlay';
-import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { LoadingOverlay, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';

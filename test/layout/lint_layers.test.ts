@@ -50,7 +50,7 @@ const refused: [string, Case, string][] = [
   [
     'a binding importing the settings',
     {
-      file: 'src/platform/app_exit/bad.ts',
+      file: 'src/platform/system_back/bad.ts',
       code: "import { parseSettings } from '../../config/build_settings';",
     },
     'never the other way',
@@ -78,7 +78,10 @@ const refused: [string, Case, string][] = [
   ],
   [
     'a shared helper importing a binding',
-    { file: 'src/utils/bad.ts', code: "import { closeApp } from '../platform/app_exit/app_exit';" },
+    {
+      file: 'src/utils/bad.ts',
+      code: "import { closeApp } from '../platform/system_back/system_back';",
+    },
     'depends on nothing else of the app',
   ],
   [
@@ -152,7 +155,7 @@ const allowed: [string, Case][] = [
       file: 'src/mainPage/ok.ts',
       code:
         "import { BackGuard } from '../widgets/back_guard';\n" +
-        "import { closeApp } from '../platform/app_exit/app_exit';",
+        "import { closeApp } from '../platform/system_back/system_back';",
     },
   ],
   [

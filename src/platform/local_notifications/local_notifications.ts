@@ -114,3 +114,10 @@ export async function requestAndroidNotificationPermission(): Promise<Authorizat
   const answer = await requestPermissionsAsync();
   return statuses[answer.status] ?? 'notDetermined';
 }
+
+// The app's notifications module (modules/zelvo-notifications): the default notification sound.
+export {
+  HostMethodError,
+  HostMethodMissingError,
+  setDefaultNotificationSound,
+} from '../../../modules/zelvo-notifications';

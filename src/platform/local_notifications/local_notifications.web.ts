@@ -14,3 +14,10 @@ export const localNotifications: LocalNotificationService = {
       resolve();
     }),
 };
+
+// The app's notifications module (modules/zelvo-notifications): the default notification sound.
+export {
+  HostMethodError,
+  HostMethodMissingError,
+  setDefaultNotificationSound,
+} from '../../../modules/zelvo-notifications';
