@@ -2,11 +2,11 @@ import React, { use, useEffect, useState } from 'react';
 
 import {
   AppServicesContext,
+  LoadLinkBlocProvider,
   createAppServices,
   type AppServices,
   type StartupSteps,
 } from './app_services';
-import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
 import { HomePage } from './mainPage/home_page';
 import { ClosedScreen } from './mainPage/on_demand/loaded_on_demand';
 import { registerRoot } from './platform/app_root/register_root';

@@ -8,13 +8,12 @@ import React, {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppServices, type AppServices } from '../app_services';
+import { useAppServices, useLoadLinkBloc, type AppServices } from '../app_services';
 import {
   LoadLinkEvent,
   type LoadLinkBloc,
   type LoadLinkState,
 } from '../blocs/load_link/load_link_bloc';
-import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import {
