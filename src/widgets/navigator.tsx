@@ -124,20 +124,18 @@ export function Navigator({
   useLayoutEffect(() => state.mount(), [state]);
   const layers = useSnapshot(state);
   return (
+    // The page and its layers lie in the root's own full-screen view (the safe area's provider),
+    // each layer over the whole of it, without a view of the navigator's own.
     <NavigatorContext.Provider value={state}>
-      <View style={styles.fill}>
-        {home}
-        {layers.map((layer) => (
-          <View key={layer.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {layer.render()}
-          </View>
-        ))}
-      </View>
+      {home}
+      {layers.map((layer) => (
+        <View key={layer.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {layer.render()}
+        </View>
+      ))}
     </NavigatorContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
  * The full-screen loading layer: black at half opacity, taking every touch. Screen readers hear
