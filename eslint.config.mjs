@@ -19,8 +19,7 @@ const appFolders = [
   'src/page_bridge',
   'src/services',
   'src/widgets',
-  'src/app_services.ts',
-  'src/app_services_context.tsx',
+  'src/app_services.tsx',
   'src/main.tsx',
   'src/theme.ts',
 ];
@@ -40,14 +39,14 @@ const layerZones = [
   },
   {
     target: 'src/widgets',
-    from: ['src/mainPage', 'src/app_services.ts', 'src/app_services_context.tsx', 'src/main.tsx'],
+    from: ['src/mainPage', 'src/app_services.tsx', 'src/main.tsx'],
     message:
       'A widget is a piece that pages are built from; it never reaches up into a page. Move what ' +
       'both need into the widget, or keep the piece with the page.',
   },
   {
     target: 'src/page_bridge',
-    from: ['src/mainPage', 'src/app_services.ts', 'src/app_services_context.tsx', 'src/main.tsx'],
+    from: ['src/mainPage', 'src/app_services.tsx', 'src/main.tsx'],
     message:
       'The page bridge carries what passes between the web view and its pages; it never reaches ' +
       'up into the page that shows it. Hand it what it needs through its props.',

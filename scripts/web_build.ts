@@ -21,8 +21,6 @@ export const projectRoot = join(__dirname, '..');
 /** What the web export is made from; a change to any of it asks for a new export. */
 const inputs = [
   'src',
-  'modules/zelvo-notifications/index.ts',
-  'modules/zelvo-notifications/src',
   'assets',
   'app.config.ts',
   'index.ts',

@@ -1,45 +1,43 @@
-import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import React, { use, useEffect, useState } from 'react';
 
-import { createAppServices, type AppServices, type StartupSteps } from './app_services';
-import { AppServicesProvider } from './app_services_context';
-import { LoadLinkBlocProvider } from './blocs/load_link/load_link_provider';
+import {
+  AppServicesContext,
+  LoadLinkBlocProvider,
+  createAppServices,
+  type AppServices,
+  type StartupSteps,
+} from './app_services';
 import { HomePage } from './mainPage/home_page';
 import { ClosedScreen } from './mainPage/on_demand/loaded_on_demand';
-import { onAppClosed } from './platform/app_exit/app_exit';
 import { registerRoot } from './platform/app_root/register_root';
 import { SafeAreaRoot } from './platform/safe_area/safe_area';
-import { appTheme } from './theme';
+import { onAppClosed } from './platform/system_back/system_back';
 import { reportUncaught } from './utils/logger';
-import { Observable } from './utils/observable';
 import { Navigator } from './widgets/navigator';
 import { NetworkProvider } from './widgets/net_work_utils/network_provider';
-import { ThemeProvider } from './widgets/theme_context';
 
 export type { StartupSteps };
 
-/** Whether start-up has reached its last step, so that the root may be shown. */
-const started = new Observable(false);
+let markStarted = (): void => undefined;
+/**
+ * Start-up's end, read with React's `use`: fulfilled once start-up has reached its last step,
+ * never settled when a step fails.
+ */
+const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /**
- * What the platform registers as the app's component. It shows nothing of the app until
- * start-up hands it the root, so a failed start-up leaves the screen without any view of ours.
+ * What the platform registers as the app's component, over the app's services. Until start-up
+ * ends it suspends, so that nothing of the app is committed and the first commit holds the
+ * root; a failed start-up leaves the screen without any view of ours.
  */
-export function AppHost({ services }: { services: AppServices }): React.JSX.Element | null {
-  const [rootShown, setRootShown] = useState(started.value);
-  useLayoutEffect(() => {
-    // The root is built in a transition: React renders it in slices and lets the platform's
-    // other work in between, so a first reachability report that comes in meanwhile is
-    // already in the first frame drawn.
-    const show = () => {
-      if (started.value) startTransition(() => setRootShown(true));
-    };
-    show();
-    return started.subscribe(show);
-  }, []);
-  const [closed, setClosed] = useState(false);
-  useEffect(() => onAppClosed(() => setClosed(true)), []);
-  if (closed) return <ClosedScreen />;
-  return rootShown ? <MyApp services={services} /> : null;
+export function createAppHost(services: AppServices): () => React.JSX.Element {
+  return function AppHost() {
+    use(started);
+    const [closed, setClosed] = useState(false);
+    useEffect(() => onAppClosed(() => setClosed(true)), []);
+    if (closed) return <ClosedScreen />;
+    return <MyApp services={services} />;
+  };
 }
 
 /**
@@ -56,30 +54,29 @@ export async function main(steps: StartupSteps): Promise<void> {
     reportUncaught(error);
     return;
   }
-  started.value = true;
+  markStarted();
 }
 
-/** The application root: the services, the link loading machine, the reachability flag and the app view. */
+/**
+ * The application root: the services, the link loading machine, the reachability flag and the
+ * app view. Every view draws with the app's theme (`useTheme`), read when the first one draws.
+ */
 export function MyApp({ services }: { services: AppServices }): React.JSX.Element {
   return (
-    <AppServicesProvider services={services}>
+    <AppServicesContext.Provider value={services}>
       <LoadLinkBlocProvider create={services.createLoadLinkBloc}>
         <NetworkProvider monitor={services.reachabilityMonitor}>
           <SafeAreaRoot>
-            <ThemeProvider theme={appTheme}>
-              <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
-            </ThemeProvider>
+            <Navigator navigatorKey={services.navigatorKey} home={<HomePage />} />
           </SafeAreaRoot>
         </NetworkProvider>
       </LoadLinkBlocProvider>
-    </AppServicesProvider>
+    </AppServicesContext.Provider>
   );
 }
 
 /** The app's start: its services made once, the component the platform shows, then start-up. */
 export function startApp(services: AppServices = createAppServices()): void {
-  registerRoot(function App() {
-    return <AppHost services={services} />;
-  });
+  registerRoot(createAppHost(services));
   void main(services.startup);
 }

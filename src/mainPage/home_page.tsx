@@ -6,30 +6,68 @@ import React, {
   useMemo,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useAppServices } from '../app_services_context';
-import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
-import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
-import type { LoadLinkState } from '../blocs/load_link/load_link_state';
-import { useLoadLinkBloc } from '../blocs/load_link/load_link_provider';
+import { useAppServices, useLoadLinkBloc, type AppServices } from '../app_services';
+import {
+  LoadLinkEvent,
+  type LoadLinkBloc,
+  type LoadLinkState,
+} from '../blocs/load_link/load_link_bloc';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
+import {
+  HostMethodError,
+  setDefaultNotificationSound,
+} from '../platform/local_notifications/local_notifications';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
 import { onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../page_bridge/web_view_host';
 import type { WebViewController } from '../page_bridge/web_view_types';
-import { runDetached } from '../utils/logger';
+import { debugLog, runDetached } from '../utils/logger';
 import { parseUrl } from '../utils/urls';
-import { useSnapshot } from '../utils/use_snapshot';
-import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { useSnapshot } from '../utils/hooks';
+import { LoadingOverlay, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
 import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
-import type { _HomePageState } from './home_page_state';
-import { NotificationSoundUtil } from './notification_sound_util';
-import { consoleHandlerContext, createHomePageState } from './page_parts';
+import { _HomePageState } from './home_page_state';
+
+/** The main page's state over the app's services, made once with the page. */
+export function createHomePageState(services: AppServices): _HomePageState {
+  return new _HomePageState({
+    alertPlayer: services.createAlertPlayer(),
+    loadingOverlay: new LoadingOverlay(),
+    readStoredLink: () => services.userStore.getQlink(),
+  });
+}
+
+/** What the console-message handler reads and calls for `page`, whose dialogs open on `navigator`. */
+export function consoleHandlerContext(
+  services: AppServices,
+  page: _HomePageState,
+  navigator: NavigatorState,
+): ConsoleHandlerContext {
+  const { serviceBaseUrl, serviceOrigin, placeholderCredential } = services.settings;
+  return {
+    serviceBaseUrl,
+    serviceOrigin,
+    placeholderCredential,
+    page,
+    getPushToken: () => services.pushClient().getToken(),
+    getBuildNumber: () => services.getBuildNumber(),
+    saveLink: (link) => services.userStore.saveLink(link),
+    logOutUser: () => services.userStore.logOutUser(),
+    checkUpdate: (buildNumber) => services.checkUpdate(buildNumber),
+    // The dialog is wanted only after a sign-in: the preview loads it then, with the other
+    // views the first frame does not show.
+    showUpdateDialog: (url) =>
+      import('./on_demand/on_demand_views').then(({ updateDialog }) =>
+        updateDialog(navigator, url),
+      ),
+  };
+}
 
 /** The app's only page: the service's web application, or the retry screen. */
 export function HomePage(): React.JSX.Element {
@@ -96,11 +134,22 @@ export function HomePage(): React.JSX.Element {
         />
       ) : retryScreenReady ? (
         <NoNetWorkWidget onRetry={onRetry} />
-      ) : (
-        <View style={styles.fill} testID="home-page-starting" />
-      )}
+      ) : null}
     </SafeAreaView>
   );
+}
+
+/** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */
+export class NotificationSoundUtil {
+  static async setDefaultNotificationSound(): Promise<void> {
+    try {
+      await setDefaultNotificationSound('alarm');
+    } catch (error) {
+      // Only the host's own errors are expected; anything else (no handler at all) goes on up.
+      if (!(error instanceof HostMethodError)) throw error;
+      debugLog("Failed to set default notification sound: '" + String(error.detail) + "'.");
+    }
+  }
 }
 
 /** Turns the media volume up to the top of its scale. */
@@ -140,13 +189,14 @@ function LinkStateView({
   /** The origin whose pages the app listens to. */
   serviceOrigin: string;
   consoleContext: ConsoleHandlerContext;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   const state = useSnapshot(bloc);
   // The state whose web view kept losing its renderer: the retry screen stands in for it until
   // the machine delivers another state.
   const [givenUp, setGivenUp] = useState<LoadLinkState | null>(null);
-  return state.when(
-    () => <View style={styles.fill} testID="link-initial" />,
+  return state.when<React.JSX.Element | null>(
+    // Nothing shown: the page's plain background.
+    () => null,
     (link) =>
       (isLoginLinkOf(serviceBaseUrl, link) || parseUrl(link) !== null) && givenUp !== state ? (
         <WebViewHost

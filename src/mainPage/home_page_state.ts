@@ -1,10 +1,10 @@
-import alertSound from '../../assets/sounds/zelvoalert.mp3';
 import { reloadScript } from '../config/service_contract';
 import type { AlertPlayer } from '../platform/audio/alert_player';
 import type { ForegroundPushMessage } from '../platform/push_client/push_types';
 import type { WebViewController } from '../page_bridge/web_view_types';
 import { Observable } from '../utils/observable';
-import type { LoadingOverlay } from '../widgets/loading_overlay';
+import type { LoadingOverlay } from '../widgets/navigator';
+import { alertSound } from './alert_sound';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';
 

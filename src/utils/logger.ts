@@ -3,7 +3,16 @@
  * waits for ends up. Tests silence it and can listen to every line written.
  */
 
-import { withoutUserInfo } from './urls';
+/*
+ * A URL's user information runs from "//" to the authority's last "@", before any "/", "\",
+ * "?", "#" or blank; the URL parser reads the last "@" as the end of it, and so does this.
+ */
+const userInfo = /(\b[a-z][a-z\d+.-]*:\/\/)[^\s/\\?#]*@/gi;
+
+/** The text with the user information (user:password@) of each URL in it hidden. */
+export function withoutUserInfo(text: string): string {
+  return text.replace(userInfo, '$1***@');
+}
 
 export type LogLevel = 'debug' | 'uncaught';
 export type LogListener = (level: LogLevel, line: string) => void;

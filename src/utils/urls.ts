@@ -19,13 +19,5 @@ export function originOf(text: string): string | null {
   return origin === undefined || origin === 'null' ? null : origin;
 }
 
-/*
- * A URL's user information runs from "//" to the authority's last "@", before any "/", "\",
- * "?", "#" or blank; the URL parser reads the last "@" as the end of it, and so does this.
- */
-const userInfo = /(\b[a-z][a-z\d+.-]*:\/\/)[^\s/\\?#]*@/gi;
-
-/** The text with the user information (user:password@) of each URL in it hidden. */
-export function withoutUserInfo(text: string): string {
-  return text.replace(userInfo, '$1***@');
-}
+// Hidden by the logger, which every line goes through.
+export { withoutUserInfo } from './logger';

@@ -50,8 +50,8 @@ const refused: [string, Case, string][] = [
   [
     'a binding importing the settings',
     {
-      file: 'src/platform/app_exit/bad.ts',
-      code: "import { settings } from '../../config/settings';",
+      file: 'src/platform/system_back/bad.ts',
+      code: "import { parseSettings } from '../../config/build_settings';",
     },
     'never the other way',
   ],
@@ -78,7 +78,10 @@ const refused: [string, Case, string][] = [
   ],
   [
     'a shared helper importing a binding',
-    { file: 'src/utils/bad.ts', code: "import { closeApp } from '../platform/app_exit/app_exit';" },
+    {
+      file: 'src/utils/bad.ts',
+      code: "import { closeApp } from '../platform/system_back/system_back';",
+    },
     'depends on nothing else of the app',
   ],
   [
@@ -122,13 +125,13 @@ const refused: [string, Case, string][] = [
     "a pure module loading one of the app's native modules",
     {
       file: 'src/mainPage/home_page_state.ts',
-      code: "import { setVolumePanelHidden } from '../../modules/zelvo-volume-keys';",
+      code: "import { zelvoWebViewModule } from '../../modules/zelvo-webview';",
     },
     "loads one of the app's native modules",
   ],
   [
     'a pure module loading a library',
-    { file: 'src/blocs/load_link/load_link_event.ts', code: "import React from 'react';" },
+    { file: 'src/blocs/load_link/load_link_bloc.ts', code: "import React from 'react';" },
     'A pure module loads no library',
   ],
   [
@@ -152,7 +155,7 @@ const allowed: [string, Case][] = [
       file: 'src/mainPage/ok.ts',
       code:
         "import { BackGuard } from '../widgets/back_guard';\n" +
-        "import { closeApp } from '../platform/app_exit/app_exit';",
+        "import { closeApp } from '../platform/system_back/system_back';",
     },
   ],
   [

@@ -102,8 +102,7 @@ describe('platform bindings', () => {
     'models',
     'services',
     'widgets',
-    'app_services.ts',
-    'app_services_context.tsx',
+    'app_services.tsx',
     'main.tsx',
     'theme.ts',
   ].map((name) => join(src, name));

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Activity } from 'react';
 import { Text } from 'react-native';
 
-import { createBlocProvider } from '../../src/blocs/bloc_provider';
+import { createBlocProvider } from '../../src/app_services';
 import { flush } from '../support/app_fixture';
 
 class Machine {

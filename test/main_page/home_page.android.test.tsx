@@ -2,10 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
-import {
-  LoadLinkBlocProvider,
-  useLoadLinkBloc,
-} from '../../src/blocs/load_link/load_link_provider';
+import { LoadLinkBlocProvider, useLoadLinkBloc } from '../../src/app_services';
 
 import {
   NetworkAwareWidget,

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { createAppServices } from '../../src/app_services';
-import { createHomePageState } from '../../src/mainPage/page_parts';
+import { createHomePageState } from '../../src/mainPage/home_page';
 import type { ForegroundPushMessage } from '../../src/platform/push_client/push_types';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeAudio } from '../mocks/expo-audio';

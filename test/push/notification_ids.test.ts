@@ -1,7 +1,4 @@
-import {
-  drawNotificationId,
-  maxNotificationId,
-} from '../../src/app_functions/notification_settings';
+import { drawNotificationId, maxNotificationId } from '../../src/app_functions/firebase_services';
 
 describe('notification ids', () => {
   it.each([

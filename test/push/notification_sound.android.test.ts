@@ -1,7 +1,7 @@
 import { CodedError } from 'expo-modules-core';
 
-import { NotificationSoundUtil } from '../../src/mainPage/notification_sound_util';
-import { HostMethodMissingError } from '../../modules/zelvo-notifications';
+import { NotificationSoundUtil } from '../../src/mainPage/home_page';
+import { HostMethodMissingError } from '../../src/platform/local_notifications/local_notifications';
 import { listenToLog } from '../../src/utils/logger';
 
 // The host module as the JS binding finds it; only its native side is replaced here.

@@ -1,4 +1,4 @@
-import { NotificationSoundUtil } from '../../src/mainPage/notification_sound_util';
+import { NotificationSoundUtil } from '../../src/mainPage/home_page';
 import { listenToLog } from '../../src/utils/logger';
 
 describe("the preview's notification sound request", () => {

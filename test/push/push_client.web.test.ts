@@ -1,4 +1,4 @@
-import { permissionFlags } from '../../src/app_functions/notification_settings';
+import { permissionFlags } from '../../src/app_functions/firebase_services';
 import { createPushClient } from '../../src/platform/push_client/push_client';
 
 /** The push client of a new start of the app: made afresh, the storage kept. */

@@ -6,7 +6,7 @@ import NotificationsHandlerModule from 'expo-notifications/build/NotificationsHa
 import { Platform } from 'react-native';
 
 import { FireBaseServices } from '../../src/app_functions/firebase_services';
-import { maxNotificationId, permissionFlags } from '../../src/app_functions/notification_settings';
+import { maxNotificationId, permissionFlags } from '../../src/app_functions/firebase_services';
 import { createAppServices, type AppServices } from '../../src/app_services';
 import { listenToLog } from '../../src/utils/logger';
 import {

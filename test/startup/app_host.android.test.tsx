@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { View } from 'react-native';
 
 import { createAppServices } from '../../src/app_services';
-import { AppHost, main, type StartupSteps } from '../../src/main';
+import { createAppHost, main, type StartupSteps } from '../../src/main';
 import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { listenToLog } from '../../src/utils/logger';
 import { flush } from '../support/app_fixture';
@@ -12,6 +14,19 @@ const services = createAppServices({
 });
 
 const failure = new Error('start-up step failed');
+
+// The host suspends until start-up ends. On the platform's surface, which has no boundary,
+// nothing at all is committed meanwhile; here a boundary without a fallback stands for that
+// empty surface, since the test renderer needs a first commit.
+const AppHost = createAppHost(services);
+const renderHost = () =>
+  renderAsync(
+    <View testID="surface">
+      <Suspense fallback={null}>
+        <AppHost />
+      </Suspense>
+    </View>,
+  );
 
 function stepsFailingAt(failing: keyof StartupSteps | null): StartupSteps {
   return {
@@ -35,27 +50,27 @@ describe('AppHost', () => {
     async (failing) => {
       const uncaught: string[] = [];
       const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
-      const view = render(<AppHost services={services} />);
+      const view = await renderHost();
       await act(() => main(stepsFailingAt(failing)));
       await flush();
       stop();
       expect(uncaught).toEqual([`Uncaught error: Error: ${failure.message}`]);
-      expect(view.toJSON()).toBeNull();
+      expect(view.getByTestId('surface').children).toEqual([]);
       expect(view.queryByTestId('home-page')).toBeNull();
-      view.unmount();
+      await view.unmountAsync();
     },
   );
 
   it('shows nothing while start-up runs and the home page once it has ended', async () => {
     let openStore!: () => void;
     const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
-    const view = render(<AppHost services={services} />);
+    const view = await renderHost();
     const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened });
     await flush();
-    expect(view.toJSON()).toBeNull();
+    expect(view.getByTestId('surface').children).toEqual([]);
     openStore();
     await act(() => started);
     expect(view.getByTestId('home-page')).toBeTruthy();
-    view.unmount();
+    await view.unmountAsync();
   });
 });

@@ -1,5 +1,4 @@
-import { createAppServices, type AppServices } from '../../src/app_services';
-import { loadSettings } from '../../src/config/settings';
+import { createAppServices, loadSettings, type AppServices } from '../../src/app_services';
 import { startVersionService, type VersionService } from '../support/version_service';
 
 let service: VersionService;

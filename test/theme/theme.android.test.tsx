@@ -1,8 +1,8 @@
 import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
+import { StyleSheet } from 'react-native';
 
 import { appTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/theme_context';
-import { renderApp } from '../support/app_fixture';
+import { flush, renderApp } from '../support/app_fixture';
 
 // The light tonal-spot scheme of the deep purple seed 0xFF673AB7, built here from its palettes:
 // primary and secondary keep the seed's hue at chroma 36 and 16, tertiary turns it by 60 degrees
@@ -65,9 +65,11 @@ describe('the theme', () => {
     expect(theme.colors.surfaceDisabled).toBe(`rgba(${rgb}, 0.12)`);
   });
 
-  it('is the theme the root gives every view', () => {
+  it('is the theme the views below the root draw with', async () => {
     const app = renderApp();
-    expect(app.view.UNSAFE_getByType(ThemeProvider).props.theme).toEqual(theme);
+    await flush();
+    const card = StyleSheet.flatten(app.view.getByTestId('retry-card').props.style);
+    expect(card.backgroundColor).toBe(theme.colors.elevation[1]);
     app.view.unmount();
   });
 });

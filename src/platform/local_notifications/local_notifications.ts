@@ -1,38 +1,64 @@
-import * as Notifications from './expo_notifications_parts';
+import { requireOptionalNativeModule } from 'expo';
+// The parts of expo-notifications the app calls, each from its own module: the package's index
+// also loads Expo's push tokens, their automatic registration, topics, badges and the rest.
+import {
+  AndroidImportance,
+  type AndroidAudioUsage,
+  type NotificationChannelInput,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { Platform } from 'react-native';
+
+import type { AuthorizationStatus } from '../push_client/push_types';
+import { HostMethodError, HostMethodMissingError } from './host_method_errors';
 import type { LocalNotificationService } from './notification_types';
 
-const importances: Record<number, Notifications.AndroidImportance> = {
-  1: Notifications.AndroidImportance.MIN,
-  2: Notifications.AndroidImportance.LOW,
-  3: Notifications.AndroidImportance.DEFAULT,
-  4: Notifications.AndroidImportance.HIGH,
-  5: Notifications.AndroidImportance.MAX,
-};
+// The tables are made when used: the enums' modules then load with the call that needs them.
+function importanceOf(level: number): AndroidImportance {
+  const importances: Record<number, AndroidImportance> = {
+    1: AndroidImportance.MIN,
+    2: AndroidImportance.LOW,
+    3: AndroidImportance.DEFAULT,
+    4: AndroidImportance.HIGH,
+    5: AndroidImportance.MAX,
+  };
+  return importances[level] ?? AndroidImportance.DEFAULT;
+}
 
-const priorities: Record<number, Notifications.AndroidNotificationPriority> = {
-  [-2]: Notifications.AndroidNotificationPriority.MIN,
-  [-1]: Notifications.AndroidNotificationPriority.LOW,
-  0: Notifications.AndroidNotificationPriority.DEFAULT,
-  1: Notifications.AndroidNotificationPriority.HIGH,
-  2: Notifications.AndroidNotificationPriority.MAX,
-};
+function priorityOf(level: number): AndroidNotificationPriority {
+  const priorities: Record<number, AndroidNotificationPriority> = {
+    [-2]: AndroidNotificationPriority.MIN,
+    [-1]: AndroidNotificationPriority.LOW,
+    0: AndroidNotificationPriority.DEFAULT,
+    1: AndroidNotificationPriority.HIGH,
+    2: AndroidNotificationPriority.MAX,
+  };
+  return priorities[level] ?? AndroidNotificationPriority.DEFAULT;
+}
 
 export const localNotifications: LocalNotificationService = {
   android: {
     async createChannel(channel) {
-      const input: Notifications.NotificationChannelInput = {
+      const input: NotificationChannelInput = {
         name: channel.name,
         description: channel.description,
-        importance: importances[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+        importance: importanceOf(channel.importance),
         enableVibrate: channel.enableVibration,
         enableLights: channel.enableLights,
         showBadge: channel.showBadge,
-        audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
+        audioAttributes: { usage: channel.audioUsage as AndroidAudioUsage },
       };
       // Without a sound named, the channel gets the system's default notification sound; a name
       // would be looked up among the app's bundled sounds. null means no sound at all.
       if (!channel.playSound) input.sound = null;
-      await Notifications.setNotificationChannelAsync(channel.id, input);
+      await setNotificationChannelAsync(channel.id, input);
     },
   },
   initialize: (settings) =>
@@ -40,7 +66,7 @@ export const localNotifications: LocalNotificationService = {
       // The manifest names no default notification icon, so expo-notifications shows the app's
       // launcher icon (@mipmap/ic_launcher); here only the in-front presentation is set.
       const ios = settings.ios;
-      Notifications.setNotificationHandler({
+      setNotificationHandler({
         handleNotification: () =>
           Promise.resolve({
             shouldShowBanner: ios.presentBanner,
@@ -52,14 +78,14 @@ export const localNotifications: LocalNotificationService = {
       resolve();
     }),
   async show(id, title, body, details) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title,
         body,
         // true plays the channel's sound, without looking up a bundled sound by name.
         sound: details.playSound,
-        priority: priorities[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: priorityOf(details.priority),
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,
       },
@@ -67,3 +93,67 @@ export const localNotifications: LocalNotificationService = {
     });
   },
 };
+
+/** Android 13 (API 33) made showing notifications a permission that the user grants at run time. */
+const runtimePermissionApi = 33;
+
+const statuses: Record<string, AuthorizationStatus> = {
+  granted: 'authorized',
+  // Also "Don't allow" for good: the system then answers at once, without a prompt.
+  denied: 'denied',
+  undetermined: 'notDetermined',
+};
+
+/**
+ * Asks the user for permission to show notifications where Android asks at all, and gives the
+ * answer once the user has made it. An app that already holds the permission is not asked again.
+ */
+export async function requestAndroidNotificationPermission(): Promise<AuthorizationStatus> {
+  // Before Android 13 the permission comes with the install: there is nothing to ask.
+  if (Number(Platform.Version) < runtimePermissionApi) return 'authorized';
+  const current = await getPermissionsAsync();
+  if (current.granted) return 'authorized';
+  const answer = await requestPermissionsAsync();
+  return statuses[answer.status] ?? 'notDetermined';
+}
+
+export { HostMethodError, HostMethodMissingError } from './host_method_errors';
+
+/** The app's notifications module (modules/zelvo-notifications), as expo-modules-core hands it over. */
+interface ZelvoNotificationsNative {
+  setDefaultNotificationSound(args: { customSoundName: string }): Promise<null>;
+}
+
+/**
+ * What expo-modules-core puts before the message of an error that a native function threw;
+ * the rest is the host's own message.
+ */
+const rejectionWrapper = /^Call to function '[^']*' has been rejected\.\r?\n→ Caused by: /;
+
+/** The host's own message: without the wrapper, and null where the host gave none (""). */
+function hostMessage(message: unknown): string | null {
+  if (typeof message !== 'string') return null;
+  const own = message.replace(rejectionWrapper, '');
+  return own === '' ? null : own;
+}
+
+/**
+ * Makes the sound bundled in res/raw under `customSoundName` the sound of the app's default
+ * notifications. Without the native module it fails with HostMethodMissingError; an error the
+ * module answers with becomes a HostMethodError.
+ */
+export async function setDefaultNotificationSound(customSoundName: string): Promise<void> {
+  // Looked up on every call, as the host registers it; null in a build without the module.
+  const native = requireOptionalNativeModule<ZelvoNotificationsNative>('ZelvoNotifications');
+  if (typeof native?.setDefaultNotificationSound !== 'function') {
+    throw new HostMethodMissingError('setDefaultNotificationSound');
+  }
+  try {
+    await native.setDefaultNotificationSound({ customSoundName });
+  } catch (error) {
+    const coded = error as { code?: unknown; message?: unknown };
+    if (typeof coded.code === 'string')
+      throw new HostMethodError(coded.code, hostMessage(coded.message));
+    throw error;
+  }
+}

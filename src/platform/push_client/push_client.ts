@@ -1,4 +1,4 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -7,8 +7,13 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { requestAndroidNotificationPermission } from '../local_notifications/notification_permission';
-import type { AuthorizationStatus, ForegroundPushMessage, PushClient } from './push_types';
+import { requestAndroidNotificationPermission } from '../local_notifications/local_notifications';
+import type {
+  AuthorizationStatus,
+  ForegroundPushMessage,
+  PushClient,
+  PushProjectOptions,
+} from './push_types';
 
 const statuses: Record<number, AuthorizationStatus> = {
   [-1]: 'notDetermined',
@@ -39,4 +44,19 @@ export function createPushClient(): PushClient {
     // This client has no presentation options to set; they only ever applied to iOS.
     async setForegroundPresentationOptions() {},
   };
+}
+
+/**
+ * Makes sure the default push app exists. Where the native configuration (google-services.json)
+ * has already created it, that one is used; otherwise it is initialised with the options.
+ */
+export async function initializeDefaultPushApp(options: PushProjectOptions): Promise<void> {
+  if (getApps().some((app) => app.name === '[DEFAULT]')) return;
+  await initializeApp({
+    apiKey: options.apiKey,
+    appId: options.appId,
+    messagingSenderId: options.messagingSenderId,
+    projectId: options.projectId,
+    storageBucket: options.storageBucket,
+  });
 }

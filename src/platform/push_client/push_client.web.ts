@@ -3,6 +3,7 @@ import type {
   ForegroundListener,
   ForegroundPushMessage,
   PushClient,
+  PushProjectOptions,
 } from './push_types';
 import { newPreviewToken, previewTokenPattern } from './preview_token';
 
@@ -83,3 +84,6 @@ export function createPushClient(): PushClient {
     },
   };
 }
+
+/** The preview's push client needs no push project: the preview server plays that part. */
+export async function initializeDefaultPushApp(_options: PushProjectOptions): Promise<void> {}

@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-export { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-
-/** Gives the views below it the screen's safe-area insets. */
-export function SafeAreaRoot({ children }: { children: ReactNode }): React.JSX.Element {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
-}
+// The library's provider is the root of the app's views: it gives the views below it the
+// screen's safe-area insets.
+export {
+  SafeAreaProvider as SafeAreaRoot,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';

@@ -11,3 +11,13 @@ export function onSystemBack(handler: () => boolean): () => void {
 
 /** Android keeps no browser history; nothing to do. */
 export function keepBackEntryOnTop(): void {}
+
+/** Leaves the app the platform's standard way. */
+export function closeApp(): void {
+  BackHandler.exitApp();
+}
+
+/** Android ends the app itself; nothing of the app is left to show. */
+export function onAppClosed(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -1,4 +1,16 @@
-import { onAppClosed } from '../app_exit/app_exit';
+const listeners = new Set<() => void>();
+
+/** A browser tab cannot close itself, so the preview shows that the app was closed instead. */
+export function closeApp(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function onAppClosed(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /**
  * In the preview the browser's back button is the system back action. One history entry of

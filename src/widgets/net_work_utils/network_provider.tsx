@@ -1,8 +1,7 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { Observable } from '../../utils/observable';
-import { useLasting } from '../../utils/use_lasting';
-import { useSnapshot } from '../../utils/use_snapshot';
+import { useLasting, useSnapshot } from '../../utils/hooks';
 import type { ReachabilityMonitor } from '../../services/reachability_monitor';
 
 /** What the carrier holds for the views below it. */
@@ -92,5 +91,7 @@ export function NetworkProvider({
   const isConnected = useSnapshot(flag.connected);
   useLasting(() => keepFlag(monitor));
 
-  return <NetworkAwareWidget isConnected={isConnected}>{children}</NetworkAwareWidget>;
+  // The carrier's own provider, without a component of its own around it.
+  const value = useMemo<NetworkAwareValue>(() => ({ isConnected }), [isConnected]);
+  return <NetworkContext.Provider value={value}>{children}</NetworkContext.Provider>;
 }

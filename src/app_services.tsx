@@ -1,13 +1,14 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
 import { FireBaseServices } from './app_functions/firebase_services';
 import { IsarServices } from './app_functions/local_store/isar_services';
 import { StoreInstances } from './app_functions/local_store/object_store/object_store';
 import { openPlatformBackend } from './app_functions/local_store/object_store/open_backend';
 import { LoadLinkBloc, type LoadLinkDependencies } from './blocs/load_link/load_link_bloc';
-import type { Settings } from './config/build_settings';
+import { parseSettings, type Settings } from './config/build_settings';
 import { placeholderLoginLink } from './config/service_contract';
-import { loadSettings } from './config/settings';
 import type { UpdateModel } from './models/update_mode';
-import { getBuildNumber } from './platform/app_info/app_info';
+import { embeddedSettings, getBuildNumber } from './platform/app_info/app_info';
 import { createAlertPlayer, type AlertPlayer } from './platform/audio/alert_player';
 import { localNotifications } from './platform/local_notifications/local_notifications';
 import type { LocalNotificationService } from './platform/local_notifications/notification_types';
@@ -15,6 +16,7 @@ import { createPushClient } from './platform/push_client/push_client';
 import type { PushClient } from './platform/push_client/push_types';
 import { createPlatformProbe } from './platform/reachability/reachability_probe';
 import { ReachabilityMonitor } from './services/reachability_monitor';
+import { useLasting } from './utils/hooks';
 import { NavigatorState, type NavigatorKey } from './widgets/navigator';
 
 /** Start-up's steps, run in this order by `main`. */
@@ -51,6 +53,11 @@ export interface AppServices {
   readonly createAlertPlayer: () => AlertPlayer;
   readonly getBuildNumber: () => Promise<string>;
   readonly checkUpdate: (buildNumber: string) => Promise<UpdateModel>;
+}
+
+/** The settings this build was made with (the app config embeds them as `extra.settings`). */
+export function loadSettings(): Settings {
+  return parseSettings(embeddedSettings());
 }
 
 /** Makes `make`'s value on the first call and gives the same one on every later call. */
@@ -111,3 +118,62 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
         )),
   };
 }
+
+/** Hands the app's services to every view below the root. */
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The app's services that the root handed down. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices must be used below the app root');
+  return services;
+}
+
+interface Closable {
+  close(): void;
+}
+
+/** Creates its machine on the first lookup, not when built, and closes it when removed for good. */
+class LazyBlocHolder<B extends Closable> {
+  private instance: B | null = null;
+
+  constructor(private readonly create: () => B) {}
+
+  get(): B {
+    this.instance ??= this.create();
+    return this.instance;
+  }
+
+  /** A lookup after this (a provider shown again, as by `<Activity>`) gets a fresh machine. */
+  close(): void {
+    this.instance?.close();
+    this.instance = null;
+  }
+}
+
+/** A provider of one lazily created state machine of one type, with its lookup hook. */
+export function createBlocProvider<B extends Closable>(name: string) {
+  const Context = createContext<LazyBlocHolder<B> | null>(null);
+
+  function Provider({ create, children }: { create: () => B; children: ReactNode }) {
+    const [holder] = useState(() => new LazyBlocHolder(create));
+    // A remount straight after an unmount (strict mode, Fast Refresh) keeps the machine open.
+    useLasting(() => () => holder.close());
+    return <Context.Provider value={holder}>{children}</Context.Provider>;
+  }
+
+  /** Looks the machine up, creating it on the first call. */
+  function useBloc(): B {
+    const holder = useContext(Context);
+    if (holder === null) throw new Error(`${name} was looked up outside its provider`);
+    return holder.get();
+  }
+
+  return { Provider, useBloc };
+}
+
+const provider = createBlocProvider<LoadLinkBloc>('LoadLinkBloc');
+
+export const LoadLinkBlocProvider = provider.Provider;
+/** The root's one `LoadLinkBloc`, created by the first view that looks it up. */
+export const useLoadLinkBloc = provider.useBloc;

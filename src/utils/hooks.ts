@@ -1,4 +1,16 @@
-import { useLayoutEffect, useRef } from 'react';
+// The React hooks the app's views share.
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+
+/** A value a view reads with `useSnapshot`: a way to subscribe to it and its current value. */
+export interface SnapshotSource<T> {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => T;
+}
+
+/** The current value of `source`; the calling view renders again whenever it changes. */
+export function useSnapshot<T>(source: SnapshotSource<T>): T {
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+}
 
 /**
  * Acquires something when the calling view mounts (as it is placed, before the screen is drawn)
