@@ -605,11 +605,7 @@ const roomCheckSize = 64 * 1024;
  * own beside the database. Where that name holds something other than a file, it cannot tell, and
  * says no.
  */
-function diskTakesWrite(
-  files: FileOperations,
-  directory: string,
-  fileName: string,
-): boolean {
+function diskTakesWrite(files: FileOperations, directory: string, fileName: string): boolean {
   const path = `${directory}/${fileName}.room-check`;
   const kind = files.kindOf(path);
   if (kind === 'file')
