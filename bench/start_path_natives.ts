@@ -108,6 +108,8 @@ const window = { width: 411, height: 914, scale: 2.625, fontScale: 1, densityDpi
 function reactNativeModules(hooks: UiHooks): Record<string, Record<string, unknown>> {
   const constants = (values: object) => ({ getConstants: () => values });
   return {
+    // The phone's feature flags module; each flag it is asked for keeps React Native's default.
+    NativeReactNativeFeatureFlagsCxx: {},
     PlatformConstants: constants({
       isTesting: false,
       isDisableAnimations: false,
