@@ -9,11 +9,9 @@ import React, {
 import { StyleSheet } from 'react-native';
 
 import { useAppServices, useLoadLinkBloc, type AppServices } from '../app_services';
-import {
-  LoadLinkEvent,
-  type LoadLinkBloc,
-  type LoadLinkState,
-} from '../blocs/load_link/load_link_bloc';
+import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
+import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
+import type { LoadLinkState } from '../blocs/load_link/load_link_state';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import {

@@ -131,7 +131,7 @@ const refused: [string, Case, string][] = [
   ],
   [
     'a pure module loading a library',
-    { file: 'src/blocs/load_link/load_link_bloc.ts', code: "import React from 'react';" },
+    { file: 'src/blocs/load_link/load_link_event.ts', code: "import React from 'react';" },
     'A pure module loads no library',
   ],
   [
