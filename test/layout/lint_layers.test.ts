@@ -125,7 +125,7 @@ const refused: [string, Case, string][] = [
     "a pure module loading one of the app's native modules",
     {
       file: 'src/mainPage/home_page_state.ts',
-      code: "import { zelvoWebViewModule } from '../../modules/zelvo-webview';",
+      code: "import { setVolumePanelHidden } from '../../modules/zelvo-volume-keys';",
     },
     "loads one of the app's native modules",
   ],
