@@ -21,6 +21,8 @@ export const projectRoot = join(__dirname, '..');
 /** What the web export is made from; a change to any of it asks for a new export. */
 const inputs = [
   'src',
+  // The notifications module's errors: the preview's notifications binding loads them.
+  'modules/zelvo-notifications/src',
   'assets',
   'app.config.ts',
   'index.ts',

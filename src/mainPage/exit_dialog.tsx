@@ -1,6 +1,7 @@
-import type { LoadingOverlay, NavigatorState } from '../widgets/navigator';
+import type { NavigatorState } from '../widgets/navigator';
 import { closeApp } from '../platform/system_back/system_back';
 import { ExitDialog } from './on_demand/loaded_on_demand';
+import type { LoadingOverlay } from '../widgets/loading_overlay';
 
 /**
  * Leaves the app: asks the system to close it first, then dismisses every dialog and the

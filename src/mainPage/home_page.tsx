@@ -9,11 +9,9 @@ import React, {
 import { StyleSheet } from 'react-native';
 
 import { useAppServices, useLoadLinkBloc, type AppServices } from '../app_services';
-import {
-  LoadLinkEvent,
-  type LoadLinkBloc,
-  type LoadLinkState,
-} from '../blocs/load_link/load_link_bloc';
+import type { LoadLinkBloc } from '../blocs/load_link/load_link_bloc';
+import { LoadLinkEvent } from '../blocs/load_link/load_link_event';
+import type { LoadLinkState } from '../blocs/load_link/load_link_state';
 import { isLoginLinkOf, reloadScript } from '../config/service_contract';
 import { setMediaVolume, setVolumePanelHidden } from '../platform/media_volume/media_volume';
 import {
@@ -27,7 +25,8 @@ import type { WebViewController } from '../page_bridge/web_view_types';
 import { debugLog, runDetached } from '../utils/logger';
 import { parseUrl } from '../utils/urls';
 import { useSnapshot } from '../utils/hooks';
-import { LoadingOverlay, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
 import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';

@@ -3,7 +3,7 @@ import type { AlertPlayer } from '../platform/audio/alert_player';
 import type { ForegroundPushMessage } from '../platform/push_client/push_types';
 import type { WebViewController } from '../page_bridge/web_view_types';
 import { Observable } from '../utils/observable';
-import type { LoadingOverlay } from '../widgets/navigator';
+import type { LoadingOverlay } from '../widgets/loading_overlay';
 import { alertSound } from './alert_sound';
 
 export type PageType = '' | 'login' | 'credentials' | 'other';

@@ -125,13 +125,13 @@ const refused: [string, Case, string][] = [
     "a pure module loading one of the app's native modules",
     {
       file: 'src/mainPage/home_page_state.ts',
-      code: "import { zelvoWebViewModule } from '../../modules/zelvo-webview';",
+      code: "import { setVolumePanelHidden } from '../../modules/zelvo-volume-keys';",
     },
     "loads one of the app's native modules",
   ],
   [
     'a pure module loading a library',
-    { file: 'src/blocs/load_link/load_link_bloc.ts', code: "import React from 'react';" },
+    { file: 'src/blocs/load_link/load_link_event.ts', code: "import React from 'react';" },
     'A pure module loads no library',
   ],
   [

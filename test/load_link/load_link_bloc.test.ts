@@ -1,9 +1,6 @@
-import {
-  LoadLinkBloc,
-  LoadLinkEvent,
-  LoadLinkState,
-  type LoadLinkDependencies,
-} from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc, type LoadLinkDependencies } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
+import { LoadLinkState } from '../../src/blocs/load_link/load_link_state';
 import { listenToLog } from '../../src/utils/logger';
 import { fakeLoadLinkDependencies, placeholder } from '../support/load_link_dependencies';
 import { deferred, type Deferred } from '../support/deferred';

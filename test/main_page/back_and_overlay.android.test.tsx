@@ -5,7 +5,7 @@ import { handleBack } from '../../src/mainPage/home_page';
 import { createAppServices } from '../../src/app_services';
 import { createHomePageState } from '../../src/mainPage/home_page';
 import type { PageType } from '../../src/mainPage/home_page_state';
-import { LoadingOverlay } from '../../src/widgets/navigator';
+import { LoadingOverlay } from '../../src/widgets/loading_overlay';
 import { appTheme } from '../../src/theme';
 import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';

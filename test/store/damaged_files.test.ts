@@ -14,8 +14,9 @@ import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
-import { LoadLinkBloc, LoadLinkEvent } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
 import { logged } from '../support/logged';
 import { settle } from '../support/settle';
 import { fuzzSeed, Random } from '../support/random';

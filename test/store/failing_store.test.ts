@@ -1,8 +1,9 @@
 import type { StoreBackend } from '../../src/app_functions/local_store/object_store/backend';
 import { openPlatformBackend } from '../../src/app_functions/local_store/object_store/open_backend.node';
 import { StoreInstances } from '../../src/app_functions/local_store/object_store/object_store';
-import { LoadLinkBloc, LoadLinkEvent } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
 import { settle } from '../support/settle';
 import { withFreshDocumentsDirectory } from '../support/store_fixture';
 

@@ -1,6 +1,7 @@
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { LoadLinkBloc, LoadLinkEvent } from '../../src/blocs/load_link/load_link_bloc';
+import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
+import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
 import { userLoginLink } from '../../src/config/service_contract';
 import {
   handleConsoleMessage,

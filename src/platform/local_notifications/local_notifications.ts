@@ -1,4 +1,3 @@
-import { requireOptionalNativeModule } from 'expo';
 // The parts of expo-notifications the app calls, each from its own module: the package's index
 // also loads Expo's push tokens, their automatic registration, topics, badges and the rest.
 import {
@@ -17,7 +16,6 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 import { Platform } from 'react-native';
 
 import type { AuthorizationStatus } from '../push_client/push_types';
-import { HostMethodError, HostMethodMissingError } from './host_method_errors';
 import type { LocalNotificationService } from './notification_types';
 
 // The tables are made when used: the enums' modules then load with the call that needs them.
@@ -117,43 +115,10 @@ export async function requestAndroidNotificationPermission(): Promise<Authorizat
   return statuses[answer.status] ?? 'notDetermined';
 }
 
-export { HostMethodError, HostMethodMissingError } from './host_method_errors';
-
-/** The app's notifications module (modules/zelvo-notifications), as expo-modules-core hands it over. */
-interface ZelvoNotificationsNative {
-  setDefaultNotificationSound(args: { customSoundName: string }): Promise<null>;
-}
-
-/**
- * What expo-modules-core puts before the message of an error that a native function threw;
- * the rest is the host's own message.
- */
-const rejectionWrapper = /^Call to function '[^']*' has been rejected\.\r?\n→ Caused by: /;
-
-/** The host's own message: without the wrapper, and null where the host gave none (""). */
-function hostMessage(message: unknown): string | null {
-  if (typeof message !== 'string') return null;
-  const own = message.replace(rejectionWrapper, '');
-  return own === '' ? null : own;
-}
-
-/**
- * Makes the sound bundled in res/raw under `customSoundName` the sound of the app's default
- * notifications. Without the native module it fails with HostMethodMissingError; an error the
- * module answers with becomes a HostMethodError.
- */
-export async function setDefaultNotificationSound(customSoundName: string): Promise<void> {
-  // Looked up on every call, as the host registers it; null in a build without the module.
-  const native = requireOptionalNativeModule<ZelvoNotificationsNative>('ZelvoNotifications');
-  if (typeof native?.setDefaultNotificationSound !== 'function') {
-    throw new HostMethodMissingError('setDefaultNotificationSound');
-  }
-  try {
-    await native.setDefaultNotificationSound({ customSoundName });
-  } catch (error) {
-    const coded = error as { code?: unknown; message?: unknown };
-    if (typeof coded.code === 'string')
-      throw new HostMethodError(coded.code, hostMessage(coded.message));
-    throw error;
-  }
-}
+// The app's notifications module (modules/zelvo-notifications): the default notification sound
+// and its errors from their own files, as the index would be one more module for the start to run.
+export {
+  HostMethodError,
+  HostMethodMissingError,
+} from '../../../modules/zelvo-notifications/src/host_method_errors';
+export { setDefaultNotificationSound } from '../../../modules/zelvo-notifications/src/ZelvoNotificationsModule';

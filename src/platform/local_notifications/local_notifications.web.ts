@@ -1,4 +1,4 @@
-import { HostMethodError } from './host_method_errors';
+import { HostMethodError } from '../../../modules/zelvo-notifications/src/host_method_errors';
 import type { LocalNotificationService } from './notification_types';
 
 /** In the preview notifications go through the browser's Notification API; there is no Android part. */
@@ -16,7 +16,12 @@ export const localNotifications: LocalNotificationService = {
     }),
 };
 
-export { HostMethodError, HostMethodMissingError } from './host_method_errors';
+// The errors of the app's notifications module (modules/zelvo-notifications), whose native side
+// the preview has not.
+export {
+  HostMethodError,
+  HostMethodMissingError,
+} from '../../../modules/zelvo-notifications/src/host_method_errors';
 
 /**
  * The preview's host: the browser shows its notifications with a sound of its own choosing,

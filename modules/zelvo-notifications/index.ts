@@ -1,0 +1,5 @@
+export { HostMethodError, HostMethodMissingError, hostChannel } from './src/host_method_errors';
+export {
+  setDefaultNotificationSound,
+  type ZelvoNotificationsNative,
+} from './src/ZelvoNotificationsModule';

@@ -1,0 +1,1 @@
+export { setVolumePanelHidden, type ZelvoVolumeKeysNative } from './src/ZelvoVolumeKeysModule';
