@@ -171,11 +171,13 @@ export function visit(
         }
         if (typeof address === 'string' && address !== '') {
           const used = process.cpuUsage(started);
+          // What runs after this point (the commit's effects among it) comes after the address.
+          const ranBefore = [...modules];
           // React reports the commit to the hook after the screen has it.
           queueMicrotask(() =>
             finish({
-              factories: options.countFactories ? modules.length : null,
-              modules,
+              factories: options.countFactories ? ranBefore.length : null,
+              modules: ranBefore,
               loadMs,
               components,
               commits,
