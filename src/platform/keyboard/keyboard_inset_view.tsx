@@ -35,9 +35,9 @@ function keyboardOverlap(areaBottom: number, keyboardTop: number | null): number
  */
 export function KeyboardInsetView({ children }: { children: ReactNode }): React.JSX.Element {
   const area = useRef<View | null>(null);
-  const keyboardHeight = useRef<number | null>(
-    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? null) : null,
-  );
+  // Read once the area is on the screen: a start never has a keyboard up, so the first screen
+  // does not wait for React Native's keyboard module.
+  const keyboardHeight = useRef<number | null>(null);
   const barsBottom = useSafeAreaInsets().bottom;
   const bars = useLatest(barsBottom);
   const [overlap, setOverlap] = useState(0);
@@ -58,6 +58,10 @@ export function KeyboardInsetView({ children }: { children: ReactNode }): React.
   }, [bars]);
 
   useEffect(() => {
+    if (Keyboard.isVisible()) {
+      keyboardHeight.current = Keyboard.metrics()?.height ?? null;
+      measure();
+    }
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       keyboardHeight.current = event.endCoordinates.height;
       measure();
