@@ -1,15 +1,10 @@
 import { versionQueryLink } from '../config/service_contract';
 import { jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
-import {
-  type HttpAnswer,
-  type HttpClient,
-  isErrorLike,
-  type TransportFailure,
-} from '../platform/http/http_types';
+import { type HttpClient, isErrorLike } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
 import { withoutUserInfo } from '../utils/urls';
-import { BodyCutShortError, BodyTooLongError, drainBody, readBody } from './answer_body';
+import { BodyTooLongError, ProtocolError, readBody } from './answer_body';
 import { decodeBody } from './response_text';
 
 /** A failed version check; its message is all the caller gets. */
@@ -33,9 +28,6 @@ export const maxAnswerBytes = 1024 * 1024;
 /** How much of a body that is not kept (another status, a redirect) is read before closing. */
 const maxDrainBytes = 64 * 1024;
 
-/** An exchange that broke HTTP's rules as this check reads them (redirects). */
-class ProtocolError extends Error {}
-
 /**
  * Asks the service whether a newer build exists. One GET and at most five redirects (a client
  * that follows redirects itself, the browser's in the preview, keeps its own limit); a 200
@@ -43,16 +35,14 @@ class ProtocolError extends Error {}
  * other status means no update. The body of a redirect or of another status is read up to
  * `maxDrainBytes` without being kept, and then the exchange is closed.
  */
-export async function checkUpdate(
+export function checkUpdate(
   buildNumber: string,
   options: CheckUpdateOptions,
 ): Promise<UpdateModel> {
   const client = options.client ?? httpClient;
-  try {
-    return await askService(buildNumber, options.baseUrl, client);
-  } catch (error) {
+  return askService(buildNumber, options.baseUrl, client).catch((error: unknown) => {
     throw new CheckUpdateError(failureMessage(error, client));
-  }
+  });
 }
 
 async function askService(
@@ -67,9 +57,14 @@ async function askService(
       const response = await client.get(url.href, requestHeaders, exchange.signal);
       const location = response.headers.get('location');
       if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
-        return await readAnswer(response);
+        if (response.status !== 200) {
+          await readBody(response, maxDrainBytes, false);
+          return UpdateModel.noUpdate();
+        }
+        const bytes = await readBody(response, maxAnswerBytes, true);
+        return answerOf(decodeBody(bytes, response.headers.get('content-type')));
       }
-      await drainBody(response, maxDrainBytes);
+      await readBody(response, maxDrainBytes, false);
       if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
       url = redirectTarget(location, url);
     } finally {
@@ -79,13 +74,8 @@ async function askService(
   }
 }
 
-async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
-  if (response.status !== 200) {
-    await drainBody(response, maxDrainBytes);
-    return UpdateModel.noUpdate();
-  }
-  const bytes = await readBody(response, maxAnswerBytes);
-  const text = decodeBody(bytes, response.headers.get('content-type'));
+/** The answer a 200's body text gives: strict JSON, one object. */
+function answerOf(text: string): UpdateModel {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`The answer is a JSON ${jsonTypeName(value)}, not a JSON object`);
@@ -117,9 +107,13 @@ function redirectTarget(location: string, from: URL): URL {
 
 /** The failure kinds, tested in order: socket, HTTP protocol, format, anything else. */
 function failureMessage(error: unknown, client: HttpClient): string {
-  const transport = transportFailure(error, client);
+  // A body cut short is a broken exchange, unless the client names a socket failure under it.
+  const transport =
+    error instanceof ProtocolError
+      ? (client.failureOf(error.cause) ?? 'protocol')
+      : client.failureOf(error);
   if (transport === 'socket') return 'Server error';
-  if (transport === 'protocol' || error instanceof ProtocolError) return 'Something went wrong';
+  if (transport === 'protocol') return 'Something went wrong';
   if (
     error instanceof TextFormatError ||
     error instanceof SyntaxError ||
@@ -129,10 +123,4 @@ function failureMessage(error: unknown, client: HttpClient): string {
   }
   // The client's words can hold a URL, and the text goes to the log.
   return withoutUserInfo(isErrorLike(error) ? `${error.name}: ${error.message}` : String(error));
-}
-
-/** A body cut short is a broken exchange, unless the client names a socket failure under it. */
-function transportFailure(error: unknown, client: HttpClient): TransportFailure | undefined {
-  if (error instanceof BodyCutShortError) return client.failureOf(error.cause) ?? 'protocol';
-  return client.failureOf(error);
 }
