@@ -12,70 +12,30 @@ export interface MediaType {
  * HTTP's grammar (RFC 9110):
  *   media-type = type "/" subtype *( OWS ";" OWS [ name "=" ( token / quoted-string ) ] )
  * OWS is spaces and tabs, so "a/b;", "a/b;;" and a tab before ";" are valid; a parameter
- * without "=", blanks around "=", or an empty value are not.
+ * without "=", blanks around "=", or an empty value are not. A quoted-string holds qdtext
+ * (HTAB, SP, VCHAR except '"' and '\', obs-text) and quoted pairs ('\' before HTAB, SP, VCHAR
+ * or obs-text).
  */
-const tokenChar = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
-// qdtext: HTAB, SP, VCHAR except '"' and '\', and obs-text.
-const quotedTextChar = /[\t \x21\x23-\x5b\x5d-\x7e\x80-\xff]/;
-// What may follow a '\' in a quoted-string: HTAB, SP, VCHAR and obs-text.
-const quotedPairChar = /[\t \x21-\x7e\x80-\xff]/;
+const token = "[!#$%&'*+.^_`|~\\w-]+";
+const quotedString =
+  '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
+const parameter = `[ \\t]*;[ \\t]*(?:(${token})=(${token}|${quotedString}))?`;
+const mediaTypeForm = new RegExp(`^[ \\t]*(${token})/(${token})((?:${parameter})*)[ \\t]*$`);
 
 /** Parses a "Content-Type" value; anything the grammar does not allow is a format error. */
 export function parseMediaType(field: string): MediaType {
-  const text = field.replace(/^[ \t]+|[ \t]+$/g, '');
-  let at = 0;
-  const fail = (what: string): never => {
-    throw new TextFormatError(
-      `Invalid media type ${JSON.stringify(field)}: ${what} at offset ${at}`,
-    );
-  };
-  const token = (what: string): string => {
-    const start = at;
-    while (at < text.length && tokenChar.test(text.charAt(at))) at++;
-    if (at === start) fail(`expected ${what}`);
-    return text.slice(start, at);
-  };
-  const skipBlanks = () => {
-    while (text.charAt(at) === ' ' || text.charAt(at) === '\t') at++;
-  };
-  const quotedString = (): string => {
-    let value = '';
-    for (at++; at < text.length; at++) {
-      const char = text.charAt(at);
-      if (char === '"') {
-        at++;
-        return value;
-      }
-      if (char === '\\') {
-        at++;
-        if (!quotedPairChar.test(text.charAt(at))) fail('invalid escape in quoted string');
-        value += text.charAt(at);
-      } else if (quotedTextChar.test(char)) {
-        value += char;
-      } else {
-        fail('invalid character in quoted string');
-      }
-    }
-    return fail('unterminated quoted string');
-  };
-
-  const type = token('a type').toLowerCase();
-  if (text.charAt(at) !== '/') fail('expected "/"');
-  at++;
-  const subtype = token('a subtype').toLowerCase();
+  const form = mediaTypeForm.exec(field);
+  if (form === null) throw new TextFormatError(`Invalid media type ${JSON.stringify(field)}`);
   const parameters = new Map<string, string>();
-  for (;;) {
-    skipBlanks();
-    if (at === text.length) break;
-    if (text.charAt(at) !== ';') fail('expected ";"');
-    at++;
-    skipBlanks();
-    if (at === text.length || text.charAt(at) === ';') continue;
-    const name = token('a parameter name').toLowerCase();
-    if (text.charAt(at) !== '=') fail('expected "="');
-    at++;
-    const value = text.charAt(at) === '"' ? quotedString() : token('a parameter value');
-    if (!parameters.has(name)) parameters.set(name, value);
+  for (const [, name, value] of (form[3] ?? '').matchAll(new RegExp(parameter, 'gy'))) {
+    if (name === undefined || value === undefined) continue;
+    const key = name.toLowerCase();
+    const text = value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/gs, '$1') : value;
+    if (!parameters.has(key)) parameters.set(key, text);
   }
-  return { type, subtype, parameters };
+  return {
+    type: (form[1] ?? '').toLowerCase(),
+    subtype: (form[2] ?? '').toLowerCase(),
+    parameters,
+  };
 }
