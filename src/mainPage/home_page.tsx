@@ -141,20 +141,18 @@ export function HomePage(): React.JSX.Element {
 
 /** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */
 export class NotificationSoundUtil {
-  static async setDefaultNotificationSound(): Promise<void> {
-    try {
-      await setDefaultNotificationSound('alarm');
-    } catch (error) {
+  static setDefaultNotificationSound(): Promise<void> {
+    return setDefaultNotificationSound('alarm').catch((error: unknown) => {
       // Only the host's own errors are expected; anything else (no handler at all) goes on up.
       if (!(error instanceof HostMethodError)) throw error;
       debugLog("Failed to set default notification sound: '" + String(error.detail) + "'.");
-    }
+    });
   }
 }
 
 /** Turns the media volume up to the top of its scale. */
-async function setVloume(): Promise<void> {
-  await setMediaVolume(1.0);
+function setVloume(): Promise<void> {
+  return setMediaVolume(1.0);
 }
 
 /** What the back action does on the main page, by what the page last reported. */

@@ -41,13 +41,13 @@ function DialogCustom({ onYes }: { onYes: () => void }): React.JSX.Element {
 }
 
 /** What "yes" does: opens the trimmed link outside the app when a launcher can open it. */
-async function openUpdateLink(updateUrl: string, launcher: typeof urlLauncher): Promise<void> {
-  if (updateUrl === '') return;
+function openUpdateLink(updateUrl: string, launcher: typeof urlLauncher): Promise<void> {
+  if (updateUrl === '') return Promise.resolve();
   const link = updateUrl.trim();
   new URL(link); // a link that is not a valid URI fails the action here
-  if (await launcher.canLaunch(link)) {
-    launcher.launchExternal(link).catch(() => undefined);
-  }
+  return launcher.canLaunch(link).then((launchable) => {
+    if (launchable) launcher.launchExternal(link).catch(() => undefined);
+  });
 }
 
 /**
