@@ -55,16 +55,15 @@ async function askService(
     const exchange = new AbortController();
     try {
       const response = await client.get(url.href, requestHeaders, exchange.signal);
-      const location = response.headers.get('location');
-      if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
-        if (response.status !== 200) {
-          await readBody(response, maxDrainBytes, false);
-          return UpdateModel.noUpdate();
-        }
+      if (response.status === 200) {
         const bytes = await readBody(response, maxAnswerBytes, true);
         return answerOf(decodeBody(bytes, response.headers.get('content-type')));
       }
       await readBody(response, maxDrainBytes, false);
+      const location = response.headers.get('location');
+      if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
+        return UpdateModel.noUpdate();
+      }
       if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
       url = redirectTarget(location, url);
     } finally {
