@@ -32,50 +32,29 @@ const charsetNames: Record<string, Charset> = {
   csascii: 'us-ascii',
 };
 
-/** What a "Content-Type" says of the body's text: a charset, or none with the media type. */
-type Declared = { charset: Charset } | { charset: null; json: boolean };
-
 /**
- * The charset an answer's "Content-Type" names, if the app reads it (a missing header, no
- * charset or one the app does not read name none). A header that is no valid media type is a
- * format error.
- */
-function declaredCharset(contentType: string | null): Declared {
-  if (contentType === null) return { charset: null, json: false };
-  const type = parseMediaType(contentType);
-  const name = type.parameters.get('charset')?.toLowerCase();
-  // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
-  if (name !== undefined && Object.hasOwn(charsetNames, name)) {
-    return { charset: charsetNames[name] as Charset };
-  }
-  const json = name === undefined && (type.subtype === 'json' || type.subtype.endsWith('+json'));
-  return { charset: null, json };
-}
-
-/**
- * Decodes a body strictly by its charset: bytes that are not valid in it are a format error.
- * Without a charset the body is ISO-8859-1 (every byte one character), except that JSON, which
- * systems exchange as UTF-8, is read as UTF-8 where it is valid UTF-8.
+ * Decodes a body strictly by the charset its "Content-Type" names, where the app reads that
+ * charset: bytes that are not valid in it are a format error, and so is a header that is no
+ * valid media type. Without a charset the app reads (a missing header, no charset or one it does
+ * not read) the body is ISO-8859-1 (every byte one character), except that JSON without a
+ * charset, which systems exchange as UTF-8, is read as UTF-8 where it is valid UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const declared = declaredCharset(contentType);
-  switch (declared.charset) {
-    case 'utf-8':
+  const type = contentType === null ? null : parseMediaType(contentType);
+  const name = type?.parameters.get('charset')?.toLowerCase();
+  // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
+  const charset =
+    name !== undefined && Object.hasOwn(charsetNames, name) ? charsetNames[name] : null;
+  if (charset === 'utf-8') return decodeUtf8Strict(bytes);
+  if (charset === 'us-ascii') return decodeAsciiStrict(bytes);
+  if (name === undefined && type !== null && /(^|\+)json$/.test(type.subtype)) {
+    try {
       return decodeUtf8Strict(bytes);
-    case 'us-ascii':
-      return decodeAsciiStrict(bytes);
-    case 'iso-8859-1':
-      return decodeLatin1(bytes);
-    case null:
-      if (declared.json) {
-        try {
-          return decodeUtf8Strict(bytes);
-        } catch (error) {
-          if (!(error instanceof TextFormatError)) throw error;
-        }
-      }
-      return decodeLatin1(bytes);
+    } catch (error) {
+      if (!(error instanceof TextFormatError)) throw error;
+    }
   }
+  return decodeLatin1(bytes);
 }
 
 /**
