@@ -189,3 +189,14 @@ export function Card({
 }
 
 const cardStyles = StyleSheet.create({ card: { borderRadius: 12 } });
+
+/** The dimmed full-screen layer behind a modal dialog, which centres the dialog. */
+export const dialogBarrierStyles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

@@ -1,13 +1,12 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from './material';
+import { Button, dialogBarrierStyles, Surface, Text } from './material';
 
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { runDetached } from '../utils/logger';
 import { AppIcon } from './app_icon';
 import { BackGuard } from './back_guard';
 import type { NavigatorState } from './navigator';
-import { dialogBarrierStyles } from './dialog_barrier';
 import { Tappable } from './tappable';
 
 const red = '#F44336';
