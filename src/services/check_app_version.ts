@@ -3,7 +3,7 @@ import { jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
 import { type HttpAnswer, type HttpClient, isErrorLike } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
-import { withoutUserInfo } from '../utils/urls';
+import { parseUrl, withoutUserInfo } from '../utils/urls';
 import { decodeBody } from './response_text';
 
 /** A failed version check; its message is all the caller gets. */
@@ -82,11 +82,9 @@ function answerOf(text: string): UpdateModel {
 }
 
 function parseUri(text: string): URL {
-  try {
-    return new URL(text);
-  } catch {
-    throw new TextFormatError(`Invalid URI: ${text}`);
-  }
+  const url = parseUrl(text);
+  if (url === null) throw new TextFormatError(`Invalid URI: ${text}`);
+  return url;
 }
 
 /** Where a redirect leads; one that is no http(s) URL cannot be followed. */
