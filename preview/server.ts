@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { consoleBridgeScript } from '../src/page_bridge/scripts/page_scripts';
-import { parseMediaType, type MediaType } from '../src/services/media_type';
+import { parseMediaType, type MediaType } from '../src/services/response_text';
 import { controlPage } from './control_page';
 import { demoAccounts } from './demo_data';
 import { DemoBookings } from './demo_bookings';

@@ -27,10 +27,11 @@ function credentialsOf(text: string): { userName: string; apiKey: string } {
   return { userName: pieces[0] as string, apiKey: pieces[pieces.length - 1] as string };
 }
 
-async function requirePushToken(context: ConsoleHandlerContext): Promise<string> {
-  const token = await context.getPushToken();
-  if (token === null) throw new Error('No push token');
-  return token;
+function requirePushToken(context: ConsoleHandlerContext): Promise<string> {
+  return context.getPushToken().then((token) => {
+    if (token === null) throw new Error('No push token');
+    return token;
+  });
 }
 
 /**

@@ -2,8 +2,7 @@ import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackGuard } from '../widgets/back_guard';
-import { dialogBarrierStyles } from '../widgets/dialog_barrier';
-import { Button, Surface, Text } from '../widgets/material';
+import { Button, dialogBarrierStyles, Surface, Text } from '../widgets/material';
 import { Tappable } from '../widgets/tappable';
 
 /** The exit confirmation: a tap outside, the back action and "No" close it; "Yes" leaves. */

@@ -19,7 +19,7 @@ import {
   setDefaultNotificationSound,
 } from '../platform/local_notifications/local_notifications';
 import { SafeAreaView } from '../platform/safe_area/safe_area';
-import { onSystemBack } from '../platform/system_back/system_back';
+import { closeApp, onSystemBack } from '../platform/system_back/system_back';
 import { WebViewHost } from '../page_bridge/web_view_host';
 import type { WebViewController } from '../page_bridge/web_view_types';
 import { debugLog, runDetached } from '../utils/logger';
@@ -28,9 +28,8 @@ import { useSnapshot } from '../utils/hooks';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { useNavigator, type NavigatorState } from '../widgets/navigator';
 import { NetworkAwareWidget } from '../widgets/net_work_utils/network_provider';
-import { NoNetWorkWidget } from './on_demand/loaded_on_demand';
+import { ExitDialog, NoNetWorkWidget } from './on_demand/loaded_on_demand';
 import { handleConsoleMessage, type ConsoleHandlerContext } from './console_message_handler';
-import { _showExitConfirmationDialog, leaveApp } from './exit_dialog';
 import { _HomePageState } from './home_page_state';
 
 /** The main page's state over the app's services, made once with the page. */
@@ -140,20 +139,18 @@ export function HomePage(): React.JSX.Element {
 
 /** Asks the host app to make the bundled "alarm" the sound of the app's default notifications. */
 export class NotificationSoundUtil {
-  static async setDefaultNotificationSound(): Promise<void> {
-    try {
-      await setDefaultNotificationSound('alarm');
-    } catch (error) {
+  static setDefaultNotificationSound(): Promise<void> {
+    return setDefaultNotificationSound('alarm').catch((error: unknown) => {
       // Only the host's own errors are expected; anything else (no handler at all) goes on up.
       if (!(error instanceof HostMethodError)) throw error;
       debugLog("Failed to set default notification sound: '" + String(error.detail) + "'.");
-    }
+    });
   }
 }
 
 /** Turns the media volume up to the top of its scale. */
-async function setVloume(): Promise<void> {
-  await setMediaVolume(1.0);
+function setVloume(): Promise<void> {
+  return setMediaVolume(1.0);
 }
 
 /** What the back action does on the main page, by what the page last reported. */
@@ -168,6 +165,25 @@ export function handleBack(page: _HomePageState, navigator: NavigatorState): voi
     default:
       page.webViewController?.evaluateJavascript(reloadScript);
   }
+}
+
+/**
+ * Leaves the app: asks the system to close it first, then dismisses every dialog and the
+ * loading layer. Android may only move the app to the back and keep it running, and a return
+ * must then find the page as it is, not the old dialog or a stuck layer.
+ */
+function leaveApp(context: NavigatorState, loadingOverlay: Pick<LoadingOverlay, 'hide'>): void {
+  closeApp();
+  loadingOverlay.hide();
+  context.dismissAll();
+}
+
+/**
+ * Asks before the app is left. Returns at once; a tap outside or the back action means "No";
+ * "Yes" runs `leave`.
+ */
+function _showExitConfirmationDialog(context: NavigatorState, leave: () => void): void {
+  void context.push((close) => <ExitDialog close={close} leave={leave} />);
 }
 
 /** Follows the link loading machine and shows a view for each state it delivers. */

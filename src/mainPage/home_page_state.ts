@@ -67,7 +67,7 @@ export class _HomePageState {
   }
 
   /** Reads the stored link; nothing uses the result. */
-  async getLink(): Promise<void> {
-    await this.parts.readStoredLink();
+  getLink(): Promise<void> {
+    return this.parts.readStoredLink().then(() => undefined);
   }
 }

@@ -25,7 +25,6 @@ export class UpdateModel {
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'boolean') return 'boolean';
   return typeof value;
 }
 

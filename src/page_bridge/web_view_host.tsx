@@ -307,14 +307,10 @@ function WebViewInstance(
           }
           propsRef.current.onLoadStop(url);
         }}
-        onError={(event) => {
-          // Keeps the library's own error screen away; the load's stop has been reported.
-          event.preventDefault();
-          propsRef.current.onLoadError?.();
-        }}
+        // Keeps the library's own error screen away; the load's stop has been reported.
+        onError={(event) => event.preventDefault()}
         onLoadProgress={(event) => {
           const { progress, url } = event.nativeEvent;
-          propsRef.current.onProgressChanged?.(progress);
           // Everything has loaded, also after a start that no page finish follows.
           if (progress === 1) propsRef.current.onLoadStop(url);
         }}

@@ -163,7 +163,6 @@ export function WebViewHost(props: WebViewHostProps): React.JSX.Element {
           keepBackEntryOnTop();
           propsRef.current.onLoadStop(url);
         }}
-        onError={() => propsRef.current.onLoadError?.()}
       />
     </View>
   );

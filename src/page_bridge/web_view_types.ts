@@ -17,8 +17,6 @@ export interface WebViewHostProps {
   onWebViewCreated(controller: WebViewController): void;
   onLoadStart(url: string): void;
   onLoadStop(url: string): void;
-  onLoadError?(): void;
-  onProgressChanged?(progress: number): void;
   onConsoleMessage(controller: WebViewController, message: ConsoleMessage): void;
   /** The renderer keeps being lost: the host shows no web view any more. */
   onRendererGivenUp?(): void;

@@ -1,15 +1,9 @@
 import { versionQueryLink } from '../config/service_contract';
 import { jsonTypeName, UpdateModel } from '../models/update_mode';
 import { httpClient } from '../platform/http/http_client';
-import {
-  type HttpAnswer,
-  type HttpClient,
-  isErrorLike,
-  type TransportFailure,
-} from '../platform/http/http_types';
+import { type HttpAnswer, type HttpClient, isErrorLike } from '../platform/http/http_types';
 import { TextFormatError } from '../utils/text_codecs';
-import { withoutUserInfo } from '../utils/urls';
-import { BodyCutShortError, BodyTooLongError, drainBody, readBody } from './answer_body';
+import { parseUrl, withoutUserInfo } from '../utils/urls';
 import { decodeBody } from './response_text';
 
 /** A failed version check; its message is all the caller gets. */
@@ -33,9 +27,6 @@ export const maxAnswerBytes = 1024 * 1024;
 /** How much of a body that is not kept (another status, a redirect) is read before closing. */
 const maxDrainBytes = 64 * 1024;
 
-/** An exchange that broke HTTP's rules as this check reads them (redirects). */
-class ProtocolError extends Error {}
-
 /**
  * Asks the service whether a newer build exists. One GET and at most five redirects (a client
  * that follows redirects itself, the browser's in the preview, keeps its own limit); a 200
@@ -43,16 +34,14 @@ class ProtocolError extends Error {}
  * other status means no update. The body of a redirect or of another status is read up to
  * `maxDrainBytes` without being kept, and then the exchange is closed.
  */
-export async function checkUpdate(
+export function checkUpdate(
   buildNumber: string,
   options: CheckUpdateOptions,
 ): Promise<UpdateModel> {
   const client = options.client ?? httpClient;
-  try {
-    return await askService(buildNumber, options.baseUrl, client);
-  } catch (error) {
+  return askService(buildNumber, options.baseUrl, client).catch((error: unknown) => {
     throw new CheckUpdateError(failureMessage(error, client));
-  }
+  });
 }
 
 async function askService(
@@ -65,11 +54,15 @@ async function askService(
     const exchange = new AbortController();
     try {
       const response = await client.get(url.href, requestHeaders, exchange.signal);
+      if (response.status === 200) {
+        const bytes = await readBody(response, maxAnswerBytes, true);
+        return answerOf(decodeBody(bytes, response.headers.get('content-type')));
+      }
+      await readBody(response, maxDrainBytes, false);
       const location = response.headers.get('location');
       if (client.followsRedirects || !redirectStatuses.has(response.status) || location === null) {
-        return await readAnswer(response);
+        return UpdateModel.noUpdate();
       }
-      await drainBody(response, maxDrainBytes);
       if (redirects === maxRedirects) throw new ProtocolError('More than five redirects');
       url = redirectTarget(location, url);
     } finally {
@@ -79,13 +72,8 @@ async function askService(
   }
 }
 
-async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
-  if (response.status !== 200) {
-    await drainBody(response, maxDrainBytes);
-    return UpdateModel.noUpdate();
-  }
-  const bytes = await readBody(response, maxAnswerBytes);
-  const text = decodeBody(bytes, response.headers.get('content-type'));
+/** The answer a 200's body text gives: strict JSON, one object. */
+function answerOf(text: string): UpdateModel {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`The answer is a JSON ${jsonTypeName(value)}, not a JSON object`);
@@ -94,11 +82,9 @@ async function readAnswer(response: HttpAnswer): Promise<UpdateModel> {
 }
 
 function parseUri(text: string): URL {
-  try {
-    return new URL(text);
-  } catch {
-    throw new TextFormatError(`Invalid URI: ${text}`);
-  }
+  const url = parseUrl(text);
+  if (url === null) throw new TextFormatError(`Invalid URI: ${text}`);
+  return url;
 }
 
 /** Where a redirect leads; one that is no http(s) URL cannot be followed. */
@@ -117,9 +103,13 @@ function redirectTarget(location: string, from: URL): URL {
 
 /** The failure kinds, tested in order: socket, HTTP protocol, format, anything else. */
 function failureMessage(error: unknown, client: HttpClient): string {
-  const transport = transportFailure(error, client);
+  // A body cut short is a broken exchange, unless the client names a socket failure under it.
+  const transport =
+    error instanceof ProtocolError
+      ? (client.failureOf(error.cause) ?? 'protocol')
+      : client.failureOf(error);
   if (transport === 'socket') return 'Server error';
-  if (transport === 'protocol' || error instanceof ProtocolError) return 'Something went wrong';
+  if (transport === 'protocol') return 'Something went wrong';
   if (
     error instanceof TextFormatError ||
     error instanceof SyntaxError ||
@@ -131,8 +121,69 @@ function failureMessage(error: unknown, client: HttpClient): string {
   return withoutUserInfo(isErrorLike(error) ? `${error.name}: ${error.message}` : String(error));
 }
 
-/** A body cut short is a broken exchange, unless the client names a socket failure under it. */
-function transportFailure(error: unknown, client: HttpClient): TransportFailure | undefined {
-  if (error instanceof BodyCutShortError) return client.failureOf(error.cause) ?? 'protocol';
-  return client.failureOf(error);
+/**
+ * An exchange that broke HTTP's rules as the check reads them: a redirect it cannot follow, or
+ * a body cut short, whose `cause` is the client's failure where it has one.
+ */
+class ProtocolError extends Error {}
+
+/** A 200 answer whose body is longer than any version answer could be. */
+class BodyTooLongError extends Error {}
+
+/**
+ * Reads an answer's body, counting its bytes as the client hands them over (after
+ * decompression). Kept, a body longer than `limit` is refused; not kept, the read stops once
+ * `limit` bytes have come. Either way the rest is cancelled and not read, and the caller closes
+ * the exchange. A failed read, or an end before the Content-Length of an answer that is not
+ * encoded, is a body cut short: some clients (expo/fetch on Android) hand back what arrived
+ * when the connection broke.
+ */
+async function readBody(answer: HttpAnswer, limit: number, keep: boolean): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const reader = answer.body?.getReader();
+  while (reader) {
+    let result: Awaited<ReturnType<typeof reader.read>>;
+    try {
+      result = await reader.read();
+    } catch (error) {
+      throw new ProtocolError('The answer broke off before its end', { cause: error });
+    }
+    if (result.done) break;
+    total += result.value.byteLength;
+    if (keep && total > limit) {
+      const error = new BodyTooLongError(`The answer is longer than ${limit} bytes`);
+      await reader.cancel(error).catch(() => undefined);
+      throw error;
+    }
+    if (!keep && total >= limit) {
+      await reader.cancel().catch(() => undefined);
+      return new Uint8Array(0);
+    }
+    if (keep) chunks.push(result.value);
+  }
+  const declared = declaredLength(answer);
+  if (declared !== undefined && total < declared) {
+    throw new ProtocolError(`The answer ended after ${total} of ${declared} bytes`);
+  }
+  const bytes = new Uint8Array(keep ? total : 0);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** Statuses whose answers have no body, whatever their Content-Length says. */
+const bodilessStatuses = new Set([204, 205, 304]);
+
+/** The Content-Length of an answer whose body arrives as sent (no Content-Encoding). */
+function declaredLength(answer: HttpAnswer): number | undefined {
+  // A 304's Content-Length, for one, is that of the representation it did not send.
+  if (answer.status < 200 || bodilessStatuses.has(answer.status)) return undefined;
+  const encoding = answer.headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const field = answer.headers.get('content-length');
+  return field !== null && /^\s*\d+\s*$/.test(field) ? Number(field) : undefined;
 }

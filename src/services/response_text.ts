@@ -1,5 +1,4 @@
 import { decodeUtf8Strict, TextFormatError } from '../utils/text_codecs';
-import { parseMediaType } from './media_type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -32,50 +31,29 @@ const charsetNames: Record<string, Charset> = {
   csascii: 'us-ascii',
 };
 
-/** What a "Content-Type" says of the body's text: a charset, or none with the media type. */
-type Declared = { charset: Charset } | { charset: null; json: boolean };
-
 /**
- * The charset an answer's "Content-Type" names, if the app reads it (a missing header, no
- * charset or one the app does not read name none). A header that is no valid media type is a
- * format error.
- */
-function declaredCharset(contentType: string | null): Declared {
-  if (contentType === null) return { charset: null, json: false };
-  const type = parseMediaType(contentType);
-  const name = type.parameters.get('charset')?.toLowerCase();
-  // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
-  if (name !== undefined && Object.hasOwn(charsetNames, name)) {
-    return { charset: charsetNames[name] as Charset };
-  }
-  const json = name === undefined && (type.subtype === 'json' || type.subtype.endsWith('+json'));
-  return { charset: null, json };
-}
-
-/**
- * Decodes a body strictly by its charset: bytes that are not valid in it are a format error.
- * Without a charset the body is ISO-8859-1 (every byte one character), except that JSON, which
- * systems exchange as UTF-8, is read as UTF-8 where it is valid UTF-8.
+ * Decodes a body strictly by the charset its "Content-Type" names, where the app reads that
+ * charset: bytes that are not valid in it are a format error, and so is a header that is no
+ * valid media type. Without a charset the app reads (a missing header, no charset or one it does
+ * not read) the body is ISO-8859-1 (every byte one character), except that JSON without a
+ * charset, which systems exchange as UTF-8, is read as UTF-8 where it is valid UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const declared = declaredCharset(contentType);
-  switch (declared.charset) {
-    case 'utf-8':
+  const type = contentType === null ? null : parseMediaType(contentType);
+  const name = type?.parameters.get('charset')?.toLowerCase();
+  // Own names only: "constructor" or "__proto__" name no charset, whatever every object has.
+  const charset =
+    name !== undefined && Object.hasOwn(charsetNames, name) ? charsetNames[name] : null;
+  if (charset === 'utf-8') return decodeUtf8Strict(bytes);
+  if (charset === 'us-ascii') return decodeAsciiStrict(bytes);
+  if (name === undefined && type !== null && /(^|\+)json$/.test(type.subtype)) {
+    try {
       return decodeUtf8Strict(bytes);
-    case 'us-ascii':
-      return decodeAsciiStrict(bytes);
-    case 'iso-8859-1':
-      return decodeLatin1(bytes);
-    case null:
-      if (declared.json) {
-        try {
-          return decodeUtf8Strict(bytes);
-        } catch (error) {
-          if (!(error instanceof TextFormatError)) throw error;
-        }
-      }
-      return decodeLatin1(bytes);
+    } catch (error) {
+      if (!(error instanceof TextFormatError)) throw error;
+    }
   }
+  return decodeLatin1(bytes);
 }
 
 /**
@@ -95,4 +73,44 @@ function decodeAsciiStrict(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte > 0x7f);
   if (bad >= 0) throw new TextFormatError(`Non-ASCII byte at ${bad}`);
   return decodeLatin1(bytes);
+}
+
+/** A media type as a "Content-Type" field gives it: names lower-cased, values unquoted. */
+export interface MediaType {
+  type: string;
+  subtype: string;
+  /** Each parameter's first value, by its lower-cased name. */
+  parameters: ReadonlyMap<string, string>;
+}
+
+/*
+ * HTTP's grammar (RFC 9110):
+ *   media-type = type "/" subtype *( OWS ";" OWS [ name "=" ( token / quoted-string ) ] )
+ * OWS is spaces and tabs, so "a/b;", "a/b;;" and a tab before ";" are valid; a parameter
+ * without "=", blanks around "=", or an empty value are not. A quoted-string holds qdtext
+ * (HTAB, SP, VCHAR except '"' and '\', obs-text) and quoted pairs ('\' before HTAB, SP, VCHAR
+ * or obs-text).
+ */
+const token = "[!#$%&'*+.^_`|~\\w-]+";
+const quotedString =
+  '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
+const parameter = `[ \\t]*;[ \\t]*(?:(${token})=(${token}|${quotedString}))?`;
+const mediaTypeForm = new RegExp(`^[ \\t]*(${token})/(${token})((?:${parameter})*)[ \\t]*$`);
+
+/** Parses a "Content-Type" value; anything the grammar does not allow is a format error. */
+export function parseMediaType(field: string): MediaType {
+  const form = mediaTypeForm.exec(field);
+  if (form === null) throw new TextFormatError(`Invalid media type ${JSON.stringify(field)}`);
+  const parameters = new Map<string, string>();
+  for (const [, name, value] of (form[3] ?? '').matchAll(new RegExp(parameter, 'gy'))) {
+    if (name === undefined || value === undefined) continue;
+    const key = name.toLowerCase();
+    const text = value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/gs, '$1') : value;
+    if (!parameters.has(key)) parameters.set(key, text);
+  }
+  return {
+    type: (form[1] ?? '').toLowerCase(),
+    subtype: (form[2] ?? '').toLowerCase(),
+    parameters,
+  };
 }

@@ -8,11 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { MaterialTheme } from '../theme';
+import { appTheme } from '../theme';
 import { Tappable } from './tappable';
-import { useTheme } from './theme_context';
 
-// The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the
+// The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the app
 // theme's colours, the Material 3 type scale, shapes and elevation shadows.
 
 /** The elevation levels the app's pieces use: buttons and cards at 1, dialogs at 3. */
@@ -24,8 +23,8 @@ const shadows: Record<Elevation, string> = {
   3: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
 };
 
-function elevated(theme: MaterialTheme, level: Elevation): ViewStyle {
-  return { backgroundColor: theme.colors.elevation[level], boxShadow: shadows[level] };
+function elevated(level: Elevation): ViewStyle {
+  return { backgroundColor: appTheme.colors.elevation[level], boxShadow: shadows[level] };
 }
 
 /**
@@ -43,10 +42,9 @@ export function Surface({
   titleId: string;
   children?: ReactNode;
 }): React.JSX.Element {
-  const theme = useTheme();
   return (
     <View
-      style={[elevated(theme, 3), style]}
+      style={[elevated(3), style]}
       testID={testID}
       role="alertdialog"
       aria-modal
@@ -79,10 +77,9 @@ export function Text({
   nativeID?: string;
   children?: ReactNode;
 }): React.JSX.Element {
-  const theme = useTheme();
   return (
     <NativeText
-      style={[{ color: theme.colors.onSurface }, variant && typeScale[variant], style]}
+      style={[{ color: appTheme.colors.onSurface }, variant && typeScale[variant], style]}
       role={heading ? 'heading' : undefined}
       nativeID={nativeID}
     >
@@ -120,13 +117,12 @@ export function Button({
   testID?: string;
   children: string;
 }): React.JSX.Element {
-  const theme = useTheme();
-  const { colors } = theme;
+  const { colors } = appTheme;
   const container: ViewStyle =
     mode === 'elevated'
       ? disabled
         ? { backgroundColor: colors.surfaceDisabled, paddingHorizontal: 24 }
-        : { ...elevated(theme, 1), paddingHorizontal: 24 }
+        : { ...elevated(1), paddingHorizontal: 24 }
       : { paddingHorizontal: 12 };
   const labelColor = disabled ? colors.onSurfaceDisabled : colors.primary;
   return (
@@ -175,17 +171,16 @@ export function Card({
   testID?: string;
   children?: ReactNode;
 }): React.JSX.Element {
-  const theme = useTheme();
   return (
     <Tappable
       accessibilityRole="button"
       onPress={onPress}
-      style={[cardStyles.card, elevated(theme, 1), style]}
+      style={[cardStyles.card, elevated(1), style]}
       testID={testID}
     >
       {({ pressed }) => (
         <>
-          {pressed && <StateLayer color={theme.colors.onSurface} radius={12} />}
+          {pressed && <StateLayer color={appTheme.colors.onSurface} radius={12} />}
           <View style={contentStyle}>{children}</View>
         </>
       )}
@@ -194,3 +189,14 @@ export function Card({
 }
 
 const cardStyles = StyleSheet.create({ card: { borderRadius: 12 } });
+
+/** The dimmed full-screen layer behind a modal dialog, which centres the dialog. */
+export const dialogBarrierStyles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

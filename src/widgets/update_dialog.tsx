@@ -1,13 +1,12 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from './material';
+import { Button, dialogBarrierStyles, Surface, Text } from './material';
 
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { runDetached } from '../utils/logger';
 import { AppIcon } from './app_icon';
 import { BackGuard } from './back_guard';
 import type { NavigatorState } from './navigator';
-import { dialogBarrierStyles } from './dialog_barrier';
 import { Tappable } from './tappable';
 
 const red = '#F44336';
@@ -41,13 +40,13 @@ function DialogCustom({ onYes }: { onYes: () => void }): React.JSX.Element {
 }
 
 /** What "yes" does: opens the trimmed link outside the app when a launcher can open it. */
-async function openUpdateLink(updateUrl: string, launcher: typeof urlLauncher): Promise<void> {
-  if (updateUrl === '') return;
+function openUpdateLink(updateUrl: string, launcher: typeof urlLauncher): Promise<void> {
+  if (updateUrl === '') return Promise.resolve();
   const link = updateUrl.trim();
   new URL(link); // a link that is not a valid URI fails the action here
-  if (await launcher.canLaunch(link)) {
-    launcher.launchExternal(link).catch(() => undefined);
-  }
+  return launcher.canLaunch(link).then((launchable) => {
+    if (launchable) launcher.launchExternal(link).catch(() => undefined);
+  });
 }
 
 /**

@@ -6,18 +6,12 @@ import { createAppServices } from '../../src/app_services';
 import { createHomePageState } from '../../src/mainPage/home_page';
 import type { PageType } from '../../src/mainPage/home_page_state';
 import { LoadingOverlay } from '../../src/widgets/loading_overlay';
-import { appTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { pressBack } from '../support/back';
 
 function setUp() {
   const navigator = new NavigatorState();
-  const view = render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
-    </ThemeProvider>,
-  );
+  const view = render(<Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />);
   return { navigator, view };
 }
 

@@ -1,4 +1,4 @@
-import { parseMediaType } from '../../src/services/media_type';
+import { parseMediaType } from '../../src/services/response_text';
 import { TextFormatError } from '../../src/utils/text_codecs';
 
 describe('parseMediaType', () => {

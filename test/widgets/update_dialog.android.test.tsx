@@ -2,8 +2,6 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { listenToLog } from '../../src/utils/logger';
-import { appTheme } from '../../src/theme';
-import { ThemeProvider } from '../../src/widgets/theme_context';
 import { Navigator, NavigatorState } from '../../src/widgets/navigator';
 import { updateDialog, updateDialogText } from '../../src/widgets/update_dialog';
 import { pressBack } from '../support/back';
@@ -15,11 +13,7 @@ function setUp() {
     canLaunch: jest.fn(async () => true),
     launchExternal: jest.fn(async () => true),
   };
-  const view = render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />
-    </ThemeProvider>,
-  );
+  const view = render(<Navigator navigatorKey={{ current: navigator }} home={<Text>Home</Text>} />);
   const open = (url: string) => act(() => void updateDialog(navigator, url, launcher));
   return { navigator, launcher, view, open };
 }

@@ -1,5 +1,3 @@
-// The views that a start's first frame does not show: the retry screen, the exit dialog and the
-// update dialog, with the Material pieces and the text they are drawn with.
-export { ExitDialog } from '../exit_dialog_view';
-export { NoNetWorkWidget } from '../../widgets/net_work_utils/noNetwork_widget';
+// The update dialog, which is wanted only after a sign-in; the phone's other views that a
+// start's first frame does not show come straight from their modules.
 export { updateDialog } from '../../widgets/update_dialog';

@@ -24,14 +24,13 @@ const maxNameBytes = 255;
 /** The file to save from a page's message, or why it is not saved. */
 export function pageFile(message: PageDownloadMessage): PageFile | { refused: string } {
   const { data } = message;
-  if (data === null || message.size > maxPageDownloadBytes) {
-    return { refused: `it is larger than ${String(maxPageDownloadBytes / 1024 / 1024)} MB` };
-  }
+  const tooLarge = {
+    refused: `it is larger than ${String(maxPageDownloadBytes / 1024 / 1024)} MB`,
+  };
+  if (data === null || message.size > maxPageDownloadBytes) return tooLarge;
   if (data.length % 4 !== 0 || !base64Form.test(data)) return { refused: 'its content is damaged' };
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
-  if ((data.length / 4) * 3 - padding > maxPageDownloadBytes) {
-    return { refused: `it is larger than ${String(maxPageDownloadBytes / 1024 / 1024)} MB` };
-  }
+  if ((data.length / 4) * 3 - padding > maxPageDownloadBytes) return tooLarge;
   const mimeType = mediaType(message.type);
   return { name: safeFileName(message.name, mimeType), mimeType, base64: data };
 }

@@ -1,7 +1,11 @@
-// Sharing's own module: the package's index also loads the hook for files shared to the app.
-import { shareAsync } from 'expo-sharing/build/Sharing';
+import { requireNativeModule } from 'expo';
 
 import { fileSystemNative } from '../app_directories/app_directories';
+
+/** The share sheet of expo-sharing's native module. */
+interface ExpoSharingNative {
+  shareAsync(url: string, options: { mimeType: string; dialogTitle: string }): Promise<void>;
+}
 
 /** A file to share: a name that is safe as one file name, its media type and its bytes. */
 export interface SharedFile {
@@ -22,5 +26,9 @@ export async function shareFile(file: SharedFile): Promise<void> {
   new native.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
   const saved = new native.FileSystemFile(folder + encodeURIComponent(file.name));
   saved.write(file.base64, { encoding: 'base64' });
-  await shareAsync(saved.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  // expo-sharing's native call, which its JavaScript layer only forwards to.
+  await requireNativeModule<ExpoSharingNative>('ExpoSharing').shareAsync(saved.uri, {
+    mimeType: file.mimeType,
+    dialogTitle: file.name,
+  });
 }
