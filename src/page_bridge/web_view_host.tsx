@@ -11,7 +11,7 @@ import {
 } from '../platform/web_view/web_view';
 import { debugLog } from '../utils/logger';
 import { originOf } from '../utils/urls';
-import { useLatest } from '../utils/use_latest';
+import { useLatest } from '../utils/hooks';
 import { parsePageMessage } from './page_message';
 import { pageFile, type PageDownloadMessage } from './policies/page_download';
 import { pageRequestDecision } from './policies/page_requests';

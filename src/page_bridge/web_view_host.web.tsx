@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../utils/use_latest';
+import { useLatest } from '../utils/hooks';
 import { keepBackEntryOnTop } from '../platform/system_back/system_back';
 import { parsePageMessage } from './page_message';
 import type { WebViewController, WebViewHostProps } from './web_view_types';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../utils/use_latest';
+import { useLatest } from '../../utils/hooks';
 import { useSafeAreaInsets } from '../safe_area/safe_area';
 
 /**
