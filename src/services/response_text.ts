@@ -94,7 +94,9 @@ export interface MediaType {
 const token = "[!#$%&'*+.^_`|~\\w-]+";
 const quotedString =
   '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
-const parameter = `[ \\t]*;[ \\t]*(?:(${token})=(${token}|${quotedString}))?`;
+// The blanks after ";" belong to the parameter, or to the next ";" where none follows: each
+// blank has one place in a match, so a long run of ";" and blanks fails at once.
+const parameter = `[ \\t]*;(?:[ \\t]*(${token})=(${token}|${quotedString}))?`;
 const mediaTypeForm = new RegExp(`^[ \\t]*(${token})/(${token})((?:${parameter})*)[ \\t]*$`);
 
 /** Parses a "Content-Type" value; anything the grammar does not allow is a format error. */

@@ -47,6 +47,7 @@ describe('parseMediaType', () => {
     'application/json\u000b',
     'application/json;\u000bx=y',
     'text/html, application/json',
+    `application/json${';      '.repeat(40)}!`,
   ])('refuses %j as a format error', (field) => {
     expect(() => parseMediaType(field)).toThrow(TextFormatError);
   });
