@@ -1,14 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { TextView } from './text_view';
 
 /** What the preview shows once the app has been closed: a browser tab cannot close itself. */
 export function ClosedScreen(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="app-closed">
-      <Text style={styles.title} role="heading">
+      <TextView style={styles.title} role="heading">
         Zelvo was closed
-      </Text>
-      <Text style={styles.hint}>Reload the page to start it again.</Text>
+      </TextView>
+      <TextView style={styles.hint}>Reload the page to start it again.</TextView>
     </View>
   );
 }

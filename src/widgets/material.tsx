@@ -1,15 +1,9 @@
 import React, { type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text as NativeText,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { appTheme } from '../theme';
 import { Tappable } from './tappable';
+import { TextView } from './text_view';
 
 // The few Material 3 pieces the app's dialogs and retry screen are made of, drawn with the app
 // theme's colours, the Material 3 type scale, shapes and elevation shadows.
@@ -78,13 +72,13 @@ export function Text({
   children?: ReactNode;
 }): React.JSX.Element {
   return (
-    <NativeText
+    <TextView
       style={[{ color: appTheme.colors.onSurface }, variant && typeScale[variant], style]}
       role={heading ? 'heading' : undefined}
       nativeID={nativeID}
     >
       {children}
-    </NativeText>
+    </TextView>
   );
 }
 
@@ -136,11 +130,11 @@ export function Button({
       {({ pressed }) => (
         <>
           {pressed && <StateLayer color={labelColor} radius={20} />}
-          <NativeText
+          <TextView
             style={[typeScale.labelLarge, { color: labelColor }, disabled ? null : labelStyle]}
           >
             {children}
-          </NativeText>
+          </TextView>
         </>
       )}
     </Tappable>
