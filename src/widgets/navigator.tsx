@@ -78,10 +78,6 @@ export class NavigatorState {
     for (const close of closers) close();
     if (this.entries.value.length > 0) this.entries.value = [];
   }
-
-  get layers(): readonly OverlayEntry[] {
-    return this.entries.value;
-  }
 }
 
 /**

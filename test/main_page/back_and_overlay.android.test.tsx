@@ -83,7 +83,7 @@ describe('LoadingOverlay', () => {
     act(() => overlay.hide());
     expect(view.queryByTestId('loading-overlay')).toBeNull();
     act(() => overlay.hide()); // a stop without a start changes nothing
-    expect(navigator.layers).toHaveLength(0);
+    expect(navigator.getSnapshot()).toHaveLength(0);
   });
 
   it('inserts a fresh layer on show, hide, show', () => {
@@ -107,7 +107,7 @@ describe('LoadingOverlay', () => {
     act(() => handleBack(page, navigator));
     const overlay = new LoadingOverlay();
     act(() => overlay.show(navigator));
-    expect(navigator.layers.at(-1)).toBe(overlay.entry);
+    expect(navigator.getSnapshot().at(-1)).toBe(overlay.entry);
     const layer = view.getByTestId('loading-overlay');
     expect(StyleSheet.flatten(layer.props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);

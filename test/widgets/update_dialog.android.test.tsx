@@ -99,6 +99,6 @@ describe('updateDialog', () => {
     open('a');
     open('b');
     expect(view.getAllByText('Update Available!')).toHaveLength(2);
-    expect(navigator.layers).toHaveLength(2);
+    expect(navigator.getSnapshot()).toHaveLength(2);
   });
 });

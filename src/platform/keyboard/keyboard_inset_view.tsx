@@ -58,10 +58,8 @@ export function KeyboardInsetView({ children }: { children: ReactNode }): React.
   }, [bars]);
 
   useEffect(() => {
-    if (Keyboard.isVisible()) {
-      keyboardHeight.current = Keyboard.metrics()?.height ?? null;
-      measure();
-    }
+    // Measured by the effect below, which runs next.
+    if (Keyboard.isVisible()) keyboardHeight.current = Keyboard.metrics()?.height ?? null;
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       keyboardHeight.current = event.endCoordinates.height;
       measure();
