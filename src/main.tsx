@@ -18,19 +18,25 @@ import { NetworkProvider } from './widgets/net_work_utils/network_provider';
 
 export type { StartupSteps };
 
-let markStarted = (): void => undefined;
 /**
- * Start-up's end, read with React's `use`: fulfilled once start-up has reached its last step,
- * never settled when a step fails.
+ * Start-up's end, read with React's `use`: `started` is fulfilled by `markStarted` once start-up
+ * has reached its last step, and never settles when a step fails.
  */
-const started = new Promise<void>((resolve) => (markStarted = resolve));
+export function startupEnd(): { started: Promise<void>; markStarted: () => void } {
+  let markStarted = (): void => undefined;
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  return { started, markStarted };
+}
 
 /**
  * What the platform registers as the app's component, over the app's services. Until start-up
- * ends it suspends, so that nothing of the app is committed and the first commit holds the
- * root; a failed start-up leaves the screen without any view of ours.
+ * ends (`started`) it suspends, so that nothing of the app is committed and the first commit
+ * holds the root; a failed start-up leaves the screen without any view of ours.
  */
-export function createAppHost(services: AppServices): () => React.JSX.Element {
+export function createAppHost(
+  services: AppServices,
+  started: Promise<void>,
+): () => React.JSX.Element {
   return function AppHost() {
     use(started);
     const [closed, setClosed] = useState(false);
@@ -43,9 +49,10 @@ export function createAppHost(services: AppServices): () => React.JSX.Element {
 /**
  * Start-up, strictly in order: push set-up (which waits for the notification permission
  * answer), the store, the push client, then the root. A failing step ends start-up there;
- * its failure goes to the uncaught-error log and the root is never shown.
+ * its failure goes to the uncaught-error log and `markStarted` is never called, so the root is
+ * never shown.
  */
-export async function main(steps: StartupSteps): Promise<void> {
+export async function main(steps: StartupSteps, markStarted: () => void): Promise<void> {
   try {
     await steps.setupPush();
     await steps.openStore();
@@ -77,6 +84,7 @@ export function MyApp({ services }: { services: AppServices }): React.JSX.Elemen
 
 /** The app's start: its services made once, the component the platform shows, then start-up. */
 export function startApp(services: AppServices = createAppServices()): void {
-  registerRoot(createAppHost(services));
-  void main(services.startup);
+  const { started, markStarted } = startupEnd();
+  registerRoot(createAppHost(services, started));
+  void main(services.startup, markStarted);
 }

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { createAppServices } from '../../src/app_services';
-import { createAppHost, main, type StartupSteps } from '../../src/main';
+import { createAppHost, main, startupEnd, type StartupSteps } from '../../src/main';
 import { ReachabilityMonitor } from '../../src/services/reachability_monitor';
 import { listenToLog } from '../../src/utils/logger';
 import { flush } from '../support/app_fixture';
@@ -18,15 +18,18 @@ const failure = new Error('start-up step failed');
 // The host suspends until start-up ends. On the platform's surface, which has no boundary,
 // nothing at all is committed meanwhile; here a boundary without a fallback stands for that
 // empty surface, since the test renderer needs a first commit.
-const AppHost = createAppHost(services);
-const renderHost = () =>
-  renderAsync(
+async function renderHost() {
+  const { started, markStarted } = startupEnd();
+  const AppHost = createAppHost(services, started);
+  const view = await renderAsync(
     <View testID="surface">
       <Suspense fallback={null}>
         <AppHost />
       </Suspense>
     </View>,
   );
+  return { view, markStarted };
+}
 
 function stepsFailingAt(failing: keyof StartupSteps | null): StartupSteps {
   return {
@@ -42,16 +45,14 @@ function stepsFailingAt(failing: keyof StartupSteps | null): StartupSteps {
   };
 }
 
-// Start-up reaches its last step once per process, so the cases that never get there come first
-// and the one start-up that succeeds comes last.
 describe('AppHost', () => {
   it.each<keyof StartupSteps>(['setupPush', 'openStore', 'obtainPushClient'])(
     'shows no view of the app when the %s step fails',
     async (failing) => {
       const uncaught: string[] = [];
       const stop = listenToLog((level, line) => level === 'uncaught' && uncaught.push(line));
-      const view = await renderHost();
-      await act(() => main(stepsFailingAt(failing)));
+      const { view, markStarted } = await renderHost();
+      await act(() => main(stepsFailingAt(failing), markStarted));
       await flush();
       stop();
       expect(uncaught).toEqual([`Uncaught error: Error: ${failure.message}`]);
@@ -64,8 +65,8 @@ describe('AppHost', () => {
   it('shows nothing while start-up runs and the home page once it has ended', async () => {
     let openStore!: () => void;
     const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
-    const view = await renderHost();
-    const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened });
+    const { view, markStarted } = await renderHost();
+    const started = main({ ...stepsFailingAt(null), openStore: () => storeOpened }, markStarted);
     await flush();
     expect(view.getByTestId('surface').children).toEqual([]);
     openStore();

@@ -27,12 +27,14 @@ function recordingSteps(fail?: keyof StartupSteps) {
 describe('start-up', () => {
   it('runs its steps strictly in order, each waiting for the last', async () => {
     const { order, steps, push } = recordingSteps();
-    const started = main(steps);
+    const markStarted = jest.fn();
+    const started = main(steps, markStarted);
     await settle();
     expect(order).toEqual(['push set-up']); // waiting for the permission answer
     push.resolve();
     await started;
     expect(order).toEqual(['push set-up', 'store', 'push client']);
+    expect(markStarted).toHaveBeenCalledTimes(1);
   });
 
   it.each<keyof StartupSteps>(['setupPush', 'openStore', 'obtainPushClient'])(
@@ -42,8 +44,10 @@ describe('start-up', () => {
       const lines: string[] = [];
       const stop = listenToLog((level, line) => level === 'uncaught' && lines.push(line));
       push.resolve();
-      await main(steps);
+      const markStarted = jest.fn();
+      await main(steps, markStarted);
       stop();
+      expect(markStarted).not.toHaveBeenCalled();
       const all = ['push set-up', 'store', 'push client'];
       const reached = { setupPush: 1, openStore: 2, obtainPushClient: 3 }[failing];
       expect(order).toEqual(all.slice(0, reached));
