@@ -1,56 +1,52 @@
-import type { Root } from 'react-dom/client';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
-import type { LogLevel } from '../../src/utils/logger';
+import { createViewsLoadedOnDemand } from '../../src/mainPage/on_demand/loaded_on_demand.web';
+import { listenToLog, type LogLevel } from '../../src/utils/logger';
 import { settle } from '../support/settle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type LoadedOnDemand = typeof import('../../src/mainPage/on_demand/loaded_on_demand.web');
-
-const roots: { root: Root; act: typeof import('react').act }[] = [];
+const roots: Root[] = [];
 const lines: [LogLevel, string][] = [];
+let stopListening = (): void => undefined;
+
+beforeEach(() => {
+  lines.length = 0;
+  stopListening = listenToLog((level, line) => lines.push([level, line]));
+});
 
 afterEach(() => {
-  for (const { root, act } of roots.splice(0)) act(() => root.unmount());
+  for (const root of roots.splice(0)) act(() => root.unmount());
   document.body.innerHTML = '';
-  jest.resetModules();
+  stopListening();
 });
 
 /**
- * The preview's views loaded on demand, from fresh modules, whose views' script fails to load `failures`
- * times, and a way to place a view with the React they use.
+ * The preview's views loaded on demand, whose views' script fails to load `failures` times, and
+ * a way to place a view.
  */
 function onDemandViews(failures: number) {
   let left = failures;
-  jest.doMock('../../src/mainPage/on_demand/on_demand_views', () => {
+  const views = createViewsLoadedOnDemand(() => {
     if (left > 0) {
       left--;
-      throw new Error('the script could not be loaded');
+      return Promise.reject(new Error('the script could not be loaded'));
     }
-    return jest.requireActual('../../src/mainPage/on_demand/on_demand_views');
+    return import('../../src/mainPage/on_demand/on_demand_views.web');
   });
-  const { act } = jest.requireActual<typeof import('react')>('react');
-  const { createRoot } = jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
-  const logger =
-    jest.requireActual<typeof import('../../src/utils/logger')>('../../src/utils/logger');
-  logger.setLogPrinting(false);
-  lines.length = 0;
-  logger.listenToLog((level, line) => lines.push([level, line]));
 
   const place = async (element: React.JSX.Element): Promise<HTMLElement> => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const root = createRoot(container);
-    roots.push({ root, act });
+    roots.push(root);
     await act(async () => root.render(element));
     // The views' script is loaded after the place is drawn; let it come in.
     await act(settle);
     return container;
   };
-  return {
-    ...jest.requireActual<LoadedOnDemand>('../../src/mainPage/on_demand/loaded_on_demand.web'),
-    place,
-  };
+  return { ...views, place };
 }
 
 describe("the preview's views loaded on demand", () => {
