@@ -70,13 +70,9 @@ function once<T>(make: () => T): () => T {
 export function createAppServices(replaced: Partial<AppServices> = {}): AppServices {
   const settings = replaced.settings ?? loadSettings();
   const stores = replaced.stores ?? new StoreInstances(openPlatformBackend);
-  // IsarServices and FireBaseServices hold no state: each use makes a new one.
-  const userStore: UserStore = replaced.userStore ?? {
-    getQlink: () => new IsarServices(stores).getQlink(),
-    isLoggedIn: () => new IsarServices(stores).isLoggedIn(),
-    saveLink: (link) => new IsarServices(stores).saveLink(link),
-    logOutUser: () => new IsarServices(stores).logOutUser(),
-  };
+  // The user store keeps no state of its own: one instance over `stores` serves every use.
+  const isar = new IsarServices(stores);
+  const userStore: UserStore = replaced.userStore ?? isar;
   const pushClient = replaced.pushClient ?? once(createPushClient);
   const notifications = replaced.localNotifications ?? localNotifications;
   const loadLinkDependencies =
@@ -93,7 +89,7 @@ export function createAppServices(replaced: Partial<AppServices> = {}): AppServi
     settings,
     startup: replaced.startup ?? {
       setupPush: () => new FireBaseServices(pushParts).setupFirebase(),
-      openStore: () => new IsarServices(stores).openDB(),
+      openStore: () => isar.openDB(),
       obtainPushClient: () => pushClient(),
     },
     stores,
