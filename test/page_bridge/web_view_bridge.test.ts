@@ -1,23 +1,16 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../modules/zelvo-webview';
-import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
+import { type KotlinRun, kotlinRunner, moduleKotlin } from '../android_check/kotlin_runner';
 
 // The web view module's bridge, compiled and run against recording stand-ins of the WebView and
 // androidx.webkit classes it uses.
-
-const moduleSources = join(
-  __dirname,
-  '..',
-  '..',
-  'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',
-);
 
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
   kotlin.compile(
-    [
+    moduleKotlin('zelvo-webview', [
       'ConsoleBridge.kt',
       'FrameRule.kt',
       'AsciiOrigin.kt',
@@ -25,9 +18,7 @@ beforeAll(() => {
       'BridgeAttachments.kt',
       'AttachOnce.kt',
       'LoadHold.kt',
-    ]
-      .map((file) => join(moduleSources, file))
-      .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
+    ]).concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
     [],
   );
 }, 120_000);
