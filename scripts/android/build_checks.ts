@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -128,6 +129,15 @@ export function requiredLinks(modulesDir: string): RequiredLink[] {
     }
   }
   return links;
+}
+
+/** What `expo-modules-autolinking resolve --platform android --json` gives for `projectRoot`. */
+export function resolveAndroidLinks(projectRoot: string, env?: NodeJS.ProcessEnv): string {
+  return execFileSync(
+    join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '--platform', 'android', '--json'],
+    { cwd: projectRoot, env, encoding: 'utf8' },
+  );
 }
 
 type ResolvedProject = { modules?: { classifier?: string }[]; packages?: string[] };

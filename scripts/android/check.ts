@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ import {
   checkGradleProperties,
   checkReleaseSigning,
   requiredLinks,
+  resolveAndroidLinks,
 } from './build_checks';
 import { checkGradleDependencies } from './gradle_dependencies';
 import { checkKotlinModules } from './kotlin_check';
@@ -115,11 +116,7 @@ export async function checkAndroid({
   }
 
   log(`[4/${String(steps)}] Checking that the app's modules are linked…`);
-  const linked = execFileSync(
-    join(work, 'node_modules', '.bin', 'expo-modules-autolinking'),
-    ['resolve', '--platform', 'android', '--json'],
-    { cwd: work, env: buildEnv },
-  ).toString();
+  const linked = resolveAndroidLinks(work, buildEnv);
   problems.push(...checkLinkedModules(linked, requiredLinks(join(work, 'modules'))));
 
   if (bundle) {

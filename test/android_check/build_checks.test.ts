@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,6 +9,7 @@ import {
   checkGradleProperties,
   checkReleaseSigning,
   requiredLinks,
+  resolveAndroidLinks,
 } from '../../scripts/android/build_checks';
 
 const projectRoot = join(__dirname, '..', '..');
@@ -125,11 +125,7 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn zelvoC
 
 describe('the linked modules', () => {
   // What autolinking resolves for this project as it is.
-  const resolved = execFileSync(
-    join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking'),
-    ['resolve', '--platform', 'android', '--json'],
-    { cwd: projectRoot, encoding: 'utf8' },
-  );
+  const resolved = resolveAndroidLinks(projectRoot);
   type Resolved = {
     modules: { packageName: string; projects: { modules: unknown[]; packages: string[] }[] }[];
   };

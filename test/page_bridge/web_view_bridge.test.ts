@@ -1,23 +1,17 @@
 import { join } from 'node:path';
 
 import type { BridgeEvent } from '../../modules/zelvo-webview';
-import { type KotlinRun, kotlinRunner } from '../android_check/kotlin_runner';
+import { type KotlinRun, kotlinRunner, moduleKotlin } from '../android_check/kotlin_runner';
 
-// The web view module's bridge, compiled and run against recording stand-ins of the WebView and
-// androidx.webkit classes it uses.
-
-const moduleSources = join(
-  __dirname,
-  '..',
-  '..',
-  'modules/zelvo-webview/android/src/main/java/expo/modules/zelvowebview',
-);
+// The web view module, its definition and its bridge, compiled and run against recording
+// stand-ins of expo-modules-core's module definition and of the WebView and androidx.webkit
+// classes it uses.
 
 let kotlin: KotlinRun;
 beforeAll(() => {
   kotlin = kotlinRunner('zelvo-web-view-');
   kotlin.compile(
-    [
+    moduleKotlin('zelvo-webview', [
       'ConsoleBridge.kt',
       'FrameRule.kt',
       'AsciiOrigin.kt',
@@ -25,9 +19,10 @@ beforeAll(() => {
       'BridgeAttachments.kt',
       'AttachOnce.kt',
       'LoadHold.kt',
-    ]
-      .map((file) => join(moduleSources, file))
-      .concat(join(__dirname, 'web_view_bridge', 'Main.kt')),
+      'ZelvoWebViewModule.kt',
+    ]).concat(
+      ['CodedException.kt', 'Main.kt'].map((file) => join(__dirname, 'web_view_bridge', file)),
+    ),
     [],
   );
 }, 120_000);
@@ -212,6 +207,39 @@ describe('the web view bridge on Android', () => {
       ['gate given-up ok', { loads: [load(0, false), later], answers: [] }],
       ['gate unasked ok', { loads: [load(5000, false), later], answers: [] }],
       ['gate other-id ok', { loads: [load(0, false), later], answers: [] }],
+    ];
+    expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
+  }, 60_000);
+
+  it('sets the load gate while it lives, and answers attachBridge with or without an activity', () => {
+    const both = { messageListener: true, documentStart: true };
+    const declared = { name: 'ZelvoWebView', events: ['onBridgeMessage'], support: both };
+    // Set when created, kept when an older module ends after a newer one began, cleared at the end.
+    const gate = [true, true, false];
+    const table: [string, unknown][] = [
+      [
+        'module activity',
+        {
+          ...declared,
+          gate,
+          heldBeforeAsk: true,
+          loads: [{ at: 0, listeners: 1 }],
+          answers: [both],
+          sent: [{ name: 'onBridgeMessage', nativeId, data: '{"kind":"console","text":"login"}' }],
+        },
+      ],
+      // No activity to search: the held load runs at once, without the bridge.
+      [
+        'module none',
+        {
+          ...declared,
+          gate,
+          heldBeforeAsk: true,
+          loads: [{ at: 0, listeners: 0 }],
+          answers: ['E_WEB_VIEW_BRIDGE: The app has no activity'],
+          sent: [],
+        },
+      ],
     ];
     expect(kotlin.runTable(table)).toEqual(Object.fromEntries(table));
   }, 60_000);

@@ -1,3 +1,4 @@
+import type { SharedFile } from '../../platform/file_sharing/share_file';
 import { maxPageDownloadBytes } from '../scripts/page_scripts';
 
 /** A file a page handed over, as its page message carries it. */
@@ -9,12 +10,8 @@ export interface PageDownloadMessage {
   data: string | null;
 }
 
-/** A file to save: a name that is safe as one file name, its media type and its bytes. */
-export interface PageFile {
-  name: string;
-  mimeType: string;
-  base64: string;
-}
+/** A file to save, in the form the share sheet's binding takes. */
+export type PageFile = SharedFile;
 
 const base64Form = /^[A-Za-z0-9+/]*={0,2}$/;
 const mediaTypeForm = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;

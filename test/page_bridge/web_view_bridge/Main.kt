@@ -19,12 +19,18 @@
 //                                        "other-id" (a view whose nativeID the app does not ask
 //                                        for); outcome: "ok", "failing" (the attach throws) or
 //                                        "never" (the view never reaches the window)
+//   module <activity|none>               the module itself, as expo-modules-core runs it: created,
+//                                        a view mounted, its bridge asked for with an activity on
+//                                        the screen or none, its page posting; then a second
+//                                        module created and both destroyed
 // Prints one JSON object per case, in a JSON array.
 
+import android.app.Activity
 import android.os.Handler
 import android.util.Log
 import android.view.View
 import android.view.ViewGroup
+import android.view.Window
 import android.webkit.WebView
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
@@ -34,7 +40,11 @@ import com.facebook.react.uimanager.util.ReactFindViewUtil
 import com.reactnativecommunity.webview.RNCWebViewLoadGate
 import expo.modules.zelvowebview.BridgeAttachments
 import expo.modules.zelvowebview.ConsoleBridge
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.zelvowebview.ViewSearch
+import expo.modules.zelvowebview.ZelvoWebViewModule
 
 const val SERVICE = "https://wash.example"
 const val SCRIPT = "bridge script"
@@ -202,6 +212,67 @@ fun gate(how: String, outcome: String): Map<String, Any?> {
   return mapOf("loads" to loads, "answers" to answers)
 }
 
+/** An activity whose window's top view is `decor`. */
+class ScreenActivity(private val decor: View) : Activity() {
+  override fun getWindow(): Window = object : Window() {
+    override fun getDecorView() = decor
+  }
+}
+
+/** The promise an async function answers, as JavaScript would see it settle. */
+class RecordingPromise(private val answers: MutableList<Any?>) : Promise {
+  override fun resolve(value: Any?) {
+    answers.add(value)
+  }
+
+  override fun reject(code: String?, message: String?, cause: Throwable?) {
+    answers.add("${code ?: (cause as? CodedException)?.code}: $message")
+  }
+}
+
+/** The module's definition run as expo-modules-core runs it, with `activity` on the screen or none. */
+fun module(activity: String): Map<String, Any?> {
+  Handler.posted.clear()
+  Handler.delays.clear()
+  ReactFindViewUtil.inWindow.clear()
+  ReactFindViewUtil.listeners.clear()
+  WebViewFeature.supported.clear()
+  WebViewFeature.supported.addAll(listOf(WebViewFeature.WEB_MESSAGE_LISTENER, WebViewFeature.DOCUMENT_START_SCRIPT))
+  val module = ZelvoWebViewModule()
+  module.appContext = AppContext(null).apply { if (activity == "activity") currentActivity = ScreenActivity(View()) }
+  val definition = module.definition()
+  definition.onCreate.forEach { it() }
+  val gateSet = RNCWebViewLoadGate.gate != null
+  val webView = WebView()
+  val wrapper = Group(webView)
+  wrapper.setTag(R.id.view_tag_native_id, NATIVE_ID)
+  ReactFindViewUtil.inWindow[NATIVE_ID] = wrapper
+  val looper = MainLoop()
+  val loads = mutableListOf<Map<String, Any?>>()
+  RNCWebViewLoadGate.gate?.onLoad(wrapper) { loads.add(mapOf("at" to looper.now, "listeners" to WebViewCompat.listeners.size)) }
+  val heldBeforeAsk = loads.isEmpty()
+  val answers = mutableListOf<Any?>()
+  definition.asyncFunctions.getValue("attachBridge")(listOf(NATIVE_ID, SCRIPT, SERVICE), RecordingPromise(answers))
+  looper.runAll()
+  WebViewCompat.post(webView, SERVICE, true, WebMessageCompat("""{"kind":"console","text":"login"}"""))
+  // A second module (a new React instance) takes the gate; the first one's end leaves it there.
+  val second = ZelvoWebViewModule().definition()
+  second.onCreate.forEach { it() }
+  definition.onDestroy.forEach { it() }
+  val gateKept = RNCWebViewLoadGate.gate != null
+  second.onDestroy.forEach { it() }
+  return mapOf(
+    "name" to definition.name,
+    "events" to definition.events,
+    "support" to definition.functions.getValue("bridgeSupport")(emptyList()),
+    "gate" to listOf(gateSet, gateKept, RNCWebViewLoadGate.gate != null),
+    "heldBeforeAsk" to heldBeforeAsk,
+    "loads" to loads,
+    "answers" to answers,
+    "sent" to module.sentEvents.map { (name, body) -> mapOf("name" to name, "nativeId" to body["nativeId"], "data" to body["data"]) }
+  )
+}
+
 fun run(case: String): Map<String, Any?> {
   val words = case.split(" ")
   Log.debug.clear()
@@ -238,6 +309,7 @@ fun run(case: String): Map<String, Any?> {
     "search" -> search(words[1])
     "ask" -> ask(words[1].split(","), words[2], words[3])
     "gate" -> gate(words[1], words[2])
+    "module" -> module(words[1])
     else -> error("unknown case $case")
   }
 }
