@@ -227,7 +227,8 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
   };
 }
 
-const inMemory = 'this start keeps the store in memory only';
+/** Said in a log line when this start keeps the store in memory. */
+export const inMemory = 'this start keeps the store in memory only';
 
 /**
  * Opens the database as the disk holds it, after moving aside what is not a regular file: the
