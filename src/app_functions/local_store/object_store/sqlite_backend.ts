@@ -186,6 +186,8 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
   const setAside = (cause: UnreadableCause, error: unknown): void => {
     if (failure !== null) return;
     failure = { error };
+    // A store in memory leaves the files as they are: they may hold the kept sign-in.
+    if (memoryBackends.has(inner)) return;
     try {
       inner.close();
     } catch {
@@ -299,13 +301,16 @@ function backupFileName(fileName: string, at: Date): string {
   return `${base}.${stamp}.db`;
 }
 
+/** The stores kept in memory, which hold nothing of the files. */
+const memoryBackends = new WeakSet<StoreBackend>();
+
 /**
  * A store kept in memory for one start only, for when the files cannot be used: the app works,
  * and what it saves is gone at the next start.
  */
 export function createMemoryBackend(): StoreBackend {
   const records = new Map<string, Uint8Array>();
-  return {
+  const backend: StoreBackend = {
     read: (collection, id) => records.get(`${collection}/${id}`)?.slice() ?? null,
     commit: (operations) => {
       // Nothing here can fail halfway, so applying in order commits all or nothing.
@@ -320,6 +325,8 @@ export function createMemoryBackend(): StoreBackend {
     },
     close: () => records.clear(),
   };
+  memoryBackends.add(backend);
+  return backend;
 }
 
 export type SqlValue = number | string | Uint8Array | null;
