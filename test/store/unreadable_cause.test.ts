@@ -193,3 +193,32 @@ describe('a store kept in memory because its file could not be opened', () => {
     },
   );
 });
+
+describe('an I/O error at a commit, as expo-sqlite reports it, on a disk with room', () => {
+  const documents = withFreshDocumentsDirectory();
+
+  it('fails that commit alone and leaves the files as they are', async () => {
+    writeFileSync(documents.databaseFile(), 'the kept sign-in');
+    const stored = new Uint8Array([7]);
+    const lines = await logged(async () => {
+      const backend = openRecovering({
+        open: () => ({
+          read: () => stored,
+          commit: () => {
+            throw android(10, 'disk I/O error');
+          },
+          close: () => undefined,
+        }),
+        files: databaseFiles,
+        directory: documents.directory,
+        fileName: 'default.zelvo.db',
+      });
+      expect(() => backend.commit([{ kind: 'clear', collection: 'UserModel' }])).toThrow(
+        'disk I/O error',
+      );
+      expect(backend.read('UserModel', 1)).toEqual(stored);
+    });
+    expect(lines).toEqual([]);
+    expect(readdirSync(documents.directory)).toEqual(['default.zelvo.db']);
+  });
+});

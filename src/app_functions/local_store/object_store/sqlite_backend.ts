@@ -201,21 +201,26 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
       debugLog(`${why}, and its data could not be kept aside (${kindOf(moveError)})`);
     }
   };
-  /** Runs one call on the open store; damage it meets sets the store aside. */
-  const guarded = <T>(work: () => T): T => {
+  /**
+   * Runs one call on the open store; damage it meets sets the store aside. An I/O error that
+   * names no cause does so only at a read: a commit's comes rather of the disk (a write, a sync),
+   * and a file cut short shows at the next read.
+   */
+  const guarded = <T>(work: () => T, commits: boolean): T => {
     if (failure !== null) throw failure.error;
     try {
       return work();
     } catch (error) {
-      const settled = settle(error, steps);
+      const found = storeFailure(error);
+      const settled = commits && found !== null && 'ioError' in found ? null : settle(error, steps);
       if (settled !== null && 'damage' in settled) setAside(settled.damage, error);
       throw error;
     }
   };
 
   return {
-    read: (collection, id) => guarded(() => inner.read(collection, id)),
-    commit: (operations) => guarded(() => inner.commit(operations)),
+    read: (collection, id) => guarded(() => inner.read(collection, id), false),
+    commit: (operations) => guarded(() => inner.commit(operations), true),
     close: () => {
       if (failure === null) inner.close();
     },
