@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
+import { readFileSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
@@ -145,10 +145,9 @@ describe('a stored record that cannot be read, across starts', () => {
       expect(storeLines).toHaveLength(1);
       expect(storeLines[0]).toContain(`Store could not be read (${cause})`);
       expect(storeLines[0]).not.toContain('MK7Q2ZP9WASH');
-      const backups = readdirSync(documents.backupFolder());
-      expect(backups).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
-      expect(readFileSync(join(documents.backupFolder(), backups[0] as string))).toEqual(damaged);
-      expect(storeLines[0]).toContain(join('store-backups', backups[0] as string));
+      const backup = documents.onlyBackup();
+      expect(backup.bytes).toEqual(damaged);
+      expect(storeLines[0]).toContain(join('store-backups', backup.name));
 
       closeAllStores();
       const nextStart = await logged(async () =>

@@ -116,9 +116,7 @@ describe('the encrypted store on Android', () => {
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       if (newKey) expect(key).not.toBe(oldKey);
       else expect(key).toBe(keyBefore);
-      const backups = readdirSync(documents.backupFolder());
-      expect(backups).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
-      expect(readFileSync(join(documents.backupFolder(), backups[0] as string))).toEqual(stored);
+      expect(documents.onlyBackup().bytes).toEqual(stored);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(says);
       for (const secret of [oldKey, key, otherKey, 'MK7Q2ZP9WASH']) {
@@ -303,8 +301,7 @@ describe('the encrypted store on Android', () => {
       });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Store could not be read (${cause})`);
-      const backups = readdirSync(documents.backupFolder());
-      expect(readFileSync(join(documents.backupFolder(), backups[0] as string))).toEqual(damaged);
+      expect(documents.onlyBackup().bytes).toEqual(damaged);
     },
   );
 });

@@ -94,13 +94,11 @@ describe('opening a store whose database file cannot be read', () => {
         expect(await service().isLoggedIn()).toBe(false);
       });
 
-      const backups = readdirSync(documents.backupFolder());
-      expect(backups).toHaveLength(1);
-      expect(backups[0]).toMatch(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/);
-      expect(readFileSync(join(documents.backupFolder(), backups[0] as string))).toEqual(damaged);
+      const backup = documents.onlyBackup();
+      expect(backup.bytes).toEqual(damaged);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Store could not be read (${cause})`);
-      expect(lines[0]).toContain(join('store-backups', backups[0] as string));
+      expect(lines[0]).toContain(join('store-backups', backup.name));
       expect(lines[0]).not.toContain('MK7Q2ZP9WASH');
 
       // The new store works and keeps what is saved across a restart.

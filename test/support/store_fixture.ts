@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,6 +21,8 @@ export interface StoreDocuments {
   databaseFile(): string;
   /** The folder its unreadable databases are kept in. */
   backupFolder(): string;
+  /** The one backup in that folder, its name checked as "default.zelvo.<UTC time>.db". */
+  onlyBackup(): { name: string; bytes: Buffer };
 }
 
 function storeDocuments(): StoreDocuments & { directory: string } {
@@ -31,6 +33,12 @@ function storeDocuments(): StoreDocuments & { directory: string } {
     },
     backupFolder() {
       return join(this.directory, backupFolderName);
+    },
+    onlyBackup() {
+      const names = readdirSync(this.backupFolder());
+      expect(names).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
+      const name = names[0] as string;
+      return { name, bytes: readFileSync(join(this.backupFolder(), name)) };
     },
   };
 }
