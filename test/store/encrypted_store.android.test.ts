@@ -39,6 +39,18 @@ async function signedIn(): Promise<string> {
 }
 
 describe('the encrypted store on Android', () => {
+  it('opens once when two opens meet on the first start: one key, and the sign-in survives', async () => {
+    const opens = await Promise.allSettled([
+      new IsarServices(stores).saveLink(link),
+      new IsarServices(stores).openDB(),
+    ]);
+    expect(opens.map((open) => open.status)).toEqual(['fulfilled', 'rejected']);
+    expect(writes).toEqual([storeKeyName]);
+    restart();
+    expect(await new IsarServices(stores).getQlink()).toBe(link);
+    expect(readdirSync(documents.directory)).not.toContain('store-backups');
+  });
+
   it('makes the key once, reuses it after a restart and hands it over before any other statement', async () => {
     const lines = await logged(async () => {
       await new IsarServices(stores).saveLink(link);
