@@ -13,7 +13,6 @@ import {
 import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
 import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
@@ -27,7 +26,6 @@ const service = () => new IsarServices(stores);
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
 const otherLink = 'https://wash.example/ApiLogin?username=tom&apikey=TK4WASH&FcmToken=T1';
 const placeholder = 'http://127.0.0.1:8080/service/ApiLogin?username=zlv&apikey=zlv&FcmToken=T';
-const databaseFile = () => join(documents.directory, databaseFileName('default'));
 
 /** One link loading run: the link it opens, or "retry" for the retry screen. */
 async function loadLink(): Promise<string> {
@@ -69,21 +67,21 @@ describe('random damage to the database file', () => {
 
   /** Damages the file in one of four ways, each drawn from `random`. */
   function damage(random: Random): void {
-    const size = statSync(databaseFile()).size;
+    const size = statSync(documents.databaseFile()).size;
     const way = random.int(4);
     if (way === 3) {
       // cut short
-      truncateSync(databaseFile(), random.int(size));
+      truncateSync(documents.databaseFile(), random.int(size));
       return;
     }
-    const fd = openSync(databaseFile(), 'r+');
+    const fd = openSync(documents.databaseFile(), 'r+');
     try {
       switch (way) {
         case 0: // a few flipped bits anywhere
           for (let i = random.int(4); i >= 0; i--) {
             const at = random.int(size);
             const byte = Buffer.alloc(1);
-            byte[0] = (readFileSync(databaseFile())[at] as number) ^ (1 << random.int(8));
+            byte[0] = (readFileSync(documents.databaseFile())[at] as number) ^ (1 << random.int(8));
             writeSync(fd, byte, 0, 1, at);
           }
           break;
@@ -150,7 +148,7 @@ describe('a damaged -wal file after the last commit', () => {
   const snapshot = (): Map<string, Buffer | null> =>
     new Map(
       suffixes.map((suffix) => {
-        const path = databaseFile() + suffix;
+        const path = documents.databaseFile() + suffix;
         return [path, existsSync(path) ? readFileSync(path) : null];
       }),
     );
@@ -160,7 +158,7 @@ describe('a damaged -wal file after the last commit', () => {
       else writeFileSync(path, bytes);
     }
   };
-  const wal = () => `${databaseFile()}-wal`;
+  const wal = () => `${documents.databaseFile()}-wal`;
   const walBytes = (): Buffer => (existsSync(wal()) ? readFileSync(wal()) : Buffer.alloc(0));
   const walSeed = fuzzSeed(2602);
 
@@ -198,7 +196,7 @@ describe('a damaged -wal file after the last commit', () => {
     ],
     [
       'garbage in place of the -shm',
-      () => writeFileSync(`${databaseFile()}-shm`, Buffer.alloc(32768, 0x77)),
+      () => writeFileSync(`${documents.databaseFile()}-shm`, Buffer.alloc(32768, 0x77)),
     ],
   ];
   const histories: [name: string, history: () => Promise<void>, opens: string][] = [

@@ -1,10 +1,9 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
+import { readFileSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { StoreFormatError } from '../../src/app_functions/local_store/object_store/object_store';
-import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { LoadLinkBloc } from '../../src/blocs/load_link/load_link_bloc';
 import { createAppServices } from '../../src/app_services';
 import { LoadLinkEvent } from '../../src/blocs/load_link/load_link_event';
@@ -25,7 +24,7 @@ const object = (slot: number, n: number, rest: number[]): Uint8Array =>
 async function storeRaw(value: Uint8Array | string | number): Promise<void> {
   await new IsarServices(stores).openDB();
   closeAllStores();
-  const db = new Database(join(documents.directory, databaseFileName('default')));
+  const db = new Database(documents.databaseFile());
   db.prepare('INSERT OR REPLACE INTO "UserModel" (id, object) VALUES (1, ?)').run(
     value instanceof Uint8Array ? Buffer.from(value) : value,
   );
@@ -92,15 +91,13 @@ describe('a stored record that does not match its own lengths', () => {
 });
 
 describe('a stored record that cannot be read, across starts', () => {
-  const databaseFile = () => join(documents.directory, databaseFileName('default'));
-  const backupFolder = () => join(documents.directory, 'store-backups');
   const bytes = utf8(link);
   const long = link + 'x'.repeat(20_000);
   /** A link that spans overflow pages, with the file cut inside the last of them. */
   const cutInsideOverflow = async (): Promise<void> => {
     await new IsarServices(stores).saveLink(long);
     closeAllStores();
-    truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
+    truncateSync(documents.databaseFile(), statSync(documents.databaseFile()).size - 100);
   };
 
   it.each<[string, () => Promise<void>, string]>([
@@ -136,7 +133,7 @@ describe('a stored record that cannot be read, across starts', () => {
     '%s: the retry screen in the start that meets it, then the sign-in page with the file kept aside',
     async (_name, damage, cause) => {
       await damage();
-      const damaged = readFileSync(databaseFile());
+      const damaged = readFileSync(documents.databaseFile());
 
       const firstStart = await logged(async () => {
         expect(await loadLink()).toEqual(failed);
@@ -148,10 +145,9 @@ describe('a stored record that cannot be read, across starts', () => {
       expect(storeLines).toHaveLength(1);
       expect(storeLines[0]).toContain(`Store could not be read (${cause})`);
       expect(storeLines[0]).not.toContain('MK7Q2ZP9WASH');
-      const backups = readdirSync(backupFolder());
-      expect(backups).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
-      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
-      expect(storeLines[0]).toContain(join('store-backups', backups[0] as string));
+      const backup = documents.onlyBackup();
+      expect(backup.bytes).toEqual(damaged);
+      expect(storeLines[0]).toContain(join('store-backups', backup.name));
 
       closeAllStores();
       const nextStart = await logged(async () =>

@@ -1,53 +1,34 @@
 import {
   existsSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
-  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
 import { storeKeyName } from '../../src/app_functions/local_store/object_store/open_backend';
-import { directories } from '../mocks/expo-file-system';
 import { faults, undecryptable, vault, writes } from '../mocks/expo-secure-store';
 import { build, statementLog } from '../mocks/expo-sqlite';
 import { logged } from '../support/logged';
-import { stores } from '../support/store_fixture';
+import { stores, withFreshAndroidDocuments } from '../support/store_fixture';
 
 const link = 'https://svc.example/ApiLogin?username=u&apikey=MK7Q2ZP9WASH&FcmToken=T';
 const otherKey = 'ab'.repeat(32);
-const documents = { directory: '' };
-const databaseFile = () => join(documents.directory, 'default.zelvo.db');
-const backupFolder = () => join(documents.directory, 'store-backups');
+const documents = withFreshAndroidDocuments('zelvo-enc-');
 const restart = () => stores.getInstance('default')?.close();
 
-const removeDocuments = () => {
-  if (documents.directory !== '') rmSync(documents.directory, { recursive: true, force: true });
-};
-
 beforeEach(() => {
-  restart();
-  removeDocuments();
-  documents.directory = mkdtempSync(join(tmpdir(), 'zelvo-enc-'));
-  directories.document = `file://${documents.directory}/`;
-  vault.clear();
   undecryptable.clear();
   writes.length = 0;
   statementLog.length = 0;
   faults.readFails = false;
   faults.writeFails = false;
   build.sqlCipher = true;
-});
-afterAll(() => {
-  restart();
-  removeDocuments();
 });
 
 /** A signed-in user's store, closed as at the end of a process; gives the key it was made under. */
@@ -58,6 +39,18 @@ async function signedIn(): Promise<string> {
 }
 
 describe('the encrypted store on Android', () => {
+  it('opens once when two opens meet on the first start: one key, and the sign-in survives', async () => {
+    const opens = await Promise.allSettled([
+      new IsarServices(stores).saveLink(link),
+      new IsarServices(stores).openDB(),
+    ]);
+    expect(opens.map((open) => open.status)).toEqual(['fulfilled', 'rejected']);
+    expect(writes).toEqual([storeKeyName]);
+    restart();
+    expect(await new IsarServices(stores).getQlink()).toBe(link);
+    expect(readdirSync(documents.directory)).not.toContain('store-backups');
+  });
+
   it('makes the key once, reuses it after a restart and hands it over before any other statement', async () => {
     const lines = await logged(async () => {
       await new IsarServices(stores).saveLink(link);
@@ -114,7 +107,7 @@ describe('the encrypted store on Android', () => {
     ],
     [
       'the database file is damaged',
-      () => writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a)),
+      () => writeFileSync(documents.databaseFile(), Buffer.alloc(8192, 0x5a)),
       /\(file is not a database\)/,
       false,
     ],
@@ -124,7 +117,7 @@ describe('the encrypted store on Android', () => {
       const oldKey = await signedIn();
       fault();
       const keyBefore = vault.get(storeKeyName);
-      const stored = readFileSync(databaseFile());
+      const stored = readFileSync(documents.databaseFile());
 
       const lines = await logged(async () => {
         expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
@@ -135,9 +128,7 @@ describe('the encrypted store on Android', () => {
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       if (newKey) expect(key).not.toBe(oldKey);
       else expect(key).toBe(keyBefore);
-      const backups = readdirSync(backupFolder());
-      expect(backups).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
-      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(stored);
+      expect(documents.onlyBackup().bytes).toEqual(stored);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(says);
       for (const secret of [oldKey, key, otherKey, 'MK7Q2ZP9WASH']) {
@@ -183,7 +174,7 @@ describe('the encrypted store on Android', () => {
     'when %s: runs this start on a store in memory, leaves the database file alone and says so',
     async (_name, fault, step, nextStart) => {
       await signedIn();
-      const stored = readFileSync(databaseFile());
+      const stored = readFileSync(documents.databaseFile());
       fault();
 
       const lines = await logged(async () => {
@@ -194,7 +185,7 @@ describe('the encrypted store on Android', () => {
       expect(lines).toEqual([
         `The store's key could not be ${step} secure storage: this start keeps the store in memory only`,
       ]);
-      expect(readFileSync(databaseFile())).toEqual(stored);
+      expect(readFileSync(documents.databaseFile())).toEqual(stored);
       expect(readdirSync(documents.directory)).not.toContain('store-backups');
 
       restart();
@@ -208,7 +199,7 @@ describe('the encrypted store on Android', () => {
     faults.writeFails = true;
     await new IsarServices(stores).saveLink(link);
     expect(await new IsarServices(stores).getQlink()).toBe(link);
-    expect(existsSync(databaseFile())).toBe(false);
+    expect(existsSync(documents.databaseFile())).toBe(false);
     restart();
     faults.writeFails = false;
     expect(await new IsarServices(stores).getQlink()).toBe('');
@@ -234,7 +225,7 @@ describe('the encrypted store on Android', () => {
     async (_name, taken, folder) => {
       await signedIn();
       for (const name of taken) writeFileSync(join(documents.directory, name), 'not a folder');
-      writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a));
+      writeFileSync(documents.databaseFile(), Buffer.alloc(8192, 0x5a));
 
       const lines = await logged(async () => {
         expect(await new IsarServices(stores).isLoggedIn()).toBe(false);
@@ -259,11 +250,11 @@ describe('the encrypted store on Android', () => {
 
   /** Flips one bit of the first byte of `text` in the database file. */
   const flipIn = (text: string): void => {
-    const file = readFileSync(databaseFile());
+    const file = readFileSync(documents.databaseFile());
     const at = file.indexOf(text);
     if (at < 0) throw new Error(`no ${text} in the file`);
     file[at] = (file[at] as number) ^ 0x01;
-    writeFileSync(databaseFile(), file);
+    writeFileSync(documents.databaseFile(), file);
   };
   const rawRecord = (value: string | number): void => {
     restart();
@@ -286,7 +277,7 @@ describe('the encrypted store on Android', () => {
       'a file cut short',
       async () => {
         await signedIn();
-        truncateSync(databaseFile(), 4096);
+        truncateSync(documents.databaseFile(), 4096);
       },
       'database disk image is malformed',
     ],
@@ -295,7 +286,7 @@ describe('the encrypted store on Android', () => {
       async () => {
         await new IsarServices(stores).saveLink(link + 'x'.repeat(20_000));
         restart();
-        truncateSync(databaseFile(), statSync(databaseFile()).size - 100);
+        truncateSync(documents.databaseFile(), statSync(documents.databaseFile()).size - 100);
       },
       'disk I/O error',
     ],
@@ -312,7 +303,7 @@ describe('the encrypted store on Android', () => {
     async (_name, damage, cause) => {
       await damage();
       restart();
-      const damaged = readFileSync(databaseFile());
+      const damaged = readFileSync(documents.databaseFile());
 
       const lines = await logged(async () => {
         await new IsarServices(stores).isLoggedIn().catch(() => 'the retry screen');
@@ -322,8 +313,7 @@ describe('the encrypted store on Android', () => {
       });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Store could not be read (${cause})`);
-      const backups = readdirSync(backupFolder());
-      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+      expect(documents.onlyBackup().bytes).toEqual(damaged);
     },
   );
 });

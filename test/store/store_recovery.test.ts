@@ -14,26 +14,23 @@ import { join } from 'node:path';
 import { databaseFiles } from '../../src/platform/app_directories/app_directories';
 import { moveDatabaseAside } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { IsarServices } from '../../src/app_functions/local_store/isar_services';
-import { databaseFileName } from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { logged } from '../support/logged';
 import { closeAllStores, withFreshDocumentsDirectory, stores } from '../support/store_fixture';
 
 const documents = withFreshDocumentsDirectory();
 const service = () => new IsarServices(stores);
 const link = 'https://wash.example/ApiLogin?username=maria&apikey=MK7Q2ZP9WASH&FcmToken=T0';
-const databaseFile = () => join(documents.directory, databaseFileName('default'));
-const backupFolder = () => join(documents.directory, 'store-backups');
 
 /** Overwrites `length` bytes at `at` of the database file with `byte`. */
 function overwrite(at: number, length: number, byte: number): void {
-  const fd = openSync(databaseFile(), 'r+');
+  const fd = openSync(documents.databaseFile(), 'r+');
   writeSync(fd, Buffer.alloc(length, byte), 0, length, at);
   closeSync(fd);
 }
 
 /** Flips one bit of the byte `offset` bytes into the first place the file holds `text`. */
 function flipBitIn(text: string, offset: number, bit: number): void {
-  const file = readFileSync(databaseFile());
+  const file = readFileSync(documents.databaseFile());
   const at = file.indexOf(text);
   if (at < 0) throw new Error(`The database file holds no ${text}`);
   overwrite(at + offset, 1, (file[at + offset] as number) ^ (1 << bit));
@@ -49,23 +46,23 @@ describe('opening a store whose database file cannot be read', () => {
   it.each<[string, () => void, string]>([
     [
       'garbage in place of the file',
-      () => writeFileSync(databaseFile(), Buffer.alloc(8192, 0x5a)),
+      () => writeFileSync(documents.databaseFile(), Buffer.alloc(8192, 0x5a)),
       'file is not a database',
     ],
     ['a garbage header', () => overwrite(0, 100, 0x33), 'file is not a database'],
     [
       'a text file',
-      () => writeFileSync(databaseFile(), 'not a database'),
+      () => writeFileSync(documents.databaseFile(), 'not a database'),
       'file is not a database',
     ],
     [
       'a file truncated to 100 bytes',
-      () => truncateSync(databaseFile(), 100),
+      () => truncateSync(documents.databaseFile(), 100),
       'database disk image is malformed',
     ],
     [
       'a file cut after its first page',
-      () => truncateSync(databaseFile(), 4096),
+      () => truncateSync(documents.databaseFile(), 4096),
       'database disk image is malformed',
     ],
     [
@@ -89,7 +86,7 @@ describe('opening a store whose database file cannot be read', () => {
     async (_name, damage, cause) => {
       await storeWithLink();
       damage();
-      const damaged = readFileSync(databaseFile());
+      const damaged = readFileSync(documents.databaseFile());
 
       const lines = await logged(async () => {
         await service().openDB();
@@ -97,13 +94,11 @@ describe('opening a store whose database file cannot be read', () => {
         expect(await service().isLoggedIn()).toBe(false);
       });
 
-      const backups = readdirSync(backupFolder());
-      expect(backups).toHaveLength(1);
-      expect(backups[0]).toMatch(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/);
-      expect(readFileSync(join(backupFolder(), backups[0] as string))).toEqual(damaged);
+      const backup = documents.onlyBackup();
+      expect(backup.bytes).toEqual(damaged);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Store could not be read (${cause})`);
-      expect(lines[0]).toContain(join('store-backups', backups[0] as string));
+      expect(lines[0]).toContain(join('store-backups', backup.name));
       expect(lines[0]).not.toContain('MK7Q2ZP9WASH');
 
       // The new store works and keeps what is saved across a restart.
@@ -114,12 +109,12 @@ describe('opening a store whose database file cannot be read', () => {
   );
 
   it('moves the -wal and -shm files along, and none of the old ones stays beside the new store', async () => {
-    writeFileSync(databaseFile(), 'not a database');
-    writeFileSync(`${databaseFile()}-wal`, Buffer.alloc(100, 1));
-    writeFileSync(`${databaseFile()}-shm`, Buffer.alloc(100, 2));
+    writeFileSync(documents.databaseFile(), 'not a database');
+    writeFileSync(`${documents.databaseFile()}-wal`, Buffer.alloc(100, 1));
+    writeFileSync(`${documents.databaseFile()}-shm`, Buffer.alloc(100, 2));
     await service().saveLink(link);
     for (const suffix of ['-wal', '-shm']) {
-      const path = `${databaseFile()}${suffix}`;
+      const path = `${documents.databaseFile()}${suffix}`;
       if (existsSync(path))
         expect(readFileSync(path)).not.toEqual(Buffer.alloc(100, suffix === '-wal' ? 1 : 2));
     }
@@ -149,13 +144,13 @@ describe('opening a store whose database file cannot be read', () => {
     const damages = ['first damage', 'second damage', 'third damage', 'fourth damage'];
     const lines: string[] = [];
     for (const damage of damages) {
-      writeFileSync(databaseFile(), damage);
+      writeFileSync(documents.databaseFile(), damage);
       lines.push(...(await logged(() => service().openDB())));
       closeAllStores();
     }
-    const kept = readdirSync(backupFolder())
+    const kept = readdirSync(documents.backupFolder())
       .filter((name) => name.endsWith('.db'))
-      .map((name) => readFileSync(join(backupFolder(), name), 'utf8'));
+      .map((name) => readFileSync(join(documents.backupFolder(), name), 'utf8'));
     expect(kept.sort()).toEqual(['fourth damage', 'second damage', 'third damage']);
     expect(lines.map((line) => line.includes('dropping the oldest backup'))).toEqual([
       false,
@@ -187,6 +182,6 @@ describe('opening a store whose database file cannot be read', () => {
     await storeWithLink();
     const lines = await logged(() => service().getQlink());
     expect(lines).toEqual([]);
-    expect(existsSync(backupFolder())).toBe(false);
+    expect(existsSync(documents.backupFolder())).toBe(false);
   });
 });

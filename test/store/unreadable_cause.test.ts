@@ -4,7 +4,11 @@ import {
   storeFailure,
   type StoreFailure,
 } from '../../src/app_functions/local_store/object_store/sqlite_backend';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { databaseFiles } from '../../src/platform/app_directories/app_directories';
 import { logged } from '../support/logged';
+import { withFreshDocumentsDirectory } from '../support/store_fixture';
 
 /** expo-sqlite's error on Android, with the primary result code appended as one character. */
 const android = (code: number, message: string): Error =>
@@ -158,5 +162,63 @@ describe('an I/O error at opening whose room check itself fails', () => {
         /^Store could not be opened \(disk I\/O error, and the disk takes no writes\): /,
       ),
     ]);
+  });
+});
+
+describe('a store kept in memory because its file could not be opened', () => {
+  const documents = withFreshDocumentsDirectory();
+
+  it.each([
+    ['a full disk', node('SQLITE_FULL', 'database or disk is full')],
+    ['a locked file', node('SQLITE_BUSY', 'database is locked')],
+    ['a file that cannot be opened', node('SQLITE_CANTOPEN', 'unable to open database file')],
+  ])(
+    'with %s, hearing that a record cannot be read, leaves the files as they are',
+    async (_name, failure) => {
+      writeFileSync(documents.databaseFile(), 'the kept sign-in');
+      const lines = await logged(async () => {
+        const backend = openRecovering({
+          open: () => {
+            throw failure;
+          },
+          files: databaseFiles,
+          directory: documents.directory,
+          fileName: 'default.zelvo.db',
+        });
+        backend.setAside(new StoreFormatError('Malformed UTF-8 at byte 3'));
+      });
+      expect(lines).toEqual([expect.stringMatching(/^Store could not be opened \(/)]);
+      expect(readdirSync(documents.directory)).toEqual(['default.zelvo.db']);
+      expect(readFileSync(documents.databaseFile(), 'utf8')).toBe('the kept sign-in');
+    },
+  );
+});
+
+describe('an I/O error at a commit, as expo-sqlite reports it, on a disk with room', () => {
+  const documents = withFreshDocumentsDirectory();
+
+  it('fails that commit alone and leaves the files as they are', async () => {
+    writeFileSync(documents.databaseFile(), 'the kept sign-in');
+    const stored = new Uint8Array([7]);
+    const lines = await logged(async () => {
+      const backend = openRecovering({
+        open: () => ({
+          read: () => stored,
+          commit: () => {
+            throw android(10, 'disk I/O error');
+          },
+          close: () => undefined,
+        }),
+        files: databaseFiles,
+        directory: documents.directory,
+        fileName: 'default.zelvo.db',
+      });
+      expect(() => backend.commit([{ kind: 'clear', collection: 'UserModel' }])).toThrow(
+        'disk I/O error',
+      );
+      expect(backend.read('UserModel', 1)).toEqual(stored);
+    });
+    expect(lines).toEqual([]);
+    expect(readdirSync(documents.directory)).toEqual(['default.zelvo.db']);
   });
 });

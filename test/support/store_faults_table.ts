@@ -113,14 +113,19 @@ const fullDiskCases: FullDiskCase[] = [
     },
     1,
   ],
-  [
-    "full at a sign-in's commit",
+  ...(
+    [
+      ["full at a sign-in's commit", () => service().saveLink(laterLink + 'x'.repeat(6000))],
+      ["full at a sign-out's commit", () => service().logOutUser()],
+    ] as const
+  ).map(([name, commit]): FullDiskCase => [
+    name,
     async () => {
       await service().openDB();
       let failure = '';
       const lines = await onFullDisk(() =>
         logged(async () => {
-          failure = await failureOf(service().saveLink(laterLink + 'x'.repeat(6000)));
+          failure = await failureOf(commit());
         }),
       );
       expect(failure).toMatch(diskError);
@@ -128,23 +133,7 @@ const fullDiskCases: FullDiskCase[] = [
       return lines;
     },
     0,
-  ],
-  [
-    "full at a sign-out's commit",
-    async () => {
-      await service().openDB();
-      let failure = '';
-      const lines = await onFullDisk(() =>
-        logged(async () => {
-          failure = await failureOf(service().logOutUser());
-        }),
-      );
-      expect(failure).toMatch(diskError);
-      expect(failure).not.toMatch(/no transaction is active/);
-      return lines;
-    },
-    0,
-  ],
+  ]),
   [
     'full on two starts in a row',
     async (files) => {

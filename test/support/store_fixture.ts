@@ -1,18 +1,51 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { StoreInstances } from '../../src/app_functions/local_store/object_store/object_store';
 import { openPlatformBackend } from '../../src/app_functions/local_store/object_store/open_backend';
+import {
+  backupFolderName,
+  databaseFileName,
+} from '../../src/app_functions/local_store/object_store/sqlite_backend';
 import { directories } from '../mocks/expo-file-system';
 import { vault } from '../mocks/expo-secure-store';
 
 /** The store instances of a test file's process, over the platform's backend of its project. */
 export const stores = new StoreInstances(openPlatformBackend);
 
+/** A test's documents directory and the default store's paths in it. */
+export interface StoreDocuments {
+  readonly directory: string;
+  /** The default instance's database file. */
+  databaseFile(): string;
+  /** The folder its unreadable databases are kept in. */
+  backupFolder(): string;
+  /** The one backup in that folder, its name checked as "default.zelvo.<UTC time>.db". */
+  onlyBackup(): { name: string; bytes: Buffer };
+}
+
+function storeDocuments(): StoreDocuments & { directory: string } {
+  return {
+    directory: '',
+    databaseFile() {
+      return join(this.directory, databaseFileName('default'));
+    },
+    backupFolder() {
+      return join(this.directory, backupFolderName);
+    },
+    onlyBackup() {
+      const names = readdirSync(this.backupFolder());
+      expect(names).toEqual([expect.stringMatching(/^default\.zelvo\.\d{8}T\d{6}Z\.db$/)]);
+      const name = names[0] as string;
+      return { name, bytes: readFileSync(join(this.backupFolder(), name)) };
+    },
+  };
+}
+
 /** Gives each test a documents directory of its own and closes every store after it. */
-export function withFreshDocumentsDirectory(): { readonly directory: string } {
-  const state = { directory: '' };
+export function withFreshDocumentsDirectory(): StoreDocuments {
+  const state = storeDocuments();
   beforeEach(() => {
     state.directory = mkdtempSync(join(tmpdir(), 'zelvo-store-'));
     process.env.ZELVO_DOCUMENTS_DIR = state.directory;
@@ -33,8 +66,8 @@ export function closeAllStores(): void {
  * Gives an Android test file a documents directory of its own on expo-file-system's stand-in,
  * so that no other file's store is touched; the store is closed and the directory removed after.
  */
-export function withOwnAndroidDocuments(prefix: string): { readonly directory: string } {
-  const state = { directory: '' };
+export function withOwnAndroidDocuments(prefix: string): StoreDocuments {
+  const state = storeDocuments();
   beforeAll(() => {
     state.directory = mkdtempSync(join(tmpdir(), prefix));
     directories.document = `file://${state.directory}/`;
@@ -50,8 +83,8 @@ export function withOwnAndroidDocuments(prefix: string): { readonly directory: s
  * Gives each Android test a documents directory of its own on expo-file-system's stand-in, and a
  * secure storage holding no key; every store is closed and the directory removed after.
  */
-export function withFreshAndroidDocuments(prefix: string): { readonly directory: string } {
-  const state = { directory: '' };
+export function withFreshAndroidDocuments(prefix: string): StoreDocuments {
+  const state = storeDocuments();
   beforeEach(() => {
     state.directory = mkdtempSync(join(tmpdir(), prefix));
     directories.document = `file://${state.directory}/`;

@@ -2,7 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { getItemAsync, setItemAsync, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
 // The device's SQLite (expo-sqlite, built with SQLCipher), as the store opens it.
-export { openDatabaseSync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
+export { openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
 
 /** Where the database key is kept: the platform's secure storage. */
 export interface KeyVault {

@@ -113,6 +113,8 @@ export interface OpenOptions {
 /** The store instances open in the process, by name, and the backend they are opened on. */
 export class StoreInstances {
   private readonly openInstances = new Map<string, ObjectStore>();
+  /** The names being opened: a second open meanwhile would make its own key or backup. */
+  private readonly opening = new Set<string>();
 
   constructor(private readonly openBackend: BackendFactory) {}
 
@@ -130,7 +132,8 @@ export class StoreInstances {
     const name = options.name ?? 'default';
     const open = this.openInstances;
     const taken = () => new StoreError(`Instance "${name}" has already been opened`);
-    if (open.has(name)) return Promise.reject(taken());
+    if (open.has(name) || this.opening.has(name)) return Promise.reject(taken());
+    this.opening.add(name);
     return new Promise<StoreBackend>((resolve) =>
       resolve(
         this.openBackend({
@@ -141,17 +144,15 @@ export class StoreInstances {
           relaxedDurability: options.relaxedDurability ?? true,
         }),
       ),
-    ).then((backend) => {
-      if (open.has(name)) {
-        backend.close();
-        throw taken();
-      }
-      const store = new ObjectStore(options.directory, backend, options.schemas, () =>
-        open.delete(name),
-      );
-      open.set(name, store);
-      return store;
-    });
+    )
+      .then((backend) => {
+        const store = new ObjectStore(options.directory, backend, options.schemas, () =>
+          open.delete(name),
+        );
+        open.set(name, store);
+        return store;
+      })
+      .finally(() => this.opening.delete(name));
   }
 }
 

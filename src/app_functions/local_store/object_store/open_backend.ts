@@ -12,6 +12,7 @@ import {
   createMemoryBackend,
   createSqliteBackend,
   databaseFileName,
+  inMemory,
   openRecovering,
   type SqlDriver,
 } from './sqlite_backend';
@@ -45,8 +46,6 @@ export function openPlatformBackend(options: BackendOptions): Promise<StoreBacke
       );
   }, unavailable('read from'));
 }
-
-const inMemory = 'this start keeps the store in memory only';
 
 /** Opens the database file under `key`; `replaced` says why the key is new, if it is. */
 function openFile(options: BackendOptions, key: string, replaced?: string): StoreBackend {

@@ -186,6 +186,8 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
   const setAside = (cause: UnreadableCause, error: unknown): void => {
     if (failure !== null) return;
     failure = { error };
+    // A store in memory leaves the files as they are: they may hold the kept sign-in.
+    if (memoryBackends.has(inner)) return;
     try {
       inner.close();
     } catch {
@@ -199,21 +201,26 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
       debugLog(`${why}, and its data could not be kept aside (${kindOf(moveError)})`);
     }
   };
-  /** Runs one call on the open store; damage it meets sets the store aside. */
-  const guarded = <T>(work: () => T): T => {
+  /**
+   * Runs one call on the open store; damage it meets sets the store aside. An I/O error that
+   * names no cause does so only at a read: a commit's comes rather of the disk (a write, a sync),
+   * and a file cut short shows at the next read.
+   */
+  const guarded = <T>(work: () => T, commits: boolean): T => {
     if (failure !== null) throw failure.error;
     try {
       return work();
     } catch (error) {
-      const settled = settle(error, steps);
+      const found = storeFailure(error);
+      const settled = commits && found !== null && 'ioError' in found ? null : settle(error, steps);
       if (settled !== null && 'damage' in settled) setAside(settled.damage, error);
       throw error;
     }
   };
 
   return {
-    read: (collection, id) => guarded(() => inner.read(collection, id)),
-    commit: (operations) => guarded(() => inner.commit(operations)),
+    read: (collection, id) => guarded(() => inner.read(collection, id), false),
+    commit: (operations) => guarded(() => inner.commit(operations), true),
     close: () => {
       if (failure === null) inner.close();
     },
@@ -227,7 +234,8 @@ export function openRecovering(steps: RecoveringOpen): RecoveringBackend {
   };
 }
 
-const inMemory = 'this start keeps the store in memory only';
+/** Said in a log line when this start keeps the store in memory. */
+export const inMemory = 'this start keeps the store in memory only';
 
 /**
  * Opens the database as the disk holds it, after moving aside what is not a regular file: the
@@ -298,13 +306,16 @@ function backupFileName(fileName: string, at: Date): string {
   return `${base}.${stamp}.db`;
 }
 
+/** The stores kept in memory, which hold nothing of the files. */
+const memoryBackends = new WeakSet<StoreBackend>();
+
 /**
  * A store kept in memory for one start only, for when the files cannot be used: the app works,
  * and what it saves is gone at the next start.
  */
 export function createMemoryBackend(): StoreBackend {
   const records = new Map<string, Uint8Array>();
-  return {
+  const backend: StoreBackend = {
     read: (collection, id) => records.get(`${collection}/${id}`)?.slice() ?? null,
     commit: (operations) => {
       // Nothing here can fail halfway, so applying in order commits all or nothing.
@@ -319,6 +330,8 @@ export function createMemoryBackend(): StoreBackend {
     },
     close: () => records.clear(),
   };
+  memoryBackends.add(backend);
+  return backend;
 }
 
 export type SqlValue = number | string | Uint8Array | null;
