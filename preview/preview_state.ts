@@ -156,9 +156,14 @@ export class PreviewState {
   }
 }
 
-/** A log line as kept: without control characters (which JSON would spell out), cut short. */
+/** The text with each control character (which JSON would spell out) shown as "?". */
+export function withoutControls(text: string): string {
+  return text.replace(/[\p{Cc}\p{Cf}]/gu, '?');
+}
+
+/** A log line as kept: without control characters, cut short. */
 function lineInLog(text: string): string {
-  const shown = text.replace(/[\p{Cc}\p{Cf}]/gu, '?');
+  const shown = withoutControls(text);
   return shown.length > maxLogLineLength ? `${shown.slice(0, maxLogLineLength - 1)}…` : shown;
 }
 

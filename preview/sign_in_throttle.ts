@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { withoutControls } from './preview_state';
+
 /** Failed sign-ins in a row that a user name gets before it has to wait. */
 export const freeFailures = 5;
 const firstWaitMs = 1000;
@@ -113,6 +115,6 @@ function keyOf(login: string): string {
 
 /** A typed user name as the log shows it: quoted, cut short, without control characters. */
 function nameInLog(login: string): string {
-  const shown = login.replace(/[\p{Cc}\p{Cf}]/gu, '?');
+  const shown = withoutControls(login);
   return JSON.stringify(shown.length > 40 ? `${shown.slice(0, 40)}…` : shown);
 }

@@ -7,11 +7,25 @@
  * A URL's user information runs from "//" to the authority's last "@", before any "/", "\",
  * "?", "#" or blank; the URL parser reads the last "@" as the end of it, and so does this.
  */
-const userInfo = /(\b[a-z][a-z\d+.-]*:\/\/)[^\s/\\?#]*@/gi;
+const userInfo = /:\/\/[^\s/\\?#]*@/g;
 
 /** The text with the user information (user:password@) of each URL in it hidden. */
 export function withoutUserInfo(text: string): string {
-  return text.replace(userInfo, '$1***@');
+  return text.replace(userInfo, (found, at: number) => (hasScheme(text, at) ? '://***@' : found));
+}
+
+/**
+ * Whether the characters before `end` end in a URL scheme: a letter at a word's start, then
+ * letters, digits, "+", "." or "-". Looked for backwards from "://", so that a long run of
+ * these characters with no "://" after it ("a.a.a…") is never read, let alone once per letter.
+ */
+function hasScheme(text: string, end: number): boolean {
+  let start = end;
+  while (start > 0 && /[a-z\d+.-]/i.test(text.charAt(start - 1))) start--;
+  for (let i = start; i < end; i++) {
+    if (/[a-z]/i.test(text.charAt(i)) && (i === 0 || !/\w/.test(text.charAt(i - 1)))) return true;
+  }
+  return false;
 }
 
 export type LogLevel = 'debug' | 'uncaught';

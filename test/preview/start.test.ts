@@ -5,7 +5,7 @@ import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { refusingPort } from '../support/ports';
+import { refusingPorts } from '../support/ports';
 
 // `npm start` as a newcomer, a process manager or an editor's task runner runs it: a real npm,
 // stopped by a signal to its own process only.
@@ -47,6 +47,17 @@ function npmStart(settings: Record<string, string>): Started {
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = once(child, 'exit').then(([code]) => code as number | null);
   return { child, output: () => output, exited };
+}
+
+/**
+ * `npm start` on a port of its own whose next port, the demo service's unless `settings` say
+ * otherwise, is free too; `settings` go over PORT.
+ */
+async function npmStartOnFreePorts(
+  settings: Record<string, string> = {},
+): Promise<Started & { port: number }> {
+  const port = await refusingPorts(2);
+  return { ...npmStart({ PORT: String(port), ...settings }), port };
 }
 
 /** Resolves when the output holds `text`; fails if the process ends first. */
@@ -122,8 +133,7 @@ describe('npm start refuses before it builds', () => {
   ])(
     '%s, in one clear line',
     async (_name, settings, line) => {
-      const port = await refusingPort();
-      const started = npmStart({ PORT: String(port), ...settings });
+      const started = await npmStartOnFreePorts(settings);
       expect(await started.exited).toBe(1);
       expect(started.output()).toContain(line);
       expect(started.output()).not.toContain('Building');
@@ -160,8 +170,7 @@ describe('npm start with settings the preview does not use', () => {
   ])(
     'says in one line that %s is not used, and serves the preview',
     async (_name, settings, line) => {
-      const port = await refusingPort();
-      const started = npmStart({ PORT: String(port), ...settings });
+      const started = await npmStartOnFreePorts(settings);
       await outputHolds(started, '[1/3]');
       expect(started.output()).toContain(line);
       started.child.kill('SIGTERM');
@@ -204,8 +213,7 @@ describe('stopping npm start during a build', () => {
   ])(
     'by %s leaves no export running and no work folder',
     async (_name, stop) => {
-      const port = await refusingPort();
-      const started = npmStart({ PORT: String(port) });
+      const started = await npmStartOnFreePorts();
       await outputHolds(started, '[2/3] Building');
       // The export itself runs (not only what starts it).
       while (
@@ -226,8 +234,7 @@ describe('stopping npm start alone', () => {
   it('stops a build under way, and the next start removes what a build of an ended process left', async () => {
     const left = join(buildsDir, `.building-${endedPid()}-0badf00d`);
     mkdirSync(join(left, 'tmp'), { recursive: true });
-    const port = await refusingPort();
-    const started = npmStart({ PORT: String(port) });
+    const started = await npmStartOnFreePorts();
     await outputHolds(started, '[2/3] Building');
     expect(existsSync(left)).toBe(false);
     // The export itself runs, in the build's work folder.
@@ -250,8 +257,7 @@ describe('stopping npm start alone', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
     'by %s stops the server it started',
     async (signal) => {
-      const port = await refusingPort();
-      const started = npmStart({ PORT: String(port) });
+      const { port, ...started } = await npmStartOnFreePorts();
       await outputHolds(started, 'Zelvo preview is running.');
       expect(await refused(port)).toBe(false);
       started.child.kill(signal);

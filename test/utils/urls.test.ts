@@ -31,8 +31,21 @@ describe('user information in a text', () => {
     ['http://host/p?to=ana:pw@mail', 'http://host/p?to=ana:pw@mail'],
     ['mailto:ana@example.com', 'mailto:ana@example.com'],
     ['Server error', 'Server error'],
+    // A scheme begins at a word's start, and no run without one is hidden.
+    ['_ab.http://ana:pw@host', '_ab.http://***@host'],
+    ['x_http://ana:pw@host', 'x_http://ana:pw@host'],
+    ['1.2://ana:pw@host http://a@b', '1.2://ana:pw@host http://***@b'],
+    ['http://a@http://b@host', 'http://***@http://***@host'],
   ])('%s', (text, shown) => {
     expect(withoutUserInfo(text)).toBe(shown);
+  });
+
+  // A server's words can reach a failure text: a long run of scheme characters is one step.
+  it.each([
+    ['letters and dots', 'a.'.repeat(200_000)],
+    ['letters and dots after a scheme', `http://${'a.'.repeat(200_000)}`],
+  ])('leaves %s as they are', (_what, text) => {
+    expect(withoutUserInfo(text)).toBe(text);
   });
 
   it('never reaches a log line', () => {
