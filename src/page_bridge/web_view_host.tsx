@@ -10,7 +10,7 @@ import {
   type ShouldStartLoadRequest,
 } from '../platform/web_view/web_view';
 import { debugLog } from '../utils/logger';
-import { originOf } from '../utils/urls';
+import { originOf, withoutLinks } from '../utils/urls';
 import { useLatest } from '../utils/hooks';
 import { parsePageMessage } from './page_message';
 import { pageFile, type PageDownloadMessage } from './policies/page_download';
@@ -28,7 +28,7 @@ const noBridge: BridgeSupport = { messageListener: false, documentStart: false }
 /** A failure's message for the log, with any link in it left out. */
 function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<link>');
+  return withoutLinks(text);
 }
 
 /** Saves a file a service page made and offers it to the admin; a refused one is logged. */

@@ -1,7 +1,7 @@
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { listenToLog, reportUncaught } from '../../src/utils/logger';
-import { originOf, withoutUserInfo } from '../../src/utils/urls';
+import { originOf, withoutLinks, withoutUserInfo } from '../../src/utils/urls';
 import { asciiOrigins } from '../support/ascii_origins';
 
 describe('the origin of a URL', () => {
@@ -54,5 +54,24 @@ describe('user information in a text', () => {
     reportUncaught(new Error('fetch failed: http://ana:pw@zelvo.example/x'));
     stop();
     expect(lines).toEqual(['Uncaught error: Error: fetch failed: http://***@zelvo.example/x']);
+  });
+});
+
+describe('links in a text', () => {
+  it.each<[string, string]>([
+    ['tried https://wash.example/app?apikey=K, then', 'tried <link> then'],
+    ['No view for zelvo://x was rendered', 'No view for <link> was rendered'],
+    ['two: a+b.c-d://one\thttp://two', 'two: <link>\t<link>'],
+    ['_http://x and 9http://y', '_<link> and 9<link>'],
+    ['://nothing before, +://no letter, a://://b', '://nothing before, +://no letter, <link>'],
+    ['no link at all: a.b.c', 'no link at all: a.b.c'],
+  ])('%j reads %j', (text, expected) => {
+    expect(withoutLinks(text)).toBe(expected);
+  });
+
+  it('reads a long run of letters without a link once', () => {
+    const run = 'a'.repeat(2_000_000);
+    expect(withoutLinks(`${run}!`)).toBe(`${run}!`);
+    expect(withoutLinks(`${run}://x y`)).toBe('<link> y');
   });
 });
